@@ -1,0 +1,29 @@
+import { DEMO_SIGN_INS } from './seed';
+import { startStandIn } from './server';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+const standIn = await startStandIn({
+  port: Number(arg('port') ?? process.env['STAND_IN_PORT'] ?? 3100),
+  control: process.argv.includes('--control'),
+  staticDir: arg('static'),
+});
+
+console.log(`API stand-in on ${standIn.url}/backend/api/`);
+if (process.argv.includes('--list-users')) {
+  for (const s of DEMO_SIGN_INS) console.log(`  ${s.role.padEnd(12)} ${s.username} / ${s.password}`);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void standIn.close().then(() => process.exit(0)));
+}
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,257 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { endpoints } from './endpoints';
+import { seed, type Db } from './seed';
+import { fail, type Ctx, type Reply } from './types';
+
+export const API_PREFIX = '/backend/api/';
+export const CONTROL_PREFIX = '/__stand-in/';
+
+export interface ReceivedRequest {
+  method: string;
+  /** Entity and verb without ".php", e.g. "orders/list". */
+  endpoint: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  at: string;
+}
+
+export interface Fault {
+  times: number;
+  /** An HTTP status to answer with, or "drop" to cut the connection. */
+  status: number | 'drop';
+  message?: string;
+}
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  /** Enables the test control surface. */
+  control?: boolean;
+  /** Serves a built client from this folder, with every unknown path answered by its index.html. */
+  staticDir?: string;
+}
+
+export interface StandIn {
+  readonly url: string;
+  readonly db: Db;
+  reset(): void;
+  failNext(endpoint: string, fault: Fault): void;
+  requests(endpoint?: string): ReceivedRequest[];
+  clearRequests(): void;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.ico': 'image/x-icon',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject',
+  '.apk': 'application/vnd.android.package-archive',
+};
+
+function isLoopback(address: string | undefined): boolean {
+  return !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function parseBody(raw: string, contentType: string | undefined): unknown {
+  if (raw === '') return undefined;
+  if (contentType?.includes('application/json')) {
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return raw;
+    }
+  }
+  return raw;
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const host = options.host ?? '127.0.0.1';
+  let db = seed();
+  const faults = new Map<string, Fault>();
+  let received: ReceivedRequest[] = [];
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
+
+  function authenticate(ctx: Ctx): void {
+    const header = ctx.headers['authorization'];
+    const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : undefined;
+    const userId = token ? ctx.db.sessions.get(token) : undefined;
+    ctx.user = userId === undefined ? undefined : ctx.db.users.find((u) => u.id === userId);
+    const asked = Number(ctx.headers['x-restaurant-id']);
+    if (ctx.user?.role === 'super_admin') ctx.restaurantId = Number.isFinite(asked) && asked > 0 ? asked : undefined;
+    else ctx.restaurantId = ctx.user?.restaurantId ?? undefined;
+  }
+
+  function dispatch(endpoint: string, ctx: Ctx): Reply {
+    const handler = endpoints[endpoint];
+    if (!handler) return fail(404, `Endpoint no encontrado: ${endpoint}`);
+    if (handler.methods && !handler.methods.includes(ctx.method)) return fail(405, 'Método no permitido');
+    if (handler.auth !== false) {
+      if (!ctx.user) return fail(401, 'Token inválido o expirado');
+      if (handler.roles && !handler.roles.includes(ctx.user.role)) return fail(403, 'No tiene permisos para esta acción');
+    }
+    try {
+      return handler.handle(ctx);
+    } catch (error) {
+      console.error(`[stand-in] ${endpoint}:`, error);
+      return fail(500, 'Error interno del servidor');
+    }
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const endpoint = url.pathname.slice(API_PREFIX.length).replace(/\.php$/, '');
+    const raw = await readBody(req);
+    const body = parseBody(raw, req.headers['content-type']);
+    received.push({
+      method: req.method ?? 'GET',
+      endpoint,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: { ...req.headers },
+      body,
+      at: new Date().toISOString(),
+    });
+    const fault = faults.get(endpoint);
+    if (fault && fault.times > 0) {
+      fault.times--;
+      if (fault.times === 0) faults.delete(endpoint);
+      if (fault.status === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      send(res, fault.status, { success: false, message: fault.message ?? `Fallo simulado (${fault.status})` });
+      return;
+    }
+    const ctx: Ctx = {
+      db,
+      method: req.method ?? 'GET',
+      body,
+      query: url.searchParams,
+      headers: req.headers,
+      user: undefined,
+      restaurantId: undefined,
+    };
+    authenticate(ctx);
+    const reply = dispatch(endpoint, ctx);
+    send(res, reply.status, reply.body);
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (!options.control || !isLoopback(req.socket.remoteAddress)) {
+      send(res, 404, { success: false, message: 'No encontrado' });
+      return;
+    }
+    const action = url.pathname.slice(CONTROL_PREFIX.length);
+    const raw = await readBody(req);
+    const body = (parseBody(raw, 'application/json') ?? {}) as Record<string, any>;
+    if (action === 'reset' && req.method === 'POST') {
+      api.reset();
+      send(res, 200, { success: true });
+    } else if (action === 'fail' && req.method === 'POST') {
+      api.failNext(String(body['endpoint']), {
+        times: Number(body['times'] ?? 1),
+        status: body['status'] === 'drop' ? 'drop' : Number(body['status'] ?? 500),
+        message: body['message'],
+      });
+      send(res, 200, { success: true });
+    } else if (action === 'requests' && req.method === 'GET') {
+      send(res, 200, { success: true, data: api.requests(url.searchParams.get('endpoint') ?? undefined) });
+    } else if (action === 'requests' && req.method === 'DELETE') {
+      api.clearRequests();
+      send(res, 200, { success: true });
+    } else {
+      send(res, 404, { success: false, message: 'Acción de control desconocida' });
+    }
+  }
+
+  function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    if (!staticRoot) {
+      send(res, 404, { success: false, message: 'No encontrado' });
+      return;
+    }
+    let path = normalize(join(staticRoot, decodeURIComponent(url.pathname)));
+    if (path !== staticRoot && !path.startsWith(staticRoot + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(path) || !statSync(path).isFile()) path = join(staticRoot, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': MIME[extname(path)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(path).pipe(res);
+  }
+
+  const server: Server = createServer((req, res) => {
+    // No reused connections: a browser retries a request silently when a reused one drops,
+    // which would hide the dropped-connection faults.
+    res.setHeader('Connection', 'close');
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const route = url.pathname.startsWith(API_PREFIX)
+      ? handleApi(req, res, url)
+      : url.pathname.startsWith(CONTROL_PREFIX)
+        ? handleControl(req, res, url)
+        : Promise.resolve(serveStatic(req, res, url));
+    route.catch((error) => {
+      console.error('[stand-in]', error);
+      if (!res.headersSent) send(res, 500, { success: false, message: 'Error interno del servidor' });
+    });
+  });
+
+  await new Promise<void>((done, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => done());
+  });
+  const { port } = server.address() as AddressInfo;
+
+  const api: StandIn = {
+    url: `http://${host}:${port}`,
+    get db() {
+      return db;
+    },
+    reset() {
+      db = seed();
+      faults.clear();
+      received = [];
+    },
+    failNext(endpoint, fault) {
+      faults.set(endpoint.replace(/\.php$/, ''), { ...fault });
+    },
+    requests(endpoint) {
+      const wanted = endpoint?.replace(/\.php$/, '');
+      return wanted ? received.filter((r) => r.endpoint === wanted) : [...received];
+    },
+    clearRequests() {
+      received = [];
+    },
+    close() {
+      server.closeAllConnections();
+      return new Promise((done) => server.close(() => done()));
+    },
+  };
+  return api;
+}

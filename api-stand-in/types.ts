@@ -1,0 +1,40 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Db, SeedUser } from './seed';
+
+export interface Envelope {
+  success: boolean;
+  data?: unknown;
+  message?: string;
+}
+
+export interface Reply {
+  status: number;
+  body: Envelope;
+}
+
+export interface Ctx {
+  db: Db;
+  method: string;
+  body: any;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  /** The signed-in user, for endpoints that need one. */
+  user: SeedUser | undefined;
+  /** The restaurant the request acts for: the header for a super admin, else the user's own. */
+  restaurantId: number | undefined;
+}
+
+export interface Endpoint {
+  /** Defaults to true: the request needs a valid bearer token. */
+  auth?: boolean;
+  roles?: string[];
+  methods?: string[];
+  handle(ctx: Ctx): Reply;
+}
+
+export const ok = (data?: unknown, message?: string): Reply => ({
+  status: 200,
+  body: { success: true, ...(data === undefined ? {} : { data }), ...(message ? { message } : {}) },
+});
+
+export const fail = (status: number, message: string): Reply => ({ status, body: { success: false, message } });

@@ -1,0 +1,22 @@
+import type { Page } from '@playwright/test';
+
+export class LoginPage {
+  constructor(private readonly page: Page) {}
+
+  readonly username = () => this.page.getByLabel('Usuario');
+  readonly password = () => this.page.locator('input#password');
+  readonly rememberMe = () => this.page.getByLabel('Recordarme');
+  readonly submit = () => this.page.getByRole('button', { name: 'Iniciar Sesión' });
+  readonly error = () => this.page.locator('p-message');
+
+  async open(query = ''): Promise<void> {
+    await this.page.goto(`/login${query}`);
+  }
+
+  async signIn(username: string, password: string, remember = false): Promise<void> {
+    await this.username().fill(username);
+    await this.password().fill(password);
+    if (remember) await this.rememberMe().check();
+    await this.submit().click();
+  }
+}

@@ -1,0 +1,97 @@
+import { DEMO_SIGN_INS } from '../api-stand-in/seed';
+import { LoginPage } from './pages/login.page';
+import { expect, test } from './support/fixtures';
+
+const HOMES: Record<string, string> = {
+  super_admin: '/restaurants',
+  admin: '/home',
+  waiter: '/waiter',
+  kitchen: '/kitchen',
+  bar: '/bar',
+  driver: '/driver',
+};
+
+for (const { role, username, password } of DEMO_SIGN_INS) {
+  test(`${role} signs in and lands on ${HOMES[role]}`, async ({ page, standIn }) => {
+    const login = new LoginPage(page);
+    await login.open();
+    await login.signIn(username, password);
+    await expect(page).toHaveURL(new RegExp(`${HOMES[role]}$`));
+
+    const [request] = standIn.requests('auth/login');
+    expect(request.body).toEqual({ username, password });
+    expect(request.headers['authorization']).toBeUndefined();
+  });
+}
+
+test('a stored session skips the sign-in screen after a reload', async ({ page }) => {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('mesero', 'mesero123');
+  await expect(page).toHaveURL(/\/waiter$/);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/waiter$/);
+});
+
+test('"Recordarme" refills the user name after a reload', async ({ page }) => {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('admin', 'admin123', true);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.evaluate(() => {
+    localStorage.removeItem('zolvo_pos_token');
+    localStorage.removeItem('zolvo_pos_current_user');
+  });
+  await login.open();
+  await expect(login.username()).toHaveValue('admin');
+  await expect(login.rememberMe()).toBeChecked();
+});
+
+test('a wrong password shows the server refusal and stays on the screen', async ({ page }) => {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('admin', 'equivocada');
+  await expect(login.error()).toHaveText('Usuario o contraseña incorrectos');
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => localStorage.getItem('zolvo_pos_token'))).toBeNull();
+});
+
+test('empty fields send nothing', async ({ page, standIn }) => {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.submit().click();
+  await expect(login.error()).toHaveText('Por favor ingrese usuario y contraseña');
+  expect(standIn.requests('auth/login')).toHaveLength(0);
+});
+
+test('no connection to the server is reported in Spanish', async ({ page, standIn }) => {
+  standIn.failNext('auth/login', { times: 1, status: 'drop' });
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('admin', 'admin123');
+  await expect(login.error()).toHaveText('No se pudo conectar con el servidor. Verifique su conexión.');
+});
+
+test('the expired-session notice shows when the sign-in screen is opened for it', async ({ page }) => {
+  const login = new LoginPage(page);
+  await login.open('?sessionExpired=true');
+  await expect(login.error()).toHaveText('Tu sesión ha expirado. Por favor inicia sesión nuevamente.');
+});
+
+test('an administrator opening /driver lands on the access-denied screen', async ({ page }) => {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('admin', 'admin123');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto('/driver');
+  await expect(page).toHaveURL(/\/unauthorized$/);
+  await expect(page.getByRole('heading', { name: 'Acceso Denegado' })).toBeVisible();
+  await page.getByRole('button', { name: 'Volver al Inicio' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('an unknown path without a session shows the sign-in screen', async ({ page }) => {
+  await page.goto('/no-existe/para-nada');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
+});

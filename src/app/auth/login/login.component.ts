@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { AutoFocus } from 'primeng/autofocus';
+import { Button } from 'primeng/button';
+import { Checkbox } from 'primeng/checkbox';
+import { InputText } from 'primeng/inputtext';
+import { Message } from 'primeng/message';
+import { Password } from 'primeng/password';
+import { APP_SHELL } from '../../core/platform/app-shell';
+import { homeRouteForRole } from '../../core/routing/home-route';
+import { AuthService } from '../../core/session/auth.service';
+import { KEY_VALUE_STORAGE } from '../../core/storage';
+
+export const SESSION_EXPIRED_MESSAGE = 'Tu sesión ha expirado. Por favor inicia sesión nuevamente.';
+
+@Component({
+  selector: 'app-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, RouterLink, AutoFocus, Button, Checkbox, InputText, Message, Password],
+  templateUrl: './login.component.html',
+  styleUrl: './login.component.scss',
+})
+export class LoginComponent implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly REMEMBER_USERNAME_KEY = 'zolvo_remember_username';
+
+  protected readonly username = signal('');
+  protected readonly password = signal('');
+  protected readonly rememberMe = signal(false);
+  protected readonly isLoading = signal(false);
+  protected readonly errorMessage = signal('');
+  protected readonly showApkLink =
+    !inject(APP_SHELL).isNative() && typeof navigator !== 'undefined' && /android/i.test(navigator.userAgent);
+
+  ngOnInit(): void {
+    const remembered = this.storage.getItem(this.REMEMBER_USERNAME_KEY);
+    if (remembered) {
+      this.username.set(remembered);
+      this.rememberMe.set(true);
+    }
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      if (params.get('sessionExpired') === 'true') this.errorMessage.set(SESSION_EXPIRED_MESSAGE);
+    });
+  }
+
+  protected onLogin(): void {
+    if (this.isLoading()) return;
+    this.isLoading.set(true);
+    this.errorMessage.set('');
+    const username = this.username();
+    const password = this.password();
+    if (!username || !password) {
+      this.errorMessage.set('Por favor ingrese usuario y contraseña');
+      this.isLoading.set(false);
+      return;
+    }
+    this.auth.login(username, password).subscribe({
+      next: (response) => {
+        this.isLoading.set(false);
+        if (response?.success && response.data && this.auth.isAuthenticated()) {
+          if (this.rememberMe()) this.storage.setItem(this.REMEMBER_USERNAME_KEY, username);
+          else this.storage.removeItem(this.REMEMBER_USERNAME_KEY);
+          const role = this.auth.getCurrentUser()()?.role;
+          void this.router.navigateByUrl(homeRouteForRole(role) ?? '/home');
+        } else {
+          this.errorMessage.set(response?.message || 'Error al iniciar sesión');
+        }
+      },
+      error: (error: unknown) => {
+        this.isLoading.set(false);
+        const message = error instanceof Error ? error.message : '';
+        this.errorMessage.set(message || 'Error al iniciar sesión. Por favor intente nuevamente.');
+        console.error('Login error:', error);
+      },
+    });
+  }
+
+  protected onKeyPress(event: KeyboardEvent): void {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      this.onLogin();
+    }
+  }
+}

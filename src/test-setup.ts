@@ -1,0 +1,4 @@
+// Spies never leak from one test into the next.
+afterEach(() => {
+  vi.restoreAllMocks();
+});
