@@ -1,4 +1,4 @@
-import { DEMO_SIGN_INS } from './seed';
+import { DEMO_SIGN_INS } from './seed/index';
 import { startStandIn } from './server';
 
 function arg(name: string): string | undefined {

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { endpoints } from './endpoints';
-import { seed, type Db } from './seed';
+import { seed, type Db } from './seed/index';
 import { fail, type Ctx, type Reply } from './types';
 
 export const API_PREFIX = '/backend/api/';

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import type { Db, SeedUser } from './seed';
+import type { Db, SeedUser } from './seed/index';
 
 export interface Envelope {
   success: boolean;

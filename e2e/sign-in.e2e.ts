@@ -1,4 +1,4 @@
-import { DEMO_SIGN_INS } from '../api-stand-in/seed';
+import { DEMO_SIGN_INS } from '../api-stand-in/seed/index';
 import { LoginPage } from './pages/login.page';
 import { expect, test } from './support/fixtures';
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { DEMO_RECOVERY_CODE, restaurantName, type Db, type SeedUser } from '../seed';
+import { DEMO_RECOVERY_CODE, restaurantName, type Db, type SeedUser } from '../seed/index';
 import { fail, ok, type Endpoint } from '../types';
 
 export function publicUser(db: Db, u: SeedUser) {

@@ -1,7 +1,15 @@
 import type { Endpoint } from '../types';
 import { authEndpoints } from './auth';
+import { catalogueEndpoints } from './catalogue';
+import { ordersEndpoints } from './orders';
+import { restaurantsEndpoints } from './restaurants';
+import { tablesEndpoints } from './tables';
 
 /** Every endpoint the stand-in answers, by entity and verb. */
 export const endpoints: Record<string, Endpoint> = {
   ...authEndpoints,
+  ...ordersEndpoints,
+  ...tablesEndpoints,
+  ...catalogueEndpoints,
+  ...restaurantsEndpoints,
 };

@@ -1,3 +1,7 @@
+import { seedCatalogue, type SeedRecord } from './catalogue';
+import { seedOrders } from './orders';
+import { seedTables } from './tables';
+
 // Demo data of the stand-in. Passwords here are the documented demo sign-ins, nothing more.
 
 export interface SeedRestaurant {
@@ -26,12 +30,16 @@ export interface SeedUser {
 export interface Db {
   restaurants: SeedRestaurant[];
   users: SeedUser[];
+  categories: SeedRecord[];
+  products: SeedRecord[];
+  optionGroups: SeedRecord[];
+  tables: SeedRecord[];
+  orders: SeedRecord[];
   /** token -> user id */
   sessions: Map<string, number>;
   /** e-mail -> recovery code */
   recoveryCodes: Map<string, string>;
   nextId: number;
-  [collection: string]: unknown;
 }
 
 export const DEMO_SIGN_INS = [
@@ -71,9 +79,14 @@ export function seed(): Db {
     active: true,
     phone: `30000000${i + 1}`,
   }));
+  const catalogue = seedCatalogue();
+  const tables = seedTables();
   return {
     restaurants,
     users,
+    ...catalogue,
+    tables,
+    orders: seedOrders(tables, catalogue.products),
     sessions: new Map(),
     recoveryCodes: new Map(),
     nextId: 1000,
@@ -82,4 +95,9 @@ export function seed(): Db {
 
 export function restaurantName(db: Db, id: number | null): string | undefined {
   return id === null ? undefined : db.restaurants.find((r) => r.id === id)?.name;
+}
+
+/** A fresh id for a created record. */
+export function nextId(db: Db): number {
+  return db.nextId++;
 }

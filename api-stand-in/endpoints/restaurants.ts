@@ -1,0 +1,3 @@
+import type { Endpoint } from '../types';
+
+export const restaurantsEndpoints: Record<string, Endpoint> = {};
