@@ -1,13 +1,23 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router, RouterOutlet } from '@angular/router';
+import { AppUpdateService } from './core/app-update/app-update.service';
 import { APP_SHELL } from './core/platform/app-shell';
 import { isRootPath } from './core/routing/home-route';
+import { InstallAppBannerComponent } from './shared/app-prompts/install-app-banner.component';
+import { UpdateBannerComponent } from './shared/app-prompts/update-banner.component';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet],
-  template: `<div class="app-shell"><router-outlet /></div>`,
+  imports: [RouterOutlet, InstallAppBannerComponent, UpdateBannerComponent],
+  template: `<div class="app-shell">
+    <router-outlet />
+    <app-install-app-banner />
+    <!-- The card's widgets load only once there is an update to show. -->
+    @defer (when updates.update()) {
+      <app-update-banner />
+    }
+  </div>`,
   styles: `
     .app-shell {
       min-height: 100vh;
@@ -17,8 +27,10 @@ import { isRootPath } from './core/routing/home-route';
 export class AppComponent {
   private readonly router = inject(Router);
   private readonly shell = inject(APP_SHELL);
+  protected readonly updates = inject(AppUpdateService);
 
   constructor() {
+    this.updates.start();
     if (this.shell.platform() === 'android') {
       this.shell.onBackButton(({ canGoBack }) => this.handleBack(canGoBack));
     }

@@ -9,6 +9,7 @@ import { InputText } from 'primeng/inputtext';
 import { Message } from 'primeng/message';
 import { Password } from 'primeng/password';
 import { APP_SHELL } from '../../core/platform/app-shell';
+import { USER_AGENT } from '../../core/platform/browser';
 import { homeRouteForRole } from '../../core/routing/home-route';
 import { AuthService } from '../../core/session/auth.service';
 import { KEY_VALUE_STORAGE } from '../../core/storage';
@@ -36,8 +37,7 @@ export class LoginComponent implements OnInit {
   protected readonly rememberMe = signal(false);
   protected readonly isLoading = signal(false);
   protected readonly errorMessage = signal('');
-  protected readonly showApkLink =
-    !inject(APP_SHELL).isNative() && typeof navigator !== 'undefined' && /android/i.test(navigator.userAgent);
+  protected readonly showApkLink = !inject(APP_SHELL).isNative() && /android/i.test(inject(USER_AGENT));
 
   ngOnInit(): void {
     const remembered = this.storage.getItem(this.REMEMBER_USERNAME_KEY);
