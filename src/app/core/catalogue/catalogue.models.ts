@@ -88,3 +88,13 @@ export interface OptionGroupFilter {
   active?: boolean;
   search?: string;
 }
+
+/** The fields a create or update request sends; any may be left out, or null to clear it. */
+export type RecordFields<T> = { [K in keyof T]?: T[K] | null };
+
+export type ProductFields = RecordFields<Product>;
+export type CategoryFields = RecordFields<Category>;
+/** Options may be sent before the server has given them ids. */
+export type OptionGroupFields = RecordFields<Omit<OptionGroup, 'options'>> & {
+  options?: Partial<OptionGroupOption>[];
+};
