@@ -2,8 +2,10 @@ import type { Endpoint } from '../types';
 import { authEndpoints } from './auth';
 import { catalogueEndpoints } from './catalogue';
 import { ordersEndpoints } from './orders';
+import { publicEndpoints } from './public';
 import { restaurantsEndpoints } from './restaurants';
 import { tablesEndpoints } from './tables';
+import { usersEndpoints } from './users';
 
 /** Every endpoint the stand-in answers, by entity and verb. */
 export const endpoints: Record<string, Endpoint> = {
@@ -12,4 +14,6 @@ export const endpoints: Record<string, Endpoint> = {
   ...tablesEndpoints,
   ...catalogueEndpoints,
   ...restaurantsEndpoints,
+  ...usersEndpoints,
+  ...publicEndpoints,
 };

@@ -35,6 +35,8 @@ export interface Db {
   optionGroups: SeedRecord[];
   tables: SeedRecord[];
   orders: SeedRecord[];
+  /** restaurant id -> opening hours of the WhatsApp bot */
+  botSchedules: Record<number, { enabled: boolean; days: SeedRecord[] }>;
   /** token -> user id */
   sessions: Map<string, number>;
   /** e-mail -> recovery code */
@@ -64,10 +66,91 @@ const NAMES: Record<string, string> = {
 };
 
 export function seed(): Db {
+  // Restaurant records use the server's snake_case keys; the Wompi integrity and events keys
+  // are stored here but never sent back.
+  const restaurantDefaults = {
+    payment_qr_url: null,
+    logo: '',
+    tax_regime: 'simplified',
+    vat_responsible: false,
+    large_taxpayer: false,
+    self_withholding: false,
+    billing_resolution: '',
+    resolution_start_date: '',
+    resolution_end_date: '',
+    resolution_range_from: '',
+    resolution_range_to: '',
+    whatsapp_enabled: false,
+    whatsapp_code: '',
+    whatsapp_greeting: null,
+    delivery_fee: 0,
+    wompi_configured: false,
+    wompi_sandbox: true,
+    wompi_prod_configured: false,
+    wompi_test_configured: false,
+    wompi_public_key: '',
+    wompi_public_key_test: '',
+    qr_ordering_enabled: true,
+    require_payment_for_qr: false,
+    deletion_requested_at: null,
+    deletion_scheduled_for: null,
+    created_at: '2025-06-01 10:00:00',
+    updated_at: '2026-01-15 09:00:00',
+  };
   const restaurants: SeedRestaurant[] = [
-    { id: 1, name: 'Restaurante El Fogón', nit: '900123456-1', address: 'Calle 10 # 5-20, Bogotá', phone: '3001234567', active: true },
-    { id: 2, name: 'Bar La Esquina', nit: '900765432-1', address: 'Carrera 7 # 45-10, Medellín', phone: '3109876543', active: true },
+    {
+      ...restaurantDefaults,
+      id: 1,
+      name: 'Restaurante El Fogón',
+      nit: '900123456-1',
+      address: 'Calle 10 # 5-20, Bogotá',
+      phone: '3001234567',
+      email: 'contacto@elfogon.test',
+      city: 'Bogotá',
+      active: true,
+      transfer_info: 'Nequi 3001234567 a nombre de Restaurante El Fogón\nBancolombia ahorros 123-456789-01',
+      tax_regime: 'common',
+      vat_responsible: true,
+      billing_resolution: '18764000001234',
+      resolution_start_date: '2026-01-01',
+      resolution_end_date: '2027-12-31',
+      resolution_range_from: 1,
+      resolution_range_to: 5000,
+      whatsapp_enabled: true,
+      whatsapp_code: 'FOGON',
+      whatsapp_greeting: '¡Hola! Bienvenido a El Fogón. ¿Qué te provoca hoy?',
+      delivery_fee: 5000,
+      wompi_configured: true,
+      wompi_test_configured: true,
+      wompi_public_key_test: 'pub_test_standin_fogon',
+      wompi_integrity_key_test: 'test_integrity_standin_fogon',
+      wompi_events_key_test: 'test_events_standin_fogon',
+    },
+    {
+      ...restaurantDefaults,
+      id: 2,
+      name: 'Bar La Esquina',
+      nit: '900765432-1',
+      address: 'Carrera 7 # 45-10, Medellín',
+      phone: '3109876543',
+      email: 'hola@laesquina.test',
+      city: 'Medellín',
+      active: true,
+      transfer_info: 'Daviplata 3109876543',
+      require_payment_for_qr: true,
+    },
   ];
+  const botSchedules: Db['botSchedules'] = {
+    1: {
+      enabled: true,
+      days: Array.from({ length: 7 }, (_, dayOfWeek) => ({
+        dayOfWeek,
+        openTime: dayOfWeek === 0 ? '10:00' : '11:00',
+        closeTime: dayOfWeek === 5 || dayOfWeek === 6 ? '23:30' : '22:00',
+        closed: dayOfWeek === 1,
+      })),
+    },
+  };
   const users: SeedUser[] = DEMO_SIGN_INS.map((s, i) => ({
     id: i + 1,
     username: s.username,
@@ -87,6 +170,7 @@ export function seed(): Db {
     ...catalogue,
     tables,
     orders: seedOrders(tables, catalogue.products),
+    botSchedules,
     sessions: new Map(),
     recoveryCodes: new Map(),
     nextId: 1000,

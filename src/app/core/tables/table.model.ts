@@ -40,3 +40,33 @@ export interface TableStats {
   reserved: number;
   totalRevenue: number;
 }
+
+/** Body of `createTable`. */
+export interface NewTable {
+  number: number;
+  capacity: number;
+  location: string;
+}
+
+/** Body of `bulkCreateTables`. */
+export interface BulkTablesRequest {
+  quantity: number;
+  capacity: number;
+  location: string;
+  startNumber: number;
+}
+
+/** `data` of the bulk-create answer, as the server sends it. */
+export interface BulkTablesResult {
+  created?: unknown[];
+  /** Numbers that already existed. */
+  skipped?: number[];
+  total?: number;
+}
+
+export interface TableChanges {
+  number?: number;
+  capacity?: number;
+  location?: string;
+  status?: TableStatus;
+}
