@@ -1,0 +1,200 @@
+import fc from 'fast-check';
+import { mapOrderData, mapOrderItemData } from './order.mapper';
+
+describe('mapOrderData', () => {
+  it.each<{ name: string; raw: Record<string, unknown>; expected: Record<string, unknown> }>([
+    {
+      name: 'camelCase keys',
+      raw: {
+        id: '5', tableId: '3', orderNumber: 41, status: 'ready', printed: true, printedAt: '2025-03-01T15:00:00Z',
+        orderType: 'bar', waiterName: 'Ana', total: 30000, subtotal: 28000, tax: 0, discount: 1000, tip: 3000,
+        notes: 'Propina: $3000', paymentObservation: 'cliente frecuente', isPaid: true, paymentMethod: 'nequi',
+        paymentBank: 'nequi', paymentReceiptUrl: '/r/1.jpg', cashAmount: 5000,
+      },
+      expected: {
+        id: '5', tableId: '3', orderNumber: 41, status: 'ready', printed: true, printedAt: '2025-03-01T15:00:00Z',
+        orderType: 'bar', waiter: 'Ana', total: 30000, subtotal: 28000, tax: 0, discount: 1000, tip: 3000,
+        notes: 'Propina: $3000', paymentObservation: 'cliente frecuente', isPaid: true, paymentMethod: 'nequi',
+        paymentBank: 'nequi', paymentReceiptUrl: '/r/1.jpg', cashAmount: 5000,
+      },
+    },
+    {
+      name: 'snake_case keys',
+      raw: {
+        id: 6, table_id: 4, order_number: '42', is_printed: 1, printed_at: '2025-03-01 10:00:00', order_type: 'kitchen',
+        waiter_name: 'Luis', payment_observation: 'x', is_paid: 1, payment_method: 'card', payment_bank: 'davivienda',
+        payment_receipt_url: '/r/2.jpg', cash_amount: 0,
+      },
+      expected: {
+        id: 6, tableId: 4, orderNumber: 42, printed: true, printedAt: '2025-03-01 10:00:00', orderType: 'kitchen',
+        waiter: 'Luis', paymentObservation: 'x', isPaid: true, paymentMethod: 'card', paymentBank: 'davivienda',
+        paymentReceiptUrl: '/r/2.jpg', cashAmount: 0,
+      },
+    },
+    { name: 'camelCase wins over snake_case', raw: { tableId: '1', table_id: '2', isPaid: false, is_paid: 1 }, expected: { tableId: '1', isPaid: false } },
+    { name: 'waiter before waiterName', raw: { waiter: 'Eva', waiterName: 'Ana' }, expected: { waiter: 'Eva' } },
+    {
+      name: 'defaults of an empty record',
+      raw: {},
+      expected: {
+        status: 'pending', printed: false, printedAt: null, waiter: 'Sin asignar', total: 0, subtotal: 0, tax: 0,
+        discount: 0, tip: 0, notes: '', paymentObservation: '', isPaid: false, cashAmount: 0, items: [],
+      },
+    },
+    { name: 'empty status reads as pending', raw: { status: '' }, expected: { status: 'pending' } },
+    { name: 'amounts from the leading number of a text', raw: { total: '12000.50', tip: '2000 COP', tax: 'n/a' }, expected: { total: 12000.5, tip: 2000, tax: 0 } },
+    { name: 'flags as texts', raw: { is_paid: '0', is_printed: '1' }, expected: { isPaid: false, printed: true } },
+    { name: 'a zero paid flag', raw: { isPaid: 0, printed: 0 }, expected: { isPaid: false, printed: false } },
+    { name: 'a cash amount sent as text', raw: { cash_amount: '15000' }, expected: { cashAmount: 15000 } },
+    { name: 'an unreadable cash amount', raw: { cashAmount: 'mucho' }, expected: { cashAmount: 0 } },
+    { name: 'order type keeps its capitals', raw: { order_type: 'BAR' }, expected: { orderType: 'BAR' } },
+    { name: 'items that are not a list', raw: { items: 'nope' }, expected: { items: [] } },
+  ])('$name', ({ raw, expected }) => {
+    expect(mapOrderData(raw)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['orderType', { status: 'ready' }],
+    ['completedAt', { created_at: '2025-03-01 10:00:00' }],
+    ['paymentMethod', { payment_method: null }],
+    ['paymentBank', { paymentBank: '' }],
+    ['paymentReceiptUrl', {}],
+    ['origin', { origin: 'qr' }],
+  ])('leaves %s unset when the record has none', (field, raw) => {
+    expect(Object.keys(mapOrderData(raw))).not.toContain(field);
+  });
+
+  it('reads a time without a zone as local time and takes completedAt from paid_at only', () => {
+    const order = mapOrderData({ created_at: '2025-03-01 10:05:30', updatedAt: '2025-03-01T11:00:00Z', completedAt: '2025-03-02', paid_at: '2025-03-01 12:00:00' });
+    expect(order.createdAt).toEqual(new Date(2025, 2, 1, 10, 5, 30));
+    expect(order.updatedAt.toISOString()).toBe('2025-03-01T11:00:00.000Z');
+    expect(order.completedAt).toEqual(new Date(2025, 2, 1, 12, 0, 0));
+  });
+
+  it('gives a valid time when the record has none or an unreadable one', () => {
+    const order = mapOrderData({ createdAt: 'ayer', updated_at: {} });
+    expect(Number.isNaN(order.createdAt.getTime())).toBe(false);
+    expect(order.updatedAt).toEqual(order.createdAt);
+  });
+
+  it.each([
+    ['BAR', 'bar'],
+    ['bar', 'bar'],
+    ['none', 'none'],
+    ['kitchen', 'kitchen'],
+    ['Terraza', 'kitchen'],
+    [undefined, 'kitchen'],
+  ])('an order of type %s gives its stub products the destination %s', (type, destination) => {
+    const order = mapOrderData({ order_type: type, items: [{ id: 1 }] });
+    expect(order.items[0].product.destination).toBe(destination);
+    expect(order.items[0].product.orderType).toBe('kitchen');
+  });
+});
+
+describe('mapOrderItemData', () => {
+  it.each<{ name: string; raw: unknown; expected: Record<string, unknown> }>([
+    { name: 'quantity as the text 0', raw: { quantity: '0' }, expected: { quantity: 1 } },
+    { name: 'quantity 2.7', raw: { quantity: 2.7 }, expected: { quantity: 2 } },
+    { name: 'quantity as text', raw: { quantity: '3' }, expected: { quantity: 3 } },
+    { name: 'quantity absent', raw: {}, expected: { quantity: 1, notes: '', subtotal: 0, selectedIngredients: [], selectedOptions: [] } },
+    { name: 'quantity unreadable', raw: { quantity: 'dos' }, expected: { quantity: 1 } },
+    { name: 'subtotal that is no number', raw: { subtotal: '12000 pesos' }, expected: { subtotal: 0 } },
+    { name: 'subtotal as text', raw: { subtotal: '12000.50' }, expected: { subtotal: 12000.5 } },
+    { name: 'snake lists win', raw: { selected_ingredients: [{ id: 'a' }], selectedIngredients: [{ id: 'b' }] }, expected: { selectedIngredients: [{ id: 'a' }] } },
+    { name: 'a snake list that is not a list falls back', raw: { selected_options: 'x', selectedOptions: [{ groupId: 'g' }] }, expected: { selectedOptions: [{ groupId: 'g' }] } },
+    { name: 'an item that is not a record', raw: 42, expected: { quantity: 1, notes: '', subtotal: 0 } },
+  ])('$name', ({ raw, expected }) => {
+    expect(mapOrderItemData(raw)).toMatchObject(expected);
+  });
+
+  it('builds the stub product from the line', () => {
+    const item = mapOrderItemData({ id: 9, product_id: 7, product_name: 'Ajiaco', unit_price: '26000.00' }, 'bar');
+    expect(item.product).toEqual({
+      id: 7, name: 'Ajiaco', description: '', basePrice: 26000, categoryId: '', image: '', orderType: 'kitchen',
+      destination: 'bar', preparationTime: 0, available: true, baseIngredients: [], availableAdditions: [],
+      variants: [], optionGroupIds: [], trackInventory: false, stock: 0, minStock: 0, unit: 'unidades',
+    });
+  });
+
+  it.each([
+    [{ productId: '7', productName: 'Ajiaco', unitPrice: 26000 }, { id: '7', name: 'Ajiaco', basePrice: 26000 }],
+    [{ name: 'Limonada' }, { id: '', name: 'Limonada', basePrice: 0 }],
+    [{ product_name: '' }, { name: 'Producto sin nombre' }],
+  ])('stub product from %o', (raw, expected) => {
+    expect(mapOrderItemData(raw).product).toMatchObject(expected);
+  });
+
+  it('has a variant only when the line names one', () => {
+    expect(mapOrderItemData({ id: 3, variant_name: '' })).not.toHaveProperty('variant');
+    expect(mapOrderItemData({ id: 3, variantName: 'Grande', variantPrice: '15000' }).variant).toEqual({
+      id: 3, name: 'Grande', price: 15000, ingredients: [],
+    });
+    expect(mapOrderItemData({ id: 3, variant_name: 'Mediana' }).variant?.price).toBe(0);
+  });
+});
+
+describe('mapOrderData on malformed input', () => {
+  const anyRecordish = fc.record(
+    {
+      id: fc.anything(),
+      tableId: fc.anything(),
+      table_id: fc.anything(),
+      order_number: fc.anything(),
+      status: fc.anything(),
+      printed: fc.anything(),
+      printed_at: fc.anything(),
+      order_type: fc.anything(),
+      created_at: fc.oneof(fc.anything(), fc.string(), fc.date().map((d) => d.toString())),
+      updatedAt: fc.anything(),
+      paid_at: fc.anything(),
+      waiter: fc.anything(),
+      total: fc.oneof(fc.anything(), fc.double().map(String)),
+      tip: fc.anything(),
+      is_paid: fc.anything(),
+      cash_amount: fc.anything(),
+      payment_method: fc.anything(),
+      items: fc.oneof(
+        fc.anything(),
+        fc.array(
+          fc.oneof(
+            fc.anything(),
+            fc.record(
+              {
+                id: fc.anything(),
+                quantity: fc.oneof(fc.anything(), fc.string(), fc.double()),
+                subtotal: fc.anything(),
+                product_name: fc.anything(),
+                unit_price: fc.anything(),
+                variant_name: fc.anything(),
+                variant_price: fc.anything(),
+                selected_ingredients: fc.anything(),
+                selectedOptions: fc.anything(),
+              },
+              { requiredKeys: [] },
+            ),
+          ),
+        ),
+      ),
+    },
+    { requiredKeys: [] },
+  );
+
+  it('never throws and always gives sound lines and amounts', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.anything(), anyRecordish), (raw) => {
+        const order = mapOrderData(raw);
+        expect(Array.isArray(order.items)).toBe(true);
+        for (const amount of [order.total, order.subtotal, order.tax, order.discount, order.tip, order.cashAmount]) {
+          expect(Number.isFinite(amount)).toBe(true);
+        }
+        expect(Number.isNaN(order.createdAt.getTime())).toBe(false);
+        for (const item of order.items) {
+          expect(item.quantity).toBeGreaterThanOrEqual(1);
+          expect(Number.isFinite(item.subtotal)).toBe(true);
+          expect(typeof item.product.name).toBe('string');
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
