@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import { createPrintService } from './print-service';
 import { DEMO_SIGN_INS } from './seed/index';
 import { startStandIn } from './server';
 
@@ -6,21 +8,38 @@ function arg(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
+/** A print service alone on its own port, where the printer settings look by default. */
+function startPrintService(port: number): void {
+  const printService = createPrintService();
+  createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://print-service');
+    if (printService.handles(req, url)) {
+      printService.handle(req, res).catch((error) => console.error('[print service]', error));
+      return;
+    }
+    res.writeHead(404).end();
+  })
+    .on('error', (error) => console.error(`[print service] not started on port ${port}:`, error.message))
+    .listen(port, '127.0.0.1', () => console.log(`Print service on http://127.0.0.1:${port}/print`));
+}
+
 async function main(): Promise<void> {
-const standIn = await startStandIn({
-  port: Number(arg('port') ?? process.env['STAND_IN_PORT'] ?? 3100),
-  control: process.argv.includes('--control'),
-  staticDir: arg('static'),
-});
+  const standIn = await startStandIn({
+    port: Number(arg('port') ?? process.env['STAND_IN_PORT'] ?? 3100),
+    control: process.argv.includes('--control'),
+    staticDir: arg('static'),
+  });
 
-console.log(`API stand-in on ${standIn.url}/backend/api/`);
-if (process.argv.includes('--list-users')) {
-  for (const s of DEMO_SIGN_INS) console.log(`  ${s.role.padEnd(12)} ${s.username} / ${s.password}`);
-}
+  console.log(`API stand-in on ${standIn.url}/backend/api/`);
+  if (process.argv.includes('--list-users')) {
+    for (const s of DEMO_SIGN_INS) console.log(`  ${s.role.padEnd(12)} ${s.username} / ${s.password}`);
+  }
+  const printPort = arg('print-port');
+  if (printPort) startPrintService(Number(printPort));
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => void standIn.close().then(() => process.exit(0)));
-}
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => void standIn.close().then(() => process.exit(0)));
+  }
 }
 
 main().catch((error) => {

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { endpoints } from './endpoints';
+import { createPrintService, type PrintService } from './print-service';
 import { seed, type Db } from './seed/index';
 import { fail, type Ctx, type Reply } from './types';
 
@@ -44,6 +45,10 @@ export interface StandIn {
   requests(endpoint?: string): ReceivedRequest[];
   clearRequests(): void;
   close(): Promise<void>;
+  /** The local HTTP print service played on POST /print. */
+  readonly printService: PrintService;
+  /** Bytes of every ticket the print service received. */
+  printed(): Buffer[];
 }
 
 const MIME: Record<string, string> = {
@@ -95,6 +100,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const faults = new Map<string, Fault>();
   let received: ReceivedRequest[] = [];
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
+  const printService = createPrintService();
 
   function authenticate(ctx: Ctx): void {
     const header = ctx.headers['authorization'];
@@ -211,6 +217,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     // which would hide the dropped-connection faults.
     res.setHeader('Connection', 'close');
     const url = new URL(req.url ?? '/', 'http://stand-in');
+    if (printService.handles(req, url)) {
+      printService.handle(req, res).catch((error) => console.error('[stand-in] print', error));
+      return;
+    }
     const route = url.pathname.startsWith(API_PREFIX)
       ? handleApi(req, res, url)
       : url.pathname.startsWith(CONTROL_PREFIX)
@@ -230,6 +240,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const api: StandIn = {
     url: `http://${host}:${port}`,
+    printService,
+    printed: () => printService.printedJobs(),
     get db() {
       return db;
     },
@@ -237,6 +249,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       db = seed();
       faults.clear();
       received = [];
+      printService.clear();
     },
     failNext(endpoint, fault) {
       faults.set(endpoint.replace(/\.php$/, ''), { ...fault });

@@ -11,7 +11,7 @@ function run(command, args) {
   children.push(child);
 }
 
-run('npx', ['tsx', 'api-stand-in/main.ts', '--port', '3100', '--list-users']);
+run('npx', ['tsx', 'api-stand-in/main.ts', '--port', '3100', '--print-port', '9100', '--list-users']);
 run('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '4200']);
 console.log('\nZolvo POS: http://127.0.0.1:4200/ (sign-ins listed by the stand-in above)\n');
 

@@ -1,0 +1,47 @@
+import { InjectionToken } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+import type { PairedDevice } from './printer-config';
+
+/**
+ * The Android shell's own classic-Bluetooth printer plugin. Failures reject with `message` and,
+ * for connect and print, a `data` record whose `detail` is the native reason.
+ */
+export interface BluetoothPrinterPlugin {
+  connect(options: { address: string }): Promise<{ name?: string }>;
+  disconnect(): Promise<void>;
+  /** `data` is the ticket in standard base64; connects to `address` first when needed. */
+  print(options: { data: string; address: string }): Promise<{ name?: string } | void>;
+  listPaired(): Promise<{ devices: PairedDevice[] }>;
+  openBluetoothSettings(): Promise<void>;
+}
+
+const onlyInApp = () => Promise.reject(new Error('La impresora Bluetooth del teléfono solo funciona en la app de Android.'));
+
+/** Outside the Android app there is no classic Bluetooth: every call rejects. */
+export const webBluetoothPrinterFallback: BluetoothPrinterPlugin = {
+  connect: onlyInApp,
+  disconnect: onlyInApp,
+  print: onlyInApp,
+  listPaired: onlyInApp,
+  openBluetoothSettings: onlyInApp,
+};
+
+export const BLUETOOTH_PRINTER = new InjectionToken<BluetoothPrinterPlugin>('BLUETOOTH_PRINTER', {
+  providedIn: 'root',
+  factory: () => capacitorBluetoothPrinter(),
+});
+
+/**
+ * The registered plugin behind a plain object: Capacitor's plugin proxy answers every property
+ * (Angular would take its `ngOnDestroy` for a destroy hook), so only the five calls are let through.
+ */
+function capacitorBluetoothPrinter(): BluetoothPrinterPlugin {
+  const plugin = registerPlugin<BluetoothPrinterPlugin>('BluetoothPrinter', { web: webBluetoothPrinterFallback });
+  return {
+    connect: (options) => plugin.connect(options),
+    disconnect: () => plugin.disconnect(),
+    print: (options) => plugin.print(options),
+    listPaired: () => plugin.listPaired(),
+    openBluetoothSettings: () => plugin.openBluetoothSettings(),
+  };
+}
