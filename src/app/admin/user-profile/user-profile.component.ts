@@ -1,12 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
+import { NavbarComponent } from '../../shared/navbar/navbar.component';
 
 type ProfileTab = 'profile' | 'whatsapp';
 
 @Component({
   selector: 'app-user-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<h1>Mi Perfil</h1>
+  imports: [NavbarComponent],
+  template: `<app-navbar />
+    <h1>Mi Perfil</h1>
     @if (activeTab() === 'whatsapp') {
       <h2>WhatsApp</h2>
     }`,

@@ -3,13 +3,14 @@ import { Router } from '@angular/router';
 import { Button } from 'primeng/button';
 import { homeRouteForRole } from '../../core/routing/home-route';
 import { AuthService } from '../../core/session/auth.service';
+import { NavbarComponent } from '../../shared/navbar/navbar.component';
 
 @Component({
   selector: 'app-unauthorized',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button],
+  imports: [Button, NavbarComponent],
   template: `
-    <!-- navigation bar -->
+    <app-navbar />
     <div class="denied">
       <i class="pi pi-lock denied-icon"></i>
       <h1>Acceso Denegado</h1>

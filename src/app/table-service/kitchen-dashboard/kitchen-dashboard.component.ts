@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { OrderType } from '../../core/enums';
+import { NavbarComponent } from '../../shared/navbar/navbar.component';
 
 @Component({
   selector: 'app-kitchen-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<h1>{{ station === 'bar' ? 'Bar' : 'Cocina' }}</h1>`,
+  imports: [NavbarComponent],
+  template: `<app-navbar />
+    <h1>{{ station === 'bar' ? 'Bar' : 'Cocina' }}</h1>`,
 })
 export class KitchenDashboardComponent {
   /** One screen serves both stations; the path says which. */

@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { NavbarComponent } from '../../shared/navbar/navbar.component';
 
 @Component({
   selector: 'app-table-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<h1>Gestión de Mesas</h1>`,
+  imports: [NavbarComponent],
+  template: `<app-navbar />
+    <h1>Gestión de Mesas</h1>`,
 })
 export class TableManagementComponent {}

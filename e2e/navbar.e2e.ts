@@ -1,0 +1,42 @@
+import { LoginPage } from './pages/login.page';
+import { NavbarPage } from './pages/navbar.page';
+import { expect, test } from './support/fixtures';
+
+test('a super administrator picks the second restaurant and later requests carry its id', async ({ page, standIn }) => {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('superadmin', 'super123');
+  await expect(page).toHaveURL(/\/restaurants$/);
+
+  const navbar = new NavbarPage(page);
+  await expect(navbar.entries()).toHaveCount(14);
+  await navbar.pickRestaurant('Bar La Esquina');
+  await expect(page).toHaveURL(/\/home$/);
+
+  await expect.poll(() => standIn.requests('restaurants/list').at(-1)?.headers['x-restaurant-id']).toBe('2');
+  expect(await page.evaluate(() => localStorage.getItem('zolvo_pos_impersonate_restaurant'))).toBe('2');
+});
+
+test('a 401 on a later request returns to the sign-in screen with the expired notice', async ({ page, standIn }) => {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('admin', 'admin123');
+  await expect(page).toHaveURL(/\/home$/);
+
+  standIn.failNext('restaurants/list', { times: 1, status: 401 });
+  await page.reload();
+  await expect(page).toHaveURL(/\/login\?sessionExpired=true$/);
+  await expect(login.error()).toHaveText('Tu sesión ha expirado. Por favor inicia sesión nuevamente.');
+  expect(await page.evaluate(() => localStorage.getItem('zolvo_pos_token'))).toBeNull();
+});
+
+test('signing out from the user menu returns to the sign-in screen', async ({ page }) => {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('mesero', 'mesero123');
+  await expect(page).toHaveURL(/\/waiter$/);
+  const navbar = new NavbarPage(page);
+  await expect(navbar.entries()).toHaveText(['Mesero', 'Domicilios']);
+  await navbar.signOut();
+  await expect(page).toHaveURL(/\/login$/);
+});
