@@ -33,10 +33,10 @@ test('a 401 on a later request returns to the sign-in screen with the expired no
 test('signing out from the user menu returns to the sign-in screen', async ({ page }) => {
   const login = new LoginPage(page);
   await login.open();
-  await login.signIn('mesero', 'mesero123');
-  await expect(page).toHaveURL(/\/waiter$/);
+  await login.signIn('cocina', 'cocina123');
+  await expect(page).toHaveURL(/\/kitchen$/);
   const navbar = new NavbarPage(page);
-  await expect(navbar.entries()).toHaveText(['Mesero', 'Domicilios']);
+  await expect(navbar.entries()).toHaveText(['Cocina']);
   await navbar.signOut();
   await expect(page).toHaveURL(/\/login$/);
 });
