@@ -12,6 +12,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideRouter(routes),
     provideHttpClient(withInterceptors([authInterceptor])),
-    providePrimeNG({ theme: { preset: Aura, options: { darkModeSelector: '.dark' } } }),
+    // The host page marks dark mode on <body>, but the theme derives its variables on the root
+    // element: declare the dark set there whenever the body carries "dark".
+    providePrimeNG({ theme: { preset: Aura, options: { darkModeSelector: ':root:has(> body.dark){[CSS]}' } } }),
   ],
 };
