@@ -5,10 +5,12 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { endpoints } from './endpoints';
 import { createPrintService, type PrintService } from './print-service';
 import { seed, type Db } from './seed/index';
+import { addBulk, type BulkOptions } from './seed/bulk';
 import { fail, type Ctx, type Reply } from './types';
 
 export const API_PREFIX = '/backend/api/';
 export const CONTROL_PREFIX = '/__stand-in/';
+export const APP_VERSION_PATH = '/assets/downloads/app-version.json';
 
 export interface ReceivedRequest {
   method: string;
@@ -26,6 +28,8 @@ export interface Fault {
   /** An HTTP status to answer with, or "drop" to cut the connection. */
   status: number | 'drop';
   message?: string;
+  /** Only requests whose JSON body holds these top-level values are failed; the others pass. */
+  match?: Record<string, unknown>;
 }
 
 export interface StandInOptions {
@@ -35,6 +39,8 @@ export interface StandInOptions {
   control?: boolean;
   /** Serves a built client from this folder, with every unknown path answered by its index.html. */
   staticDir?: string;
+  /** Load measurements: restaurant 1 gets this many dining tables and orders of the day. */
+  bulk?: BulkOptions;
 }
 
 export interface StandIn {
@@ -88,6 +94,12 @@ function parseBody(raw: string, contentType: string | undefined): unknown {
   return raw;
 }
 
+function bodyMatches(body: unknown, match: Record<string, unknown> | undefined): boolean {
+  if (!match) return true;
+  if (body === null || typeof body !== 'object') return false;
+  return Object.entries(match).every(([key, value]) => (body as Record<string, unknown>)[key] === value);
+}
+
 function send(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
@@ -97,6 +109,7 @@ function send(res: ServerResponse, status: number, body: unknown): void {
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
   let db = seed();
+  if (options.bulk) addBulk(db, options.bulk);
   const faults = new Map<string, Fault>();
   let received: ReceivedRequest[] = [];
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
@@ -142,7 +155,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       at: new Date().toISOString(),
     });
     const fault = faults.get(endpoint);
-    if (fault && fault.times > 0) {
+    if (fault && fault.times > 0 && bodyMatches(body, fault.match)) {
       fault.times--;
       if (fault.times === 0) faults.delete(endpoint);
       if (fault.status === 'drop') {
@@ -182,6 +195,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         times: Number(body['times'] ?? 1),
         status: body['status'] === 'drop' ? 'drop' : Number(body['status'] ?? 500),
         message: body['message'],
+        match: body['match'],
       });
       send(res, 200, { success: true });
     } else if (action === 'requests' && req.method === 'GET') {
@@ -225,7 +239,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       ? handleApi(req, res, url)
       : url.pathname.startsWith(CONTROL_PREFIX)
         ? handleControl(req, res, url)
-        : Promise.resolve(serveStatic(req, res, url));
+        : url.pathname === APP_VERSION_PATH
+          ? Promise.resolve(send(res, 200, db.appVersion))
+          : Promise.resolve(serveStatic(req, res, url));
     route.catch((error) => {
       console.error('[stand-in]', error);
       if (!res.headersSent) send(res, 500, { success: false, message: 'Error interno del servidor' });
@@ -247,6 +263,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     reset() {
       db = seed();
+      if (options.bulk) addBulk(db, options.bulk);
       faults.clear();
       received = [];
       printService.clear();

@@ -37,6 +37,8 @@ export interface Db {
   orders: SeedRecord[];
   /** restaurant id -> opening hours of the WhatsApp bot */
   botSchedules: Record<number, { enabled: boolean; days: SeedRecord[] }>;
+  /** The Android app's version manifest; tests replace it to offer an update. */
+  appVersion: Record<string, unknown>;
   /** token -> user id */
   sessions: Map<string, number>;
   /** e-mail -> recovery code */
@@ -171,6 +173,7 @@ export function seed(): Db {
     tables,
     orders: seedOrders(tables, catalogue.products),
     botSchedules,
+    appVersion: { versionCode: 1, versionName: '1.0.0', url: '/assets/downloads/zazovodo.apk', notes: '', minVersionCode: 0 },
     sessions: new Map(),
     recoveryCodes: new Map(),
     nextId: 1000,

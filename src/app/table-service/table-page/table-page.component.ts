@@ -1,18 +1,227 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, RouterOutlet } from '@angular/router';
+import { ActivatedRoute, Router, RouterOutlet } from '@angular/router';
+import { MessageService } from 'primeng/api';
+import { Badge } from 'primeng/badge';
+import { ButtonDirective } from 'primeng/button';
+import { InputText } from 'primeng/inputtext';
 import { map } from 'rxjs';
+import type { Product } from '../../core/catalogue/catalogue.models';
+import { CategoryService } from '../../core/catalogue/category.service';
+import { OptionGroupService } from '../../core/catalogue/option-group.service';
+import { ProductService } from '../../core/catalogue/product.service';
+import { OrderStatus } from '../../core/enums';
+import type { OrderItem } from '../../core/orders/order.model';
+import { OrderService } from '../../core/orders/order.service';
+import { sameId } from '../../core/parse-number';
+import { NOW } from '../../core/platform/browser';
+import { TableService } from '../../core/tables/table.service';
+import { CurrencyCopPipe } from '../../shared/money/money.pipes';
+import { NotificationService } from '../../shared/notifications/notification.service';
+import { OrderDraftService } from '../order-draft/order-draft.service';
+import { defaultVariant } from '../product-customize/product-variants';
+import { DraftSender } from './draft-sender';
+import { cameFromInsideTheApp } from './history-state';
+import { lineDetail } from './line-detail';
+import { ALL_CATEGORIES, activeGroupIds, categoryChips, isOutOfStock, isCustomizable, productSections } from './product-sections';
+import { billTotalOf, readyCountOf, tableOrdersOf, tableSubtitle } from './table-orders';
 
+export type TablePageTab = 'add' | 'bill';
+
+const CLOCK_MS = 30_000;
+
+/** One table on the waiter's phone: compose its draft, review it and send it; see its bill. */
 @Component({
   selector: 'app-table-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet],
-  template: `<h2>Mesa {{ tableId() }}</h2>
-    <router-outlet />`,
+  imports: [RouterOutlet, ButtonDirective, InputText, Badge, CurrencyCopPipe],
+  templateUrl: './table-page.component.html',
+  styleUrl: './table-page.component.scss',
 })
 export class TablePageComponent {
   private readonly route = inject(ActivatedRoute);
-  protected readonly tableId = toSignal(this.route.paramMap.pipe(map((p) => p.get('tableId') ?? '')), {
-    initialValue: '',
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly orderService = inject(OrderService);
+  private readonly tableService = inject(TableService);
+  private readonly productService = inject(ProductService);
+  private readonly categoryService = inject(CategoryService);
+  private readonly optionGroupService = inject(OptionGroupService);
+  private readonly messages = inject(MessageService);
+  private readonly clock = inject(NOW);
+  protected readonly session = inject(OrderDraftService);
+
+  private destroyed = false;
+
+  private readonly sender = new DraftSender({
+    orders: this.orderService,
+    tables: this.tableService,
+    notifications: inject(NotificationService),
+    drafts: this.session,
+    toast: (message) => this.messages.add(message),
+    completed: (tableId) => {
+      // The answers may come after the waiter has left this table: then there is nothing to close.
+      if (this.destroyed || !sameId(this.tableId(), tableId)) return;
+      this.reviewOpen.set(false);
+      this.goBack();
+    },
   });
+
+  // --- Page state -----------------------------------------------------------------------------
+
+  protected readonly tableId = toSignal(this.route.paramMap.pipe(map((p) => p.get('tableId') ?? '')), {
+    initialValue: this.route.snapshot.paramMap.get('tableId') ?? '',
+  });
+  protected readonly tab = signal<TablePageTab>(
+    this.route.snapshot.queryParamMap.get('tab') === 'cuenta' ? 'bill' : 'add',
+  );
+  protected readonly menuOpen = signal(false);
+  protected readonly moveOpen = signal(false);
+  protected readonly reviewOpen = signal(false);
+  protected readonly now = signal(this.clock());
+  protected readonly search = signal('');
+  protected readonly category = signal(ALL_CATEGORIES);
+  protected readonly expandedDraftId = signal<string | null>(null);
+  protected readonly isSending = this.sender.isSending;
+
+  // --- Derived views --------------------------------------------------------------------------
+
+  private readonly tables = this.tableService.getTablesSignal();
+  private readonly products = this.productService.getProductsSignal();
+  private readonly categories = this.categoryService.getCategoriesSignal();
+  private readonly optionGroups = this.optionGroupService.getOptionGroupsSignal();
+  private readonly orders = this.orderService.getAllOrders();
+
+  protected readonly table = computed(() => this.tables().find((t) => sameId(t.id, this.tableId())));
+  protected readonly tablesLoaded = computed(() => this.tables().length > 0);
+  protected readonly tableOrders = computed(() => tableOrdersOf(this.orders(), this.tableId()));
+  protected readonly billTotal = computed(() => billTotalOf(this.tableOrders()));
+  protected readonly readyCount = computed(() => readyCountOf(this.tableOrders()));
+  protected readonly undeliveredCount = computed(
+    () => this.tableOrders().filter((o) => o.status !== OrderStatus.DELIVERED).length,
+  );
+  protected readonly subtitle = computed(() => {
+    const table = this.table();
+    return table ? tableSubtitle(table, this.tableOrders(), this.now()) : '';
+  });
+
+  protected readonly draft = computed(() => this.session.draftItems(this.tableId()));
+  protected readonly draftCount = computed(() => this.draft().reduce((sum, line) => sum + line.quantity, 0));
+  protected readonly draftTotal = computed(() => this.draft().reduce((sum, line) => sum + line.subtotal, 0));
+  protected readonly draftLines = computed(() => this.draft().map((line) => ({ line, detail: lineDetail(line) })));
+  protected readonly reviewShown = computed(() => this.reviewOpen() && this.draftCount() > 0);
+
+  private readonly activeGroupIds = computed(() => activeGroupIds(this.optionGroups()));
+  protected readonly categoryChips = computed(() => categoryChips(this.products(), this.categories()));
+  protected readonly productSections = computed(() =>
+    productSections(this.products(), this.categories(), {
+      search: this.search(),
+      category: this.category(),
+      draft: this.draft(),
+      activeGroupIds: this.activeGroupIds(),
+    }),
+  );
+  protected readonly filtered = computed(() => this.search() !== '' || this.category() !== ALL_CATEGORIES);
+
+  constructor() {
+    const timer = setInterval(() => this.now.set(this.clock()), CLOCK_MS);
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      clearInterval(timer);
+    });
+  }
+
+  // --- Frame ----------------------------------------------------------------------------------
+
+  protected setTab(tab: TablePageTab): void {
+    this.tab.set(tab);
+    this.menuOpen.set(false);
+    this.reviewOpen.set(false);
+  }
+
+  protected toggleMenu(): void {
+    this.menuOpen.update((open) => !open);
+  }
+
+  protected goBack(): void {
+    if (cameFromInsideTheApp(this.location)) this.location.back();
+    else void this.router.navigate(['/waiter'], { replaceUrl: true });
+  }
+
+  // --- Table menu (moving, delivering and releasing work on the bill) -------------------------
+
+  protected openMove(): void {
+    this.menuOpen.set(false);
+  }
+
+  protected deliverAll(): void {
+    this.menuOpen.set(false);
+  }
+
+  protected release(): void {
+    this.menuOpen.set(false);
+  }
+
+  // --- "Agregar" tab --------------------------------------------------------------------------
+
+  protected setSearch(text: string): void {
+    this.search.set(text);
+  }
+
+  protected clearFilters(): void {
+    this.search.set('');
+    this.category.set(ALL_CATEGORIES);
+  }
+
+  protected addProduct(product: Product): void {
+    if (isOutOfStock(product)) return;
+    if (isCustomizable(product, this.activeGroupIds())) {
+      void this.router.navigate(['producto', product.id], { relativeTo: this.route });
+      return;
+    }
+    const variant = product.variants?.[0] ?? defaultVariant(product);
+    const ingredients = (variant.ingredients ?? []).filter((i) => !i.optional);
+    const line = this.orderService.createOrderItem(product, variant, ingredients, 1, '', []);
+    this.session.addSimpleItem(this.tableId(), line);
+  }
+
+  protected removeOneProduct(product: Product): void {
+    const last = [...this.draft()].reverse().find((line) => sameId(line.product?.id, product.id));
+    if (last) this.session.setQuantity(this.tableId(), last.id, last.quantity - 1);
+  }
+
+  // --- Review sheet ---------------------------------------------------------------------------
+
+  protected toggleReview(): void {
+    this.reviewOpen.update((open) => !open);
+  }
+
+  protected toggleDraftLine(lineId: string): void {
+    this.expandedDraftId.update((open) => (open === lineId ? null : lineId));
+  }
+
+  protected setDraftQty(line: OrderItem, quantity: number): void {
+    this.session.setQuantity(this.tableId(), line.id, quantity);
+  }
+
+  protected setDraftNotes(line: OrderItem, notes: string): void {
+    this.session.setNotes(this.tableId(), line.id, notes);
+  }
+
+  protected removeDraftLine(line: OrderItem): void {
+    this.session.removeItem(this.tableId(), line.id);
+  }
+
+  protected clearDraft(): void {
+    this.session.clear(this.tableId());
+    this.reviewOpen.set(false);
+  }
+
+  /** The draft as a kitchen ticket, before sending; it works with the bill's reprints. */
+  protected printDraft(): void {}
+
+  protected send(): void {
+    this.sender.send(this.table());
+  }
 }

@@ -1,0 +1,232 @@
+// Load measurement of the waiter panel (not a test): the production build in Chromium against
+// the stand-in with 200 dining tables and 5,000 orders of the day. Reports the main thread's
+// script time of one refresh and of one countdown tick, from Chromium's own counters.
+//
+//   npx ng build && npx tsx bench/waiter-panel.bench.ts
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startStandIn } from '../api-stand-in/server';
+import { mapOrderData } from '../src/app/core/orders/order.mapper';
+import { mapTableData } from '../src/app/core/tables/table-mapper';
+import { summariseOrders, tablesWithRealStatus } from '../src/app/table-service/waiter-dashboard/table-figures';
+import { findChromium } from '../e2e/support/chromium';
+
+const TABLES = 200;
+const ORDERS = 5000;
+const POLL_SECONDS = 15;
+const TIMED_REFRESHES = 5;
+const MANUAL_REFRESHES = 5;
+const TICK_SECONDS = 10;
+const IDLE_SECONDS = 5;
+const CLIENT_DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
+
+async function scriptSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+}
+
+/** Lets the page finish the work of the last change: a frame, then a quiet moment. */
+async function settle(page: Page, ms = 250): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await page.waitForTimeout(ms);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (seconds: number) => (seconds * 1000).toFixed(2);
+
+interface BrowserFigures {
+  timed: number[];
+  manual: number[];
+  tick: number;
+  idle: number;
+  split: { name: string; ms: number }[];
+  /** JSON.parse of the orders answer alone, in the page. */
+  parse: number;
+}
+
+/** The main thread's tasks of one traced refresh, by what started them. */
+function tasksOf(traceJson: string): { name: string; ms: number }[] {
+  const events = JSON.parse(traceJson).traceEvents as any[];
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const starters = ['XHRLoad', 'XHRReadyStateChange', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks'];
+  // From the task that sends the orders request on: the countdown ticks before it are not the refresh's.
+  const sent = events.find((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url).includes('/orders/list.php'));
+  const from = sent?.ts ?? 0;
+  const split = new Map<string, number>();
+  for (const task of onMain.filter((e) => e.name === 'RunTask' && e.ts + e.dur >= from)) {
+    const end = task.ts + task.dur;
+    for (const e of onMain) {
+      if (e.ts < task.ts || e.ts + (e.dur ?? 0) > end || !starters.includes(e.name)) continue;
+      const fn = onMain.find((f) => f.name === 'FunctionCall' && f.ts >= e.ts && f.ts + f.dur <= e.ts + e.dur);
+      if (!fn) continue;
+      const url: string = e.args?.data?.url ?? '';
+      const name =
+        e.name === 'XHRLoad' || e.name === 'XHRReadyStateChange'
+          ? `answer of ${url.split('/backend/api/')[1] ?? url} (parse, map, store, ready detection)`
+          : e.name === 'TimerFire' || e.name === 'FireAnimationFrame'
+            ? 'timers and change detection (the poll timer, the panel redraw)'
+            : e.name;
+      split.set(name, (split.get(name) ?? 0) + fn.dur / 1000);
+    }
+  }
+  return [...split].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms);
+}
+
+async function inBrowser(url: string): Promise<BrowserFigures> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await page.goto(`${url}/login`);
+    await page.evaluate((seconds) => localStorage.setItem('waiter_refresh_interval', String(seconds)), POLL_SECONDS);
+    await page.getByLabel('Usuario').fill('mesero');
+    await page.locator('input#password').fill('mesero123');
+    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    await page.waitForURL(/\/waiter$/);
+    await page.locator('app-waiter-table-card').nth(TABLES - 1).waitFor();
+    await settle(page, 1000);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const bothAnswers = () =>
+      Promise.all([
+        page.waitForResponse((r) => r.url().includes('/orders/list.php'), { timeout: (POLL_SECONDS + 5) * 1000 }),
+        page.waitForResponse((r) => r.url().includes('/tables/list.php'), { timeout: (POLL_SECONDS + 5) * 1000 }),
+      ]);
+
+    // Idle: the header is closed, so nothing shows the countdown.
+    let before = await scriptSeconds(cdp);
+    let started = performance.now();
+    await page.waitForTimeout(IDLE_SECONDS * 1000);
+    const idle = ((await scriptSeconds(cdp)) - before) / ((performance.now() - started) / 1000);
+
+    // The timed refresh, as it runs every interval: both lists, the new stores, the redraw.
+    // The idle script time of the wait for it is taken off.
+    const timed: number[] = [];
+    await bothAnswers();
+    await settle(page);
+    for (let i = 0; i < TIMED_REFRESHES; i++) {
+      before = await scriptSeconds(cdp);
+      started = performance.now();
+      await bothAnswers();
+      await settle(page);
+      const waited = (performance.now() - started) / 1000;
+      timed.push((await scriptSeconds(cdp)) - before - idle * waited);
+    }
+
+    // One timed refresh traced, to split it by task.
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await bothAnswers();
+    await settle(page);
+    const split = tasksOf((await browser.stopTracing()).toString());
+
+    // The manual refresh ("Actualizar ahora"): the same plus its toast and the busy button.
+    const manual: number[] = [];
+    for (let i = 0; i <= MANUAL_REFRESHES; i++) {
+      await page.waitForTimeout(1200); // the button stays disabled for a second
+      before = await scriptSeconds(cdp);
+      const answers = bothAnswers();
+      // A plain click: Playwright's own checks before a click would count as page script.
+      await page.evaluate(() =>
+        document.querySelector<HTMLButtonElement>('.main-line button[aria-label="Actualizar ahora"]')?.click(),
+      );
+      await answers;
+      await settle(page);
+      if (i > 0) manual.push((await scriptSeconds(cdp)) - before); // the first one builds the toast host
+    }
+
+    const parse = await page.evaluate(async () => {
+      const headers = { Authorization: `Bearer ${localStorage.getItem('zolvo_pos_token')}` };
+      const text = await (await fetch('/backend/api/orders/list.php', { headers })).text();
+      JSON.parse(text);
+      const start = performance.now();
+      for (let i = 0; i < 5; i++) JSON.parse(text);
+      return (performance.now() - start) / 5;
+    });
+
+    // Countdown ticks with the header open, so that each tick redraws the countdown.
+    await page.evaluate(() => localStorage.setItem('waiter_refresh_interval', '90'));
+    await page.reload();
+    await page.locator('app-waiter-table-card').nth(TABLES - 1).waitFor();
+    await page.getByRole('button', { name: 'Opciones' }).click();
+    await settle(page, 1500);
+    before = await scriptSeconds(cdp);
+    started = performance.now();
+    await page.waitForTimeout(TICK_SECONDS * 1000);
+    const tick = ((await scriptSeconds(cdp)) - before) / ((performance.now() - started) / 1000);
+    return { timed, manual, tick, idle, split, parse };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The same data through the mapper and the panel's derivation in Node, for the split. */
+async function inNode(url: string): Promise<Record<string, number>> {
+  const login = await fetch(`${url}/backend/api/auth/login.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'mesero', password: 'mesero123' }),
+  }).then((r) => r.json());
+  const get = (path: string) =>
+    fetch(`${url}/backend/api/${path}`, { headers: { Authorization: `Bearer ${login.data.token}` } }).then((r) => r.text());
+  const ordersText = await get('orders/list.php');
+  const tablesText = await get('tables/list.php');
+  const time = (run: () => unknown, rounds = 20) => {
+    run();
+    const start = performance.now();
+    for (let i = 0; i < rounds; i++) run();
+    return (performance.now() - start) / rounds;
+  };
+  const orders = (JSON.parse(ordersText).data as unknown[]).map(mapOrderData);
+  const tables = (JSON.parse(tablesText).data as unknown[]).map(mapTableData);
+  const summary = summariseOrders(orders);
+  const first = tablesWithRealStatus(tables, summary.byTable);
+  return {
+    'orders payload (kB)': ordersText.length / 1024,
+    'JSON.parse of the orders (ms)': time(() => JSON.parse(ordersText)),
+    'mapping 5,000 orders (ms)': time(() => (JSON.parse(ordersText).data as unknown[]).map(mapOrderData)) - time(() => JSON.parse(ordersText)),
+    'per-table figures, one pass (ms)': time(() => summariseOrders(orders), 200),
+    'tables with real status (ms)': time(() => tablesWithRealStatus(tables, summary.byTable, first.memo), 200),
+  };
+}
+
+async function main(): Promise<void> {
+  const standIn = await startStandIn({ staticDir: CLIENT_DIR, bulk: { tables: TABLES, orders: ORDERS } });
+  try {
+    const own = standIn.db.orders.filter((o) => o['restaurantId'] === 1);
+    const dining = standIn.db.tables.filter((t) => t['restaurantId'] === 1 && t['location'] !== 'Domicilios');
+    console.log(`Stand-in: ${dining.length} dining tables, ${own.length} orders of the day (restaurant 1)\n`);
+
+    const node = await inNode(standIn.url);
+    const browser = await inBrowser(standIn.url);
+
+    const stat = (values: number[]) =>
+      `${ms(median(values))} ms (median of ${values.length}; min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
+    console.log('Chromium, production build; main-thread script time (CDP Performance.getMetrics ScriptDuration):');
+    console.log(`  timed refresh:             ${stat(browser.timed)}`);
+    console.log(`  manual refresh with toast: ${stat(browser.manual)}`);
+    console.log(`  countdown tick (header open, countdown shown): ${ms(browser.tick)} ms a second`);
+    console.log(`  idle (header closed): ${ms(browser.idle)} ms a second`);
+    console.log(`  of which JSON.parse of the orders answer alone: ${browser.parse.toFixed(2)} ms`);
+    console.log('\nOne timed refresh by task (traced, so somewhat slower):');
+    for (const { name, ms: spent } of browser.split) console.log(`  ${spent.toFixed(2).padStart(7)} ms  ${name}`);
+    console.log('\nNode, same data (split of a refresh):');
+    for (const [name, value] of Object.entries(node)) console.log(`  ${name}: ${value.toFixed(2)}`);
+  } finally {
+    await standIn.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,238 @@
+import { Subject, of, throwError, type Observable } from 'rxjs';
+import type { ApiResponse } from '../../core/api-response';
+import type { Product } from '../../core/catalogue/catalogue.models';
+import type { OrderItem } from '../../core/orders/order.model';
+import type { Table } from '../../core/tables/table.model';
+import { line, product } from '../order-draft/draft-test-lines';
+import { OrderDraftService } from '../order-draft/order-draft.service';
+import { DraftSender } from './draft-sender';
+
+const TABLE = { id: 'T7', number: 7 } as Table;
+
+const dish = (id: string, destination: Product['destination'], price = 1000): Product => ({
+  ...product(id, price),
+  name: `Plato ${id}`,
+  destination,
+  orderType: destination === 'bar' ? 'bar' : 'kitchen',
+});
+const KITCHEN = dish('K', 'kitchen', 12000);
+const BAR = dish('B', 'bar', 5000);
+const NONE = dish('N', 'none', 3000);
+
+type Outcome = 'ok' | 'refused' | 'no-data' | 'error';
+
+function answer(outcome: Outcome, id: number): Observable<ApiResponse> {
+  if (outcome === 'error') return throwError(() => new Error('red caída'));
+  if (outcome === 'refused') return of({ success: false, message: 'No' });
+  if (outcome === 'no-data') return of({ success: true });
+  return of({ success: true, data: { id, orderNumber: id, tableId: 'T7', items: [] } });
+}
+
+function setup(lines: OrderItem[]) {
+  const drafts = new OrderDraftService();
+  for (const l of lines) drafts.addItem('T7', l);
+  const requests: { tableId: unknown; items: OrderItem[]; orderType: string; reply: Subject<ApiResponse> }[] = [];
+  const orders = {
+    createOrder: vi.fn((tableId: unknown, items: OrderItem[], orderType: string) => {
+      const reply = new Subject<ApiResponse>();
+      requests.push({ tableId, items, orderType, reply });
+      return reply.asObservable();
+    }),
+    updateOrderStatus: vi.fn(() => of<ApiResponse>({ success: true })),
+  };
+  const tables = {
+    assignOrderToTable: vi.fn(),
+    updateTableStatus: vi.fn(() => of<ApiResponse>({ success: true })),
+    getTables: vi.fn(() => of<ApiResponse<unknown[]>>({ success: true, data: [] })),
+  };
+  const notifications = { notifyKitchenNewOrder: vi.fn(), notifyBarNewOrder: vi.fn() };
+  const toast = vi.fn();
+  const completed = vi.fn();
+  const sender = new DraftSender({ orders, tables, notifications, drafts, toast, completed });
+  /** Answers the requests of the send in batch order. */
+  const settle = (...outcomes: Outcome[]) =>
+    outcomes.forEach((outcome, i) => {
+      answer(outcome, 100 + i).subscribe({
+        next: (value) => requests[i].reply.next(value),
+        error: (error) => requests[i].reply.error(error),
+        complete: () => requests[i].reply.complete(),
+      });
+    });
+  const draftShape = () => drafts.draftItems('T7').map((l) => `${l.id}×${l.quantity}`);
+  return { drafts, requests, orders, tables, notifications, toast, completed, sender, settle, draftShape };
+}
+
+const fullDraft = () => [
+  line(KITCHEN, { id: 'K1', quantity: 2 }),
+  line(BAR, { id: 'B1' }),
+  line(NONE, { id: 'N1' }),
+  line(KITCHEN, { id: 'K2', notes: 'sin sal' }),
+];
+
+const PARTIAL = 'Una parte del pedido no se pudo enviar y quedó pendiente. Toca Enviar para reintentar.';
+const NOTHING = 'No se pudo enviar el pedido. Revisa la conexión y toca Enviar de nuevo.';
+
+beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+
+describe('DraftSender: the outcome of a send', () => {
+  it.each<[string, Outcome[], string[], object, boolean]>([
+    ['all succeed', ['ok', 'ok', 'ok'], [], { severity: 'success', summary: 'Pedido enviado', detail: 'Mesa 7: 5 producto(s)', life: 2500 }, true],
+    ['the bar fails', ['ok', 'error', 'ok'], ['B1×1'], { severity: 'error', summary: 'No se envió todo', detail: PARTIAL, life: 5000 }, true],
+    ['the bar is refused', ['ok', 'refused', 'ok'], ['B1×1'], { severity: 'error', detail: PARTIAL }, true],
+    ['the kitchen answers without data', ['no-data', 'ok', 'ok'], ['K1×2', 'K2×1'], { severity: 'error', detail: PARTIAL }, true],
+    ['all fail', ['error', 'refused', 'error'], ['K1×2', 'B1×1', 'N1×1', 'K2×1'], { severity: 'error', summary: 'No se envió todo', detail: NOTHING, life: 5000 }, false],
+  ])('%s', (_name, outcomes, left, toast, occupied) => {
+    const t = setup(fullDraft());
+    t.sender.send(TABLE);
+    t.settle(...outcomes);
+
+    expect(t.draftShape()).toEqual(left);
+    expect(t.toast).toHaveBeenCalledTimes(1);
+    expect(t.toast).toHaveBeenCalledWith(expect.objectContaining(toast));
+    expect(t.completed).toHaveBeenCalledTimes(outcomes.every((o) => o === 'ok') ? 1 : 0);
+    expect(t.tables.updateTableStatus).toHaveBeenCalledTimes(occupied ? 1 : 0);
+    if (occupied) expect(t.tables.updateTableStatus).toHaveBeenCalledWith('T7', 'occupied');
+    expect(t.tables.getTables).toHaveBeenCalledTimes(occupied ? 1 : 0);
+    expect(t.sender.isSending()).toBe(false);
+  });
+
+  it('sends one order per station, all at once, with the batch’s lines and station', () => {
+    const t = setup(fullDraft());
+    t.sender.send(TABLE);
+    expect(t.requests.map((r) => [r.tableId, r.orderType, r.items.map((l) => l.id)])).toEqual([
+      ['T7', 'kitchen', ['K1', 'K2']],
+      ['T7', 'bar', ['B1']],
+      ['T7', 'kitchen', ['N1']],
+    ]);
+    expect(t.sender.isSending()).toBe(true);
+  });
+
+  it('hands each created order over: kitchen and bar notices, the no-preparation order delivered', () => {
+    const nameless = { ...BAR, name: '' };
+    const t = setup([...fullDraft(), line(nameless, { id: 'B2' })]);
+    t.sender.send(TABLE);
+    t.settle('ok', 'ok', 'ok');
+
+    expect(t.tables.assignOrderToTable.mock.calls.map(([id, order]) => [id, order.id])).toEqual([
+      ['T7', 100],
+      ['T7', 101],
+      ['T7', 102],
+    ]);
+    expect(t.notifications.notifyKitchenNewOrder).toHaveBeenCalledWith(100, 7, ['Plato K', 'Plato K']);
+    expect(t.notifications.notifyBarNewOrder).toHaveBeenCalledWith(101, 7, ['Plato B', 'Producto']);
+    expect(t.orders.updateOrderStatus).toHaveBeenCalledExactlyOnceWith(102, 'delivered');
+  });
+
+  it('waits for every answer before it settles anything', () => {
+    const t = setup(fullDraft());
+    t.sender.send(TABLE);
+    t.requests[0].reply.next({ success: true, data: { id: 1 } });
+    t.requests[0].reply.complete();
+    expect(t.sender.isSending()).toBe(true);
+    expect(t.draftShape()).toHaveLength(4);
+    t.settle('ok', 'ok', 'ok');
+    expect(t.sender.isSending()).toBe(false);
+  });
+
+  it('ignores a double tap: one request per batch', () => {
+    const t = setup(fullDraft());
+    t.sender.send(TABLE);
+    t.sender.send(TABLE);
+    expect(t.orders.createOrder).toHaveBeenCalledTimes(3);
+    t.settle('ok', 'ok', 'ok');
+    expect(t.toast).toHaveBeenCalledTimes(1);
+    expect(t.completed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no table', undefined, fullDraft()],
+    ['an empty draft', TABLE, []],
+  ])('sends nothing for %s', (_name, table, lines) => {
+    const t = setup(lines);
+    t.sender.send(table);
+    expect(t.orders.createOrder).not.toHaveBeenCalled();
+    expect(t.sender.isSending()).toBe(false);
+  });
+
+  it('a retry after a failed bar sends only the bar line', () => {
+    const t = setup(fullDraft());
+    t.sender.send(TABLE);
+    t.settle('ok', 'error', 'ok');
+    t.sender.send(TABLE);
+    expect(t.requests.slice(3).map((r) => [r.orderType, r.items.map((l) => l.id)])).toEqual([['bar', ['B1']]]);
+  });
+
+  it('logs a failed request with its batch, and a failed delivery of the direct order', () => {
+    const t = setup(fullDraft());
+    t.orders.updateOrderStatus.mockReturnValue(throwError(() => 'sin red'));
+    t.sender.send(TABLE);
+    t.settle('ok', 'error', 'ok');
+    expect(console.error).toHaveBeenCalledWith('Error al crear orden (bar):', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Error al marcar orden directa como entregada:', 'sin red');
+    expect(t.toast).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refused status change still reloads the tables', of<ApiResponse>({ success: false }), 1],
+    ['a failed status change does not', throwError(() => new Error('x')), 0],
+  ])('%s', (_name, status, reloads) => {
+    const t = setup([line(KITCHEN, { id: 'K1' })]);
+    t.tables.updateTableStatus.mockReturnValue(status);
+    t.sender.send(TABLE);
+    t.settle('ok');
+    expect(t.tables.getTables).toHaveBeenCalledTimes(reloads);
+    expect(t.toast).toHaveBeenCalledWith(expect.objectContaining({ summary: 'Pedido enviado' }));
+  });
+});
+
+describe('DraftSender: the draft changing while a send is in flight', () => {
+  it('keeps a line added during the send, and does not claim the order was sent whole', () => {
+    const t = setup([line(KITCHEN, { id: 'K1' })]);
+    t.sender.send(TABLE);
+    t.drafts.addItem('T7', line(BAR, { id: 'B9' }));
+    t.settle('ok');
+
+    expect(t.draftShape()).toEqual(['B9×1']);
+    expect(t.toast).toHaveBeenCalledExactlyOnceWith({
+      severity: 'info',
+      summary: 'Quedan productos por enviar',
+      detail: 'Mesa 7: se enviaron 1 producto(s). Lo que agregaste durante el envío sigue pendiente: toca Enviar.',
+      life: 5000,
+    });
+    expect(t.completed).not.toHaveBeenCalled();
+  });
+
+  it('keeps the units tapped onto a line that was being sent', () => {
+    const t = setup([line(KITCHEN, { id: 'K1', quantity: 2 })]);
+    t.sender.send(TABLE);
+    t.drafts.addSimpleItem('T7', line(KITCHEN, { id: 'K9' }));
+    t.settle('ok');
+
+    expect(t.requests[0].items[0].quantity).toBe(2);
+    expect(t.drafts.draftItems('T7')).toEqual([expect.objectContaining({ id: 'K1', quantity: 1, subtotal: 12000 })]);
+    expect(t.toast).toHaveBeenCalledWith(expect.objectContaining({ summary: 'Quedan productos por enviar' }));
+  });
+
+  it.each<[string, (d: OrderDraftService) => void]>([
+    ['a note added to it', (d) => d.setNotes('T7', 'K1', 'sin sal')],
+    ['its quantity lowered', (d) => d.setQuantity('T7', 'K1', 1)],
+    ['its removal', (d) => d.removeItem('T7', 'K1')],
+  ])('a sent line leaves the draft despite %s', (_name, change) => {
+    const t = setup([line(KITCHEN, { id: 'K1', quantity: 2 })]);
+    t.sender.send(TABLE);
+    change(t.drafts);
+    t.settle('ok');
+    expect(t.draftShape()).toEqual([]);
+    expect(t.requests[0].items[0]).toMatchObject({ quantity: 2, notes: '' });
+    expect(t.completed).toHaveBeenCalledExactlyOnceWith('T7');
+  });
+
+  it('keeps a line added during a send that partly failed, with the failed lines', () => {
+    const t = setup([line(KITCHEN, { id: 'K1' }), line(BAR, { id: 'B1' })]);
+    t.sender.send(TABLE);
+    t.drafts.addItem('T7', line(NONE, { id: 'N9' }));
+    t.settle('ok', 'error');
+    expect(t.draftShape()).toEqual(['B1×1', 'N9×1']);
+    expect(t.toast).toHaveBeenCalledWith(expect.objectContaining({ summary: 'No se envió todo', detail: PARTIAL }));
+  });
+});

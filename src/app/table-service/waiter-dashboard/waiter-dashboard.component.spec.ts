@@ -1,0 +1,354 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
+import { NO_ERRORS_SCHEMA, signal } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { ActivatedRoute, Router, provideRouter } from '@angular/router';
+import { ConfirmationService, MessageService, type Confirmation } from 'primeng/api';
+import { STORAGE_KEY, TOKEN_KEY } from '../../core/session/session-keys';
+import { KEY_VALUE_STORAGE } from '../../core/storage';
+import { MemoryStorage } from '../../core/testing/memory-storage';
+import { BtPrintService } from '../../printing/bt-print.service';
+import { NavbarComponent } from '../../shared/navbar/navbar.component';
+import { ALERT_BEEP_PLAYER, type BeepPlayer } from '../../shared/notifications/alert-beep';
+import { DEVICE_VIBRATE } from '../../shared/notifications/notification-device';
+import { OrderDraftService } from '../order-draft/order-draft.service';
+import { LOCATION_STORAGE_KEY, WaiterDashboardComponent } from './waiter-dashboard.component';
+import { STORAGE_KEY_AUDIO } from './waiter-refresh';
+
+const API = '/backend/api/';
+
+const TABLES = [
+  { id: 1, number: 1, capacity: 4, location: 'Salón', status: 'available' },
+  { id: 2, number: 2, capacity: 2, location: 'Terraza', status: 'occupied' },
+  { id: 3, number: 3, capacity: 6, location: 'Salón', status: 'reserved' },
+  { id: 21, number: 101, capacity: 1, location: 'Domicilios', status: 'available' },
+];
+
+const serverOrder = (id: number, tableId: number, status: string, subtotals: number[] = [1000], extra = {}) => ({
+  id,
+  tableId,
+  orderNumber: id,
+  status,
+  isPaid: false,
+  createdAt: '2026-12-19 15:05:00',
+  items: subtotals.map((subtotal, i) => ({ id: id * 10 + i, product_name: `Plato ${i}`, quantity: 1, subtotal })),
+  ...extra,
+});
+
+class FakeBeep implements BeepPlayer {
+  volume = 0.8;
+  plays: number[] = [];
+  refuse = false;
+  playFromStart() {
+    this.plays.push(this.volume);
+    return this.refuse ? Promise.reject(new Error('NotAllowedError')) : Promise.resolve();
+  }
+}
+
+class FakePrintService {
+  readonly isConnected = signal(false).asReadonly();
+  readonly deviceName = signal<string | null>(null).asReadonly();
+  readonly settingsOpen = signal(false).asReadonly();
+  opened = 0;
+  openSettings() {
+    this.opened++;
+  }
+}
+
+interface Setup {
+  role?: string;
+  restaurantId?: number | null;
+  stored?: Record<string, string>;
+}
+
+function setUp({ role = 'waiter', restaurantId = 1, stored = {} }: Setup = {}) {
+  const user = { id: 3, username: 'mesero', fullName: 'Mario Mesero', role, restaurantId: restaurantId ?? undefined };
+  const storage = new MemoryStorage({ [STORAGE_KEY]: JSON.stringify(user), [TOKEN_KEY]: 't', ...stored });
+  const beep = new FakeBeep();
+  const vibrations: (readonly number[])[] = [];
+  TestBed.configureTestingModule({
+    imports: [WaiterDashboardComponent],
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: KEY_VALUE_STORAGE, useValue: storage },
+      { provide: BtPrintService, useValue: new FakePrintService() },
+      { provide: ALERT_BEEP_PLAYER, useValue: () => beep },
+      { provide: DEVICE_VIBRATE, useValue: (pattern: readonly number[]) => vibrations.push(pattern) },
+    ],
+  }).overrideComponent(WaiterDashboardComponent, {
+    // The bar is tested on its own; here it would only add its own requests.
+    remove: { imports: [NavbarComponent] },
+    add: { schemas: [NO_ERRORS_SCHEMA] },
+  });
+  const http = TestBed.inject(HttpTestingController);
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(WaiterDashboardComponent);
+  const panel = fixture.componentInstance;
+  const messages = fixture.debugElement.injector.get(MessageService);
+  const toasts = vi.spyOn(messages, 'add');
+  const confirmations = fixture.debugElement.injector.get(ConfirmationService);
+  return { fixture, panel, http, storage, beep, vibrations, navigate, toasts, confirmations, el: fixture.nativeElement as HTMLElement };
+}
+
+function pending(http: HttpTestingController, path: string): TestRequest[] {
+  return http.match((r) => r.url.startsWith(API + path));
+}
+
+/** Answers the start-up requests: tables, orders and the rest empty. */
+function answerLoading(http: HttpTestingController, tables: unknown[] = TABLES, orders: unknown[] = []) {
+  for (const r of pending(http, 'tables/list.php')) r.flush({ success: true, data: tables });
+  for (const r of pending(http, 'orders/list.php')) r.flush({ success: true, data: orders });
+  for (const r of pending(http, 'restaurants/list.php')) r.flush({ success: true, data: [{ id: 1, name: 'El Fogón' }] });
+  for (const path of ['products/list.php', 'categories/list.php', 'option-groups/list.php']) {
+    for (const r of pending(http, path)) r.flush({ success: true, data: [] });
+  }
+}
+
+async function render(fixture: ComponentFixture<unknown>) {
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+}
+
+describe('WaiterDashboardComponent', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify({ ignoreCancelled: true }));
+
+  it('loads tables, all orders, the restaurant and the catalogue the table page reads', async () => {
+    const { fixture, http, panel } = setUp();
+    const urls = http.match(() => true).map((r) => r.request.urlWithParams);
+    expect(urls.sort()).toEqual(
+      [
+        `${API}categories/list.php?active=true`,
+        `${API}option-groups/list.php?active=true`,
+        `${API}orders/list.php`,
+        `${API}products/list.php?available=true`,
+        `${API}restaurants/list.php`,
+        `${API}tables/list.php`,
+      ].sort(),
+    );
+    // Until the list answers, the checkout reads a record built from the session.
+    expect(panel.restaurant()).toMatchObject({ id: '1', name: 'QUINTARO', nit: '', active: true });
+    await render(fixture);
+  });
+
+  it('replaces the fallback restaurant by its list entry', async () => {
+    const { fixture, http, panel } = setUp();
+    answerLoading(http);
+    await render(fixture);
+    expect(panel.restaurant()?.name).toBe('El Fogón');
+  });
+
+  it('shows the grid with the status the orders give, without the delivery tables', async () => {
+    const { fixture, http, el } = setUp();
+    answerLoading(http, TABLES, [serverOrder(1, 1, 'pending', [12000, 8000]), serverOrder(2, 1, 'delivered', [50000], { isPaid: true })]);
+    await render(fixture);
+    const cards = [...el.querySelectorAll('app-waiter-table-card')];
+    expect(cards.map((c) => c.querySelector('h3')?.textContent?.trim())).toEqual(['Mesa 1', 'Mesa 2', 'Mesa 3']);
+    expect(cards[0].textContent).toContain('Ocupada');
+    expect(cards[0].querySelector('.total')?.textContent).toContain('$20.000');
+    expect(cards[1].textContent).toContain('Ocupada');
+    expect(cards[1].querySelector('.total')).toBeNull();
+    expect(cards[2].textContent).toContain('Reservada');
+    expect(cards[2].querySelectorAll('p-button')).toHaveLength(0);
+  });
+
+  it('warns when the restaurant has no tables, and reports a failed table list', async () => {
+    const first = setUp();
+    answerLoading(first.http, []);
+    await render(first.fixture);
+    expect(first.toasts).toHaveBeenCalledWith(expect.objectContaining({ severity: 'warn', summary: 'Sin mesas', life: 5000 }));
+    expect(first.el.textContent).toContain('No se encontraron mesas en el sistema.');
+
+    TestBed.resetTestingModule();
+    const second = setUp();
+    pending(second.http, 'tables/list.php')[0].flush('down', { status: 500, statusText: 'Error' });
+    answerLoading(second.http);
+    expect(second.toasts).toHaveBeenCalledWith({
+      severity: 'error',
+      summary: 'Error',
+      detail: 'No se pudieron cargar las mesas. Verifique su conexión.',
+      life: 5000,
+    });
+  });
+
+  it('shows three ready orders in the banner and a tile for the rest', async () => {
+    const { fixture, http, el } = setUp();
+    const ready = [1, 2, 3, 4].map((id) => serverOrder(id, id === 4 ? 99 : 2, 'ready'));
+    answerLoading(http, TABLES, ready);
+    await render(fixture);
+    const banner = el.querySelector('app-ready-banner')!;
+    expect(banner.querySelector('h2')?.textContent).toBe('🎉 4 Pedidos Listos');
+    expect(banner.querySelectorAll('.ready-order')).toHaveLength(3);
+    expect(banner.querySelector('.more')?.textContent).toBe('+1 más');
+  });
+
+  it('starts from the stored location and stores the one chosen', async () => {
+    const { fixture, http, panel, storage } = setUp({ stored: { [LOCATION_STORAGE_KEY]: 'Terraza' } });
+    answerLoading(http);
+    await render(fixture);
+    expect(panel.filteredTables().map((t) => t.number)).toEqual([2]);
+    panel.setLocationFilter('Domicilios');
+    expect(panel.filteredTables()).toEqual([]);
+    expect(storage.getItem(LOCATION_STORAGE_KEY)).toBe('Domicilios');
+    panel.selectedStatusFilter.set('occupied');
+    panel.clearFilters();
+    expect(panel.selectedStatusFilter()).toBeNull();
+    expect(storage.getItem(LOCATION_STORAGE_KEY)).toBe('Todos');
+  });
+
+  it('opens a table as a child route, on its bill when asked', async () => {
+    const { fixture, http, panel, navigate } = setUp();
+    answerLoading(http);
+    await render(fixture);
+    const route = TestBed.inject(ActivatedRoute);
+    panel.openTableById('2', 'cuenta');
+    // Ids stay as the server sent them.
+    expect(navigate).toHaveBeenCalledWith(['mesa', 2], { relativeTo: route, queryParams: { tab: 'cuenta' } });
+    panel.openTableById('404');
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['pay', 'openPaymentDialog'],
+    ['release', 'releaseEmptyTable'],
+  ] as const)('a "%s" action of the table page opens %s and is consumed', async (type, member) => {
+    const { fixture, http, panel } = setUp();
+    answerLoading(http, TABLES, [serverOrder(1, 1, 'pending', [5000])]);
+    await render(fixture);
+    const opened = vi.spyOn(panel, member);
+    const drafts = TestBed.inject(OrderDraftService);
+    drafts.requestPanelAction({ type, tableId: '1' });
+    await render(fixture);
+    expect(opened).toHaveBeenCalledWith(expect.objectContaining({ number: 1, status: 'occupied', currentTotal: 5000 }));
+    expect(drafts.pendingAction()).toBeNull();
+
+    drafts.requestPanelAction({ type, tableId: '21' });
+    await render(fixture);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(drafts.pendingAction()).toBeNull();
+  });
+
+  it('asks before marking an order delivered, then reloads the orders and forgets it', async () => {
+    const { fixture, http, panel, toasts, confirmations } = setUp();
+    answerLoading(http, TABLES, [serverOrder(7, 2, 'ready')]);
+    await render(fixture);
+    panel.previousReadyOrderIds.seed(panel.readyOrders());
+    let asked: Confirmation | undefined;
+    vi.spyOn(confirmations, 'confirm').mockImplementation((c) => {
+      asked = c;
+      return confirmations;
+    });
+    panel.markOrderAsDelivered(panel.readyOrders()[0]);
+    expect(asked).toMatchObject({
+      header: 'Confirmar Entrega',
+      message: '¿Confirmar que la Orden #7 fue entregada?',
+      acceptLabel: 'Sí, Entregar',
+      rejectLabel: 'Cancelar',
+    });
+    asked!.accept!();
+    const put = http.expectOne(`${API}orders/update-status.php`);
+    expect(put.request.body).toEqual({ id: 7, status: 'delivered' });
+    put.flush({ success: true, data: serverOrder(7, 2, 'delivered') });
+    http.expectOne(`${API}orders/list.php`).flush({ success: true, data: [] });
+    expect(panel.previousReadyOrderIds.has(7)).toBe(false);
+    expect(toasts).toHaveBeenCalledWith({
+      severity: 'success',
+      summary: 'Orden Entregada',
+      detail: 'Orden #7 marcada como entregada',
+      life: 3000,
+    });
+
+    asked!.accept!();
+    http.expectOne(`${API}orders/update-status.php`).flush('x', { status: 500, statusText: 'Error' });
+    expect(toasts).toHaveBeenLastCalledWith({
+      severity: 'error',
+      summary: 'Error',
+      detail: 'No se pudo actualizar el estado de la orden',
+      life: 5000,
+    });
+  });
+
+  it('shows a confirmation message as text, never as markup', async () => {
+    const { fixture, http, panel, el } = setUp();
+    answerLoading(http, TABLES, [serverOrder(7, 2, 'ready', [1000], { orderNumber: '<b>7</b>' })]);
+    await render(fixture);
+    panel.markOrderAsDelivered(panel.readyOrders()[0]);
+    await render(fixture);
+    const message = document.body.querySelector('.confirm-message') ?? el.querySelector('.confirm-message');
+    expect(message?.textContent).toBe('¿Confirmar que la Orden #<b>7</b> fue entregada?');
+    expect(message?.querySelector('b')).toBeNull();
+  });
+
+  it('turns the beep on only through a playback the browser accepts', async () => {
+    const { fixture, http, panel, beep, storage, toasts } = setUp();
+    answerLoading(http);
+    await render(fixture);
+    beep.refuse = true;
+    panel.toggleAudio();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(beep.plays).toEqual([0.01]);
+    expect(panel.audioEnabled()).toBe(false);
+    expect(toasts).toHaveBeenLastCalledWith(expect.objectContaining({ severity: 'warn', summary: 'Audio Bloqueado' }));
+
+    beep.refuse = false;
+    panel.toggleAudio();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(panel.audioEnabled()).toBe(true);
+    expect(beep.volume).toBe(0.8);
+    expect(storage.getItem(STORAGE_KEY_AUDIO)).toBe('true');
+    expect(toasts).toHaveBeenLastCalledWith(expect.objectContaining({ severity: 'success', summary: '🔊 Audio Habilitado' }));
+
+    panel.toggleAudio();
+    expect(panel.audioEnabled()).toBe(false);
+    expect(storage.getItem(STORAGE_KEY_AUDIO)).toBe('false');
+  });
+
+  it('alerts with the beep while it is on, the vibration always, and a toast per order', async () => {
+    const { fixture, http, panel, beep, vibrations, toasts } = setUp({ stored: { [STORAGE_KEY_AUDIO]: 'true' } });
+    answerLoading(http);
+    await render(fixture);
+    const orders = [serverOrder(5, 2, 'ready'), serverOrder(6, 404, 'ready')];
+    panel.checkForReadyOrders();
+    pending(http, 'tables/list.php')[0].flush({ success: true, data: TABLES });
+    pending(http, 'orders/list.php')[0].flush({ success: true, data: orders });
+    expect(beep.plays).toEqual([0.8]);
+    expect(vibrations).toEqual([[300, 100, 300, 100, 300]]);
+    expect(toasts.mock.calls.map(([t]) => t.detail)).toEqual([
+      'Mesa 2 - Orden #5 lista para servir',
+      'Mesa desconocida - Orden #6 lista para servir',
+      'Tienes múltiples pedidos esperando para ser recogidos',
+    ]);
+  });
+
+  it('a super administrator without a restaurant loads nothing until one is chosen', async () => {
+    const { fixture, http, panel, el } = setUp({ role: 'super_admin', restaurantId: null });
+    expect(http.match(() => true)).toHaveLength(0);
+    await render(fixture);
+    expect(el.textContent).toContain('Elige un restaurante');
+    panel.checkForReadyOrders();
+    expect(http.match(() => true)).toHaveLength(0);
+
+    panel.selectRestaurant(2);
+    await render(fixture);
+    expect(pending(http, 'tables/list.php')).toHaveLength(1);
+    expect(panel.restaurant()?.id).toBe('2');
+    answerLoading(http);
+  });
+
+  it('copies the notice switches into the settings dialog and sets them back', async () => {
+    const { fixture, http, panel, toasts } = setUp();
+    answerLoading(http);
+    await render(fixture);
+    panel.openSettings();
+    expect(panel.showSettingsDialog()).toBe(true);
+    expect(panel.soundEnabled()).toBe(true);
+    panel.toggleSound(false);
+    expect(toasts).toHaveBeenLastCalledWith({ severity: 'info', summary: 'Configuración', detail: 'Sonido desactivado', life: 2000 });
+    panel.openSettings();
+    expect(panel.soundEnabled()).toBe(false);
+  });
+});
