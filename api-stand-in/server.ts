@@ -112,6 +112,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   if (options.bulk) addBulk(db, options.bulk);
   const faults = new Map<string, Fault>();
   let received: ReceivedRequest[] = [];
+  /** Counts resets, so a request can tell it arrived before the last one. */
+  let generation = 0;
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
   const printService = createPrintService();
 
@@ -143,9 +145,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const endpoint = url.pathname.slice(API_PREFIX.length).replace(/\.php$/, '');
+    // A request belongs to the data it arrived at: one still being read when a test resets the
+    // stand-in must not write into the next test's fresh seed.
+    const arrivedAt = db;
+    const log = received;
+    const arrivedIn = generation;
     const raw = await readBody(req);
     const body = parseBody(raw, req.headers['content-type']);
-    received.push({
+    log.push({
       method: req.method ?? 'GET',
       endpoint,
       path: url.pathname,
@@ -154,7 +161,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       body,
       at: new Date().toISOString(),
     });
-    const fault = faults.get(endpoint);
+    const fault = arrivedIn === generation ? faults.get(endpoint) : undefined;
     if (fault && fault.times > 0 && bodyMatches(body, fault.match)) {
       fault.times--;
       if (fault.times === 0) faults.delete(endpoint);
@@ -166,7 +173,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
     const ctx: Ctx = {
-      db,
+      db: arrivedAt,
       method: req.method ?? 'GET',
       body,
       query: url.searchParams,
@@ -262,6 +269,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return db;
     },
     reset() {
+      generation++;
       db = seed();
       if (options.bulk) addBulk(db, options.bulk);
       faults.clear();

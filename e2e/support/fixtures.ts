@@ -14,10 +14,14 @@ export const test = base.extend<{ standIn: StandIn }, { workerStandIn: StandIn }
     },
     { scope: 'worker' },
   ],
-  standIn: async ({ workerStandIn }, use) => {
-    workerStandIn.reset();
-    await use(workerStandIn);
-  },
+  // Automatic, so every test starts from the seed, also those that never touch the stand-in.
+  standIn: [
+    async ({ workerStandIn }, use) => {
+      workerStandIn.reset();
+      await use(workerStandIn);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerStandIn }, use) => {
     await use(workerStandIn.url);
   },
