@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { mapRole, mapUserData } from './user';
 
 describe('mapUserData', () => {
@@ -51,11 +52,44 @@ describe('mapUserData', () => {
   });
 
   it('does not throw on a missing or malformed record', () => {
-    for (const raw of [null, undefined, 42, 'x', [], {}]) {
+    const unprintable = { toString: 1, valueOf: 1 };
+    for (const raw of [null, undefined, 42, 'x', [], {}, { fullName: unprintable, phone: unprintable, restaurant_id: unprintable }]) {
       const user = mapUserData(raw);
       expect(user.role).toBe('waiter');
       expect(user.password).toBe('');
     }
+  });
+});
+
+describe('mapUserData on any server record', () => {
+  const field = fc.oneof(fc.anything(), fc.string(), fc.integer(), fc.constant(null));
+  const record = fc.record(
+    {
+      id: field,
+      username: field,
+      email: field,
+      fullName: field,
+      full_name: field,
+      role: fc.oneof(fc.constantFrom('admin', 'waiter', 'super_admin'), field),
+      restaurantId: field,
+      restaurant_id: field,
+      restaurantName: field,
+      active: field,
+      avatar: field,
+      phone: field,
+    },
+    { requiredKeys: [] },
+  );
+
+  it('never throws, never keeps a password and always yields a known role', () => {
+    fc.assert(
+      fc.property(fc.oneof(record, fc.anything()), (raw) => {
+        const user = mapUserData(raw);
+        expect(user.password).toBe('');
+        expect(['super_admin', 'admin', 'waiter', 'kitchen', 'bar', 'driver']).toContain(user.role);
+        expect(typeof user.avatar).toBe('string');
+      }),
+    );
   });
 });
 

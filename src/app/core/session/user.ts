@@ -30,11 +30,13 @@ export function initialsAvatarUrl(fullName: string): string {
 
 function presentId(value: unknown): ServerId | undefined {
   if (value === null || value === undefined || value === '' || value === 0 || value === '0') return undefined;
-  return typeof value === 'number' ? value : String(value);
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' ? value : undefined;
 }
 
+/** Texts and numbers as text; anything else (objects included) reads as empty. */
 function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 /** Maps a server user record (camelCase or snake_case) into the session's `User`. */
@@ -50,7 +52,7 @@ export function mapUserData(raw: any): User {
     fullName,
     role: mapRole(u.role),
     restaurantId: presentId(u.restaurantId ?? u.restaurant_id),
-    restaurantName: restaurantName === null || restaurantName === undefined ? undefined : String(restaurantName),
+    restaurantName: restaurantName === null || restaurantName === undefined ? undefined : text(restaurantName),
     active: Boolean(u.active) && u.active !== '0' && u.active !== 'false',
     createdAt: new Date(),
     avatar: typeof u.avatar === 'string' && u.avatar !== '' ? u.avatar : initialsAvatarUrl(fullName),

@@ -32,8 +32,9 @@ export interface WaiterStats {
 
 const LISTED_ROLES: ReadonlySet<unknown> = new Set([UserRole.WAITER, UserRole.ADMIN]);
 
+/** Texts and numbers as text; anything else (objects included) reads as empty. */
 function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 /** The users' own truth rule for `active` (a server may send 1/0 or "1"/"0"). */
