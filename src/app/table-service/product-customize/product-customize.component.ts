@@ -87,6 +87,13 @@ export class ProductCustomizeComponent {
   protected readonly included = computed(() => (this.variant()?.ingredients ?? []).filter((i) => !i.optional));
   protected readonly extras = computed(() => (this.variant()?.ingredients ?? []).filter((i) => !!i.optional));
   protected readonly additions = computed(() => this.product()?.availableAdditions ?? []);
+  /** The two pickable lists, shown alike. */
+  protected readonly pickSections = computed(() =>
+    [
+      { id: 'extras-title', title: 'Extras', items: this.extras() },
+      { id: 'additions-title', title: 'Adiciones', items: this.additions() },
+    ].filter((section) => section.items.length > 0),
+  );
   protected readonly includedNames = computed(() => this.included().map((i) => i.name).join(', '));
   private readonly groups = computed(() => {
     const product = this.product();
