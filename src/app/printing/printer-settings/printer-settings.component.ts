@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, linkedSignal, signal, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Button } from 'primeng/button';
@@ -22,7 +23,7 @@ import { buildTestTicket } from './test-ticket';
 @Component({
   selector: 'app-printer-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, Button, Dialog, InputText, RadioButton, Tag],
+  imports: [FormsModule, NgTemplateOutlet, Button, Dialog, InputText, RadioButton, Tag],
   templateUrl: './printer-settings.component.html',
   styleUrl: './printer-settings.component.scss',
 })
