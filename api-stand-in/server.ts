@@ -25,9 +25,15 @@ export interface ReceivedRequest {
 
 export interface Fault {
   times: number;
-  /** An HTTP status to answer with, or "drop" to cut the connection. */
-  status: number | 'drop';
-  message?: string;
+  /**
+   * An HTTP status to answer with; "drop" cuts the connection before the write; "cut" does the
+   * write and then cuts the connection (a lost answer); "delay" answers normally after `ms`.
+   */
+  status: number | 'drop' | 'cut' | 'delay';
+  /** The message of a status fault; `null` leaves the key out, so the client's own text shows. */
+  message?: string | null;
+  /** Milliseconds a "delay" fault holds the answer back. */
+  ms?: number;
   /** Only requests whose JSON body holds these top-level values are failed; the others pass. */
   match?: Record<string, unknown>;
 }
@@ -162,15 +168,25 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       at: new Date().toISOString(),
     });
     const fault = arrivedIn === generation ? faults.get(endpoint) : undefined;
+    let cutAfterWrite = false;
     if (fault && fault.times > 0 && bodyMatches(body, fault.match)) {
       fault.times--;
-      if (fault.times === 0) faults.delete(endpoint);
+      if (fault.times === 0 && faults.get(endpoint) === fault) faults.delete(endpoint);
       if (fault.status === 'drop') {
         req.socket.destroy();
         return;
       }
-      send(res, fault.status, { success: false, message: fault.message ?? `Fallo simulado (${fault.status})` });
-      return;
+      if (fault.status === 'delay') {
+        await new Promise((done) => setTimeout(done, fault.ms ?? 3000));
+        if (arrivedIn !== generation || res.destroyed) return;
+      } else if (fault.status === 'cut') {
+        cutAfterWrite = true;
+      } else {
+        const envelope: Record<string, unknown> = { success: false };
+        if (fault.message !== null) envelope['message'] = fault.message ?? `Fallo simulado (${fault.status})`;
+        send(res, fault.status, envelope);
+        return;
+      }
     }
     const ctx: Ctx = {
       db: arrivedAt,
@@ -183,6 +199,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     };
     authenticate(ctx);
     const reply = dispatch(endpoint, ctx);
+    if (cutAfterWrite) {
+      req.socket.destroy();
+      return;
+    }
     send(res, reply.status, reply.body);
   }
 
@@ -198,10 +218,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       api.reset();
       send(res, 200, { success: true });
     } else if (action === 'fail' && req.method === 'POST') {
+      const status = body['status'];
       api.failNext(String(body['endpoint']), {
         times: Number(body['times'] ?? 1),
-        status: body['status'] === 'drop' ? 'drop' : Number(body['status'] ?? 500),
+        status: status === 'drop' || status === 'cut' || status === 'delay' ? status : Number(status ?? 500),
         message: body['message'],
+        ms: body['ms'] === undefined ? undefined : Number(body['ms']),
         match: body['match'],
       });
       send(res, 200, { success: true });

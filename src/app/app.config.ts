@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import Aura from '@primeuix/themes/aura';
 import { providePrimeNG } from 'primeng/config';
 import { routes } from './core/routing/routes';
+import { PRIMENG_ES } from './core/primeng-es';
 import { authInterceptor } from './core/session/auth.interceptor';
 
 export const appConfig: ApplicationConfig = {
@@ -14,6 +15,9 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([authInterceptor])),
     // The host page marks dark mode on <body>, but the theme derives its variables on the root
     // element: declare the dark set there whenever the body carries "dark".
-    providePrimeNG({ theme: { preset: Aura, options: { darkModeSelector: ':root:has(> body.dark){[CSS]}' } } }),
+    providePrimeNG({
+      theme: { preset: Aura, options: { darkModeSelector: ':root:has(> body.dark){[CSS]}' } },
+      translation: PRIMENG_ES,
+    }),
   ],
 };

@@ -2,3 +2,9 @@
 
 /** WhatsApp number (country code first, digits only) of the navigation bar's support link. */
 export const supportWhatsappNumber = '573001234567';
+
+/** Base address of the map service that deliveries' "Ver ubicación" and directions links open. */
+export const mapsBaseUrl = 'https://www.google.com';
+
+/** Base address of WhatsApp click-to-chat links. */
+export const whatsappBaseUrl = 'https://wa.me';
