@@ -1,6 +1,7 @@
 import type { Endpoint } from '../types';
 import { authEndpoints } from './auth';
 import { catalogueEndpoints } from './catalogue';
+import { ingredientsEndpoints } from './ingredients';
 import { ordersEndpoints } from './orders';
 import { publicEndpoints } from './public';
 import { restaurantsEndpoints } from './restaurants';
@@ -13,6 +14,7 @@ export const endpoints: Record<string, Endpoint> = {
   ...ordersEndpoints,
   ...tablesEndpoints,
   ...catalogueEndpoints,
+  ...ingredientsEndpoints,
   ...restaurantsEndpoints,
   ...usersEndpoints,
   ...publicEndpoints,

@@ -1,4 +1,5 @@
 import { seedCatalogue, type SeedRecord } from './catalogue';
+import { seedIngredients } from './ingredients';
 import { seedOrders } from './orders';
 import { seedTables } from './tables';
 
@@ -33,6 +34,9 @@ export interface Db {
   categories: SeedRecord[];
   products: SeedRecord[];
   optionGroups: SeedRecord[];
+  // Catalogue: ingredients and product recipes ({ productId, restaurantId, items }).
+  ingredients: SeedRecord[];
+  recipes: SeedRecord[];
   tables: SeedRecord[];
   orders: SeedRecord[];
   /** restaurant id -> opening hours of the WhatsApp bot */
@@ -170,6 +174,7 @@ export function seed(): Db {
     restaurants,
     users,
     ...catalogue,
+    ...seedIngredients(),
     tables,
     orders: seedOrders(tables, catalogue.products),
     botSchedules,

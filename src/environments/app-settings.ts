@@ -8,3 +8,6 @@ export const mapsBaseUrl = 'https://www.google.com';
 
 /** Base address of WhatsApp click-to-chat links. */
 export const whatsappBaseUrl = 'https://wa.me';
+
+/** Picture of products without one (400×300, slate background, "Producto" in white). */
+export const PRODUCT_PLACEHOLDER_IMAGE = 'https://placehold.co/400x300/1e293b/ffffff?text=Producto';

@@ -27,6 +27,7 @@ export function mapProductData(raw: unknown): Product {
     orderType: p['orderType'] || OrderType.KITCHEN,
     destination: p['destination'] || ProductDestination.KITCHEN,
     preparationTime: Number.isNaN(minutes) || minutes === 0 ? DEFAULT_PREPARATION_MINUTES : minutes,
+    storedPreparationTime: Number.isNaN(minutes) ? undefined : minutes,
     available: p['available'],
     // Elements pass through untouched; a value that is not a list counts as none.
     baseIngredients: asList(p['baseIngredients']),
