@@ -33,3 +33,7 @@ export class CataloguePage {
     return this.dialog().getByRole('button', { name: label, exact: true });
   }
 }
+
+export async function openTab(page: Page, name: 'Productos' | 'Categorías' | 'Grupos de opciones' | 'Insumos'): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+}

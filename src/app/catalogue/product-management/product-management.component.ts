@@ -15,18 +15,15 @@ import { AuthService } from '../../core/session/auth.service';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
 import { IngredientService } from '../ingredients/ingredient.service';
+import { IngredientsTabComponent } from '../ingredients-tab/ingredients-tab.component';
+import { OptionGroupsTabComponent } from '../option-groups-tab/option-groups-tab.component';
 import { ProductFormDialogComponent } from '../product-form/product-form-dialog.component';
+import { failureMessage } from './failure-message';
 import { reloadsOnRestaurantRun } from './product-list';
 import { ProductsTabComponent } from './products-tab.component';
 
 const TOAST_LIFE = 3000;
 
-/** What went wrong, from a refused answer or a failed request, else the operation's own text. */
-export function failureMessage(failure: unknown, fallback: string): string {
-  const body = (failure as { error?: { message?: unknown } } | null)?.error;
-  const message = body && typeof body === 'object' ? body.message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}
 
 function answerMessage(response: ApiResponse<unknown> | null | undefined, fallback: string): string {
   const message = response?.message;
@@ -38,7 +35,7 @@ function answerMessage(response: ApiResponse<unknown> | null | undefined, fallba
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NavbarComponent, Button, Tooltip, Tabs, TabList, Tab, TabPanels, TabPanel, Toast, ConfirmDialog,
-    ProductsTabComponent, ProductFormDialogComponent,
+    ProductsTabComponent, ProductFormDialogComponent, OptionGroupsTabComponent, IngredientsTabComponent,
   ],
   providers: [MessageService, ConfirmationService],
   templateUrl: './product-management.component.html',
