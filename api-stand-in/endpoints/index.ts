@@ -1,4 +1,5 @@
 import type { Endpoint } from '../types';
+import { aiEndpoints } from './ai';
 import { authEndpoints } from './auth';
 import { catalogueEndpoints } from './catalogue';
 import { ingredientsEndpoints } from './ingredients';
@@ -15,6 +16,7 @@ export const endpoints: Record<string, Endpoint> = {
   ...tablesEndpoints,
   ...catalogueEndpoints,
   ...ingredientsEndpoints,
+  ...aiEndpoints,
   ...restaurantsEndpoints,
   ...usersEndpoints,
   ...publicEndpoints,

@@ -15,7 +15,9 @@ import { AuthService } from '../../core/session/auth.service';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
 import { IngredientService } from '../ingredients/ingredient.service';
+import { CategoriesTabComponent } from '../categories-tab/categories-tab.component';
 import { IngredientsTabComponent } from '../ingredients-tab/ingredients-tab.component';
+import { MenuImportDialogComponent } from '../menu-import/menu-import-dialog.component';
 import { OptionGroupsTabComponent } from '../option-groups-tab/option-groups-tab.component';
 import { ProductFormDialogComponent } from '../product-form/product-form-dialog.component';
 import { failureMessage } from './failure-message';
@@ -35,7 +37,7 @@ function answerMessage(response: ApiResponse<unknown> | null | undefined, fallba
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NavbarComponent, Button, Tooltip, Tabs, TabList, Tab, TabPanels, TabPanel, Toast, ConfirmDialog,
-    ProductsTabComponent, ProductFormDialogComponent, OptionGroupsTabComponent, IngredientsTabComponent,
+    ProductsTabComponent, ProductFormDialogComponent, OptionGroupsTabComponent, IngredientsTabComponent, CategoriesTabComponent, MenuImportDialogComponent,
   ],
   providers: [MessageService, ConfirmationService],
   templateUrl: './product-management.component.html',
@@ -59,6 +61,8 @@ export class ProductManagementComponent {
   protected readonly activeTab = signal<string | number>(0);
   protected readonly showProductDialog = signal(false);
   private readonly productDialog = viewChild.required(ProductFormDialogComponent);
+  private readonly categoriesTab = viewChild(CategoriesTabComponent);
+  private readonly menuImport = viewChild.required(MenuImportDialogComponent);
   /** Products whose availability request is out: their switch waits for the answer. */
   protected readonly availabilityBusy = signal<ReadonlySet<string>>(new Set());
 
@@ -129,6 +133,14 @@ export class ProductManagementComponent {
 
   openNewProductDialog(): void {
     this.productDialog().openNewProductDialog();
+  }
+
+  openMenuImportDialog(): void {
+    this.menuImport().openMenuImportDialog();
+  }
+
+  openNewCategoryDialog(): void {
+    this.categoriesTab()?.openNewCategoryDialog();
   }
 
   openEditProductDialog(product: Product): void {
