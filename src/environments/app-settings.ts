@@ -8,3 +8,7 @@ export const mapsBaseUrl = 'https://www.google.com';
 
 /** Base address of WhatsApp click-to-chat links. */
 export const whatsappBaseUrl = 'https://wa.me';
+
+/** The platform's WhatsApp ordering bot: its number as digits (country code first), and written for reading. */
+export const botNumber = '573001112233';
+export const botNumberReadable = '+57 300 111 2233';
