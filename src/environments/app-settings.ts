@@ -11,3 +11,7 @@ export const whatsappBaseUrl = 'https://wa.me';
 
 /** Picture of products without one (400×300, slate background, "Producto" in white). */
 export const PRODUCT_PLACEHOLDER_IMAGE = 'https://placehold.co/400x300/1e293b/ffffff?text=Producto';
+
+/** The platform's WhatsApp ordering bot: its number as digits (country code first), and written for reading. */
+export const botNumber = '573001112233';
+export const botNumberReadable = '+57 300 111 2233';
