@@ -8,3 +8,13 @@ export const mapsBaseUrl = 'https://www.google.com';
 
 /** Base address of WhatsApp click-to-chat links. */
 export const whatsappBaseUrl = 'https://wa.me';
+
+/**
+ * Reverse-geocoding service of the sign-up's city detection: answers
+ * `data/reverse-geocode-client` without a key, and places a caller without a position by its
+ * network address.
+ */
+export const reverseGeocodingBaseUrl = 'https://api.bigdatacloud.net';
+
+/** How long the sign-up waits for the reverse-geocoding service before giving up. */
+export const reverseGeocodingTimeoutMs = 8000;
