@@ -142,9 +142,10 @@ export class UserListComponent implements OnInit {
     this.showDialog.set(true);
   }
 
-  /** A typed password never outlives the dialog. */
-  protected onDialogHide(): void {
-    this.setField('password', '');
+  /** A typed password never outlives the dialog, however it is closed. */
+  protected setDialogVisible(visible: boolean): void {
+    this.showDialog.set(visible);
+    if (!visible) this.setField('password', '');
   }
 
   saveUser(): void {
@@ -175,7 +176,7 @@ export class UserListComponent implements OnInit {
         if (response?.success) {
           if (editing) this.toast('success', 'Actualizado', 'Usuario actualizado exitosamente');
           else this.toast('success', 'Creado', 'Usuario creado exitosamente');
-          this.showDialog.set(false);
+          this.setDialogVisible(false);
           this.loadUsers();
         } else {
           this.toast('error', 'Error', serverMessage(response) ?? fallback);
