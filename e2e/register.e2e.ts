@@ -136,3 +136,44 @@ test('a taken user name keeps the summary with the server message', async ({ pag
   await expect(wizard.heading('Confirmar Registro')).toBeVisible();
   expect(standIn.db.restaurants.some((r) => r.name === 'Otro Fogón')).toBe(false);
 });
+
+test('the billing step sends what was chosen, dates as year-month-day', async ({ page, standIn }) => {
+  await fakeGeocoder(page);
+  const wizard = new RegisterPage(page);
+  await page.goto('/register');
+  await wizard.fillRestaurant({ name: 'Café Común', phone: '6041234567', nit: '900.555.111-2' });
+  await wizard.next();
+  await wizard.fillAccess({ password: 'cafe1234', confirmation: 'cafe1234', email: ' dueno@cafe.test ' });
+  await wizard.next();
+  await page.getByRole('button', { name: 'Común' }).click();
+  await page.getByLabel('Responsable de IVA').check();
+  await page.getByLabel('Autorretenedor').check();
+  await page.getByLabel('Número de Resolución').fill('18764000009999');
+  await page.getByLabel('Fecha Inicio Resolución').pressSequentially('2026-01-01');
+  await page.getByLabel('Fecha Inicio Resolución').press('Tab');
+  await page.getByLabel('Fecha Fin Resolución').pressSequentially('2027-12-31');
+  await page.getByLabel('Fecha Fin Resolución').press('Tab');
+  await page.getByLabel('Rango Desde').fill('1');
+  await page.getByLabel('Rango Hasta').fill('5000');
+  await page.getByLabel('Rango Hasta').press('Tab');
+  await wizard.review();
+  await expect(page.getByText('NIT', { exact: true })).toBeVisible();
+  await expect(page.getByText('dueno@cafe.test', { exact: true })).toBeVisible();
+  await wizard.acceptTerms();
+  await wizard.create();
+  await expect(page.getByText('Usuario: cafecomun')).toBeVisible();
+  expect(standIn.requests('auth/register')[0].body).toMatchObject({
+    restaurant_nit: '900.555.111-2',
+    admin_username: 'cafecomun',
+    admin_email: 'dueno@cafe.test',
+    tax_regime: 'common',
+    vat_responsible: true,
+    large_taxpayer: false,
+    self_withholding: true,
+    billing_resolution: '18764000009999',
+    resolution_start_date: '2026-01-01',
+    resolution_end_date: '2027-12-31',
+    resolution_range_from: 1,
+    resolution_range_to: 5000,
+  });
+});
