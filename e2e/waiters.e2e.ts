@@ -74,3 +74,16 @@ test('a waiter is deactivated and activated again through its confirmations', as
   await expect(waiters.toast()).toContainText('Mario Mesero ha sido activado');
   await expect(waiters.stat('Inactivos')).toHaveText('0');
 });
+
+test('a name holding markup shows literally in the confirmations, and deleting removes the card', async ({ page }) => {
+  const waiters = await openAsAdmin(page);
+  const name = '<i>Zoe</i> & <b>Co</b>';
+  await waiters.create({ name, email: 'zoe@fogon.test', phone: '3001112222' });
+  const card = waiters.card(name);
+  await card.getByRole('button', { name: 'Eliminar' }).click();
+  await expect(waiters.confirmation()).toContainText(`¿Seguro que desea eliminar a ${name}? Esta acción no se puede deshacer.`);
+  await expect(waiters.confirmation().locator('i:not(.pi), b')).toHaveCount(0);
+  await waiters.confirmation().getByRole('button', { name: 'Sí, eliminar' }).click();
+  await expect(waiters.toast()).toContainText(`${name} ha sido eliminado del sistema`);
+  await expect(waiters.cards().filter({ hasText: 'zoe@fogon.test' })).toHaveCount(0);
+});
