@@ -1,6 +1,7 @@
 import { seedCatalogue, type SeedRecord } from './catalogue';
 import { seedIngredients } from './ingredients';
 import { seedOrders } from './orders';
+import { seedStaff } from './staff';
 import { seedTables } from './tables';
 
 // Demo data of the stand-in. Passwords here are the documented demo sign-ins, nothing more.
@@ -201,6 +202,8 @@ export function seed(): Db {
     active: true,
     phone: `30000000${i + 1}`,
   }));
+  // Staff accounts (users and waiters screens), after the demo sign-ins.
+  users.push(...seedStaff(users.length + 1));
   const catalogue = seedCatalogue();
   const tables = seedTables();
   return {

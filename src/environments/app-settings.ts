@@ -15,3 +15,13 @@ export const PRODUCT_PLACEHOLDER_IMAGE = 'https://placehold.co/400x300/1e293b/ff
 /** The platform's WhatsApp ordering bot: its number as digits (country code first), and written for reading. */
 export const botNumber = '573001112233';
 export const botNumberReadable = '+57 300 111 2233';
+
+/**
+ * Reverse-geocoding service of the sign-up's city detection: answers
+ * `data/reverse-geocode-client` without a key, and places a caller without a position by its
+ * network address.
+ */
+export const reverseGeocodingBaseUrl = 'https://api.bigdatacloud.net';
+
+/** How long the sign-up waits for the reverse-geocoding service before giving up. */
+export const reverseGeocodingTimeoutMs = 8000;
