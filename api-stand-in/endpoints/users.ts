@@ -156,4 +156,38 @@ export const usersEndpoints: Record<string, Endpoint> = {
       return ok(undefined, 'Usuario eliminado');
     },
   },
+  // The signed-in user's own account. The profile answers carry no restaurant name.
+  'users/profile': {
+    methods: ['GET'],
+    handle: (ctx) => {
+      const { restaurantName: _name, ...profile } = listedUser(ctx.db, ctx.user!);
+      return ok(profile);
+    },
+  },
+  'users/update-profile': {
+    methods: ['PUT'],
+    handle: (ctx) => {
+      const me = ctx.user!;
+      const body = ctx.body ?? {};
+      const username = text(body.username);
+      const email = text(body.email);
+      const fullName = text(body.full_name);
+      if (username.trim().length < 3 || email.trim() === '' || fullName.trim().length < 3) return fail(400, 'Datos del perfil incompletos');
+      if (usernameTaken(ctx.db, username, me.id)) return fail(409, 'El nombre de usuario ya está en uso');
+      Object.assign(me, { username, email, fullName, phone: text(body.phone) });
+      const { restaurantName: _name, ...profile } = listedUser(ctx.db, me);
+      return ok(profile, 'Perfil actualizado');
+    },
+  },
+  'users/change-password': {
+    methods: ['PUT'],
+    handle: (ctx) => {
+      const me = ctx.user!;
+      if (ctx.body?.current_password !== me.password) return fail(400, 'La contraseña actual es incorrecta');
+      const next = ctx.body?.new_password;
+      if (typeof next !== 'string' || next.length < 6) return fail(400, 'La nueva contraseña debe tener al menos 6 caracteres');
+      me.password = next;
+      return ok(undefined, 'Contraseña actualizada');
+    },
+  },
 };

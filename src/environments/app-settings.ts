@@ -25,3 +25,9 @@ export const reverseGeocodingBaseUrl = 'https://api.bigdatacloud.net';
 
 /** How long the sign-up waits for the reverse-geocoding service before giving up. */
 export const reverseGeocodingTimeoutMs = 8000;
+
+/** Where the platform's server receives the payment gateway's event notifications. */
+export const wompiWebhookUrl = 'https://api.zolvo.app/wompi/webhook';
+
+/** The payment gateway's merchant sign-up page. */
+export const wompiSignUpUrl = 'https://comercios.wompi.co';
