@@ -42,6 +42,22 @@ async function chargeServedTable(page: Page, orders: SeedRecord[]): Promise<numb
   return amount;
 }
 
+/** Records an expense of today, as the expense screen would. */
+async function recordExpense(page: Page, fields: { amount: number; paymentType: string; paymentBank: string }): Promise<void> {
+  const status = await page.evaluate(async (f) => {
+    const d = new Date();
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const body = { id: null, category: 'supplies', description: 'Hielo', ...f, date: day, invoiceNumber: null, supplier: null, notes: null };
+    const response = await fetch('/backend/api/expenses/create.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${localStorage.getItem('zolvo_pos_token')}` },
+      body: JSON.stringify(body),
+    });
+    return response.status;
+  }, fields);
+  expect(status).toBe(200);
+}
+
 test('opening, a sale, a counted closing with a shortage, the history and its report', async ({ page, standIn }) => {
   const screen = await signInToRegister(page);
   await screen.openRegister(100000);
@@ -109,16 +125,22 @@ test('a failed closing shows the server message under the dialog, which keeps th
   const screen = await signInToRegister(page);
   await screen.openRegister(50000);
   await expect(screen.openHeading()).toBeVisible();
+  // Money paid out after the opening leaves the expected amounts: cash, and a transfer's bank.
+  await recordExpense(page, { amount: 8000, paymentType: 'cash', paymentBank: '' });
+  await recordExpense(page, { amount: 3000, paymentType: 'transfer', paymentBank: 'nequi' });
   await screen.startClosing();
   await expect(screen.closingDialog()).toBeVisible();
-  await screen.count('cash', 48000);
+  await expect.poll(async () => plain(await screen.countRow('cash').locator('td').nth(1).textContent())).toMatch(money(42000));
+  await expect.poll(async () => plain(await screen.countRow('nequi').locator('td').nth(1).textContent())).toMatch(money(-3000));
+  await screen.count('nequi', 0);
+  await screen.count('cash', 40000);
   await expect.poll(async () => plain(await screen.countRow('cash').locator('p-tag').textContent())).toMatch(money(-2000));
 
   standIn.failNext('cash-registers/close', { times: 1, status: 500, message: 'Base de datos no disponible' });
   await screen.confirmClosing();
   await expect(screen.errorBanner()).toHaveText('Base de datos no disponible');
   await expect(screen.closingDialog()).toBeVisible();
-  await expect(screen.closingDialog().locator('#count-cash')).toHaveValue(/^\$\s48\.?000$/);
+  await expect(screen.closingDialog().locator('#count-cash')).toHaveValue(/^\$\s40\.?000$/);
   expect(standIn.requests('cash-registers/close')).toHaveLength(1);
   await expect(screen.openHeading()).toBeVisible();
 });
