@@ -24,20 +24,20 @@ async function signInToRegister(page: Page): Promise<CashRegisterPage> {
 }
 
 /** Charges, in cash, a table whose orders are served, as the sales screen would. Returns the amount. */
-async function chargeServedTable(page: Page, orders: SeedRecord[]): Promise<number> {
+async function chargeServedTable(page: Page, orders: SeedRecord[], payment: Record<string, unknown> = { paymentMethod: 'cash' }): Promise<number> {
   const served = orders.find((o) => o['restaurantId'] === 1 && !o['isPaid'] && o['status'] === 'delivered')!;
   const tableId = served['tableId'];
   const amount = orders
     .filter((o) => o['tableId'] === tableId && !o['isPaid'])
     .reduce((sum, o) => sum + Number(o['total']), 0);
-  const status = await page.evaluate(async (id) => {
+  const status = await page.evaluate(async ({ id, paid }) => {
     const response = await fetch('/backend/api/orders/mark-paid.php', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${localStorage.getItem('zolvo_pos_token')}` },
-      body: JSON.stringify({ tableId: id, paymentMethod: 'cash', tip: 0, discount: 0, observation: null, notes: '', paymentBank: null, paymentReceiptUrl: null, cashAmount: 0 }),
+      body: JSON.stringify({ tableId: id, paymentMethod: 'cash', tip: 0, discount: 0, observation: null, notes: '', paymentBank: null, paymentReceiptUrl: null, cashAmount: 0, ...paid }),
     });
     return response.status;
-  }, tableId);
+  }, { id: tableId, paid: payment });
   expect(status).toBe(200);
   return amount;
 }
@@ -154,4 +154,17 @@ test('the history shows the seeded registers with their difference tags', async 
   expect(tags[1]).toMatch(money(-4000));
   expect(tags[2]).toMatch(money(0));
   await expect(screen.historyRows().nth(0)).toContainText('mesero');
+});
+
+test('a mixed charge enters the expected amounts as its cash part and the rest in its bank', async ({ page, standIn }) => {
+  const screen = await signInToRegister(page);
+  await screen.openRegister(0);
+  await expect(screen.openHeading()).toBeVisible();
+  expect(standIn.requests('cash-registers/open').map((r) => r.body)).toEqual([{ initial_cash: 0 }]);
+  const sale = await chargeServedTable(page, standIn.db.orders, { paymentMethod: 'mixed', paymentBank: 'davivienda', cashAmount: 10000 });
+  await screen.startClosing();
+  await expect(screen.closingDialog()).toBeVisible();
+  await expect.poll(async () => plain(await screen.countRow('cash').locator('td').nth(1).textContent())).toMatch(money(10000));
+  await expect.poll(async () => plain(await screen.countRow('davivienda').locator('td').nth(1).textContent())).toMatch(money(sale - 10000));
+  await expect(screen.countRow('total').locator('p-tag')).toHaveText(/^\$\s0$/);
 });

@@ -37,18 +37,27 @@ export function salesSummary(db: Db, register: SeedRecord): SeedRecord[] {
   const since = String(register['opened_at']);
   const restaurantId = register['restaurant_id'];
   const rows: Rows = new Map();
+  // A table charged mixed stores the charge's cash part on each of its orders: split per charge.
+  const mixed = new Map<string, { total: number; cash: number; bank: string }>();
   for (const order of db.orders) {
     if (!sameId(order['restaurantId'], restaurantId) || !order['isPaid'] || !order['paid_at']) continue;
     if (String(order['paid_at']) < since) continue;
     const total = amount(order['total']);
     const method = String(order['paymentMethod'] ?? 'cash');
     if (method === 'mixed') {
-      const cash = Math.min(total, amount(order['cashAmount']));
-      add(rows, 'cash', 'income', cash);
-      add(rows, String(order['paymentBank'] || 'other_banks'), 'income', total - cash);
+      const bank = String(order['paymentBank'] || 'other_banks');
+      const key = `${order['tableId']}|${order['paid_at']}|${order['cashAmount']}|${bank}`;
+      const charge = mixed.get(key) ?? { total: 0, cash: amount(order['cashAmount']), bank };
+      charge.total += total;
+      mixed.set(key, charge);
     } else {
       add(rows, method, 'income', total);
     }
+  }
+  for (const charge of mixed.values()) {
+    const cash = Math.min(charge.total, charge.cash);
+    add(rows, 'cash', 'income', cash);
+    add(rows, charge.bank, 'income', charge.total - cash);
   }
   for (const expense of db.expenses) {
     if (!sameId(expense['restaurantId'], restaurantId) || String(expense['createdAt']) < since) continue;
