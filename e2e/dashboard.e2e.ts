@@ -10,6 +10,8 @@ const figure = async (card: ReturnType<DashboardPage['card']>) => Number(((await
 
 /** The browser's calendar day (the tests run on Bogota time). */
 const bogotaDay = (date = new Date()) => new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Bogota' }).format(date);
+/** A moment as the browser writes a zone-less server time ("YYYY-MM-DD HH:MM:SS", Bogota). */
+const bogotaTime = (date: Date) => new Intl.DateTimeFormat('sv-SE', { timeZone: 'America/Bogota', dateStyle: 'short', timeStyle: 'medium' }).format(date);
 
 function figuresOf(orders: SeedRecord[]) {
   return {
@@ -71,7 +73,8 @@ test("an administrator lands on today's figures; the week and a range change the
 
   await dashboard.choose('Esta Semana');
   await expect(dashboard.period()).toHaveText('Últimos 7 días');
-  const week = figuresOf(own.filter((o) => String(o['createdAt']) >= localDateTime(new Date(Date.now() - 7 * 86_400_000))));
+  // Zone-less server times read as the browser's local time.
+  const week = figuresOf(own.filter((o) => String(o['createdAt']) >= bogotaTime(new Date(Date.now() - 7 * 86_400_000))));
   await expect.poll(() => figure(dashboard.card('orders'))).toBe(week.count);
   expect(await figure(dashboard.card('ordered'))).toBe(week.ordered);
 
@@ -84,9 +87,11 @@ test("an administrator lands on today's figures; the week and a range change the
   await expect(dashboard.period()).toHaveText(`Desde ${shown}`);
   await dashboard.typeDay('Hasta', shown);
   await expect(dashboard.period()).toHaveText(`${shown} — ${shown}`);
-  await expect.poll(() => figure(dashboard.card('orders'))).toBe(1);
-  expect(await figure(dashboard.card('ordered'))).toBe(123000);
-  expect(await figure(dashboard.card('products'))).toBe(3);
+  const thatDay = figuresOf(own.filter((o) => String(o['createdAt']).startsWith(olderDay)));
+  expect(thatDay.ordered).toBeGreaterThanOrEqual(123000);
+  await expect.poll(() => figure(dashboard.card('orders'))).toBe(thatDay.count);
+  expect(await figure(dashboard.card('ordered'))).toBe(thatDay.ordered);
+  expect(await figure(dashboard.card('products'))).toBe(thatDay.products);
 
   await page.getByRole('button', { name: 'Limpiar' }).click();
   await expect(dashboard.period()).toHaveText('Hoy');
