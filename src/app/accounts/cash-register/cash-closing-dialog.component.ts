@@ -27,13 +27,16 @@ import { COUNTED_METHODS, emptyClosing, type CashRegisterClosing, type FinalFiel
       <div class="scroll">
         <table class="count">
           <thead>
-            <tr><th>Método de Pago</th><th class="num">Sistema</th><th class="num">Real Contado</th><th class="num">Diferencia</th></tr>
+            <tr><th>Método de Pago</th><th class="num system">Sistema</th><th class="num">Real Contado</th><th class="num">Diferencia</th></tr>
           </thead>
           <tbody>
             @for (method of methods; track method.key) {
               <tr [attr.data-method]="method.key">
-                <td><i [class]="method.icon" aria-hidden="true"></i> {{ method.label }}</td>
-                <td class="num">{{ formatCurrency(systemTotals()[method.key]) }}</td>
+                <td>
+                  <i [class]="method.icon" aria-hidden="true"></i> {{ method.label }}
+                  <small class="system-below" aria-hidden="true">Sistema: {{ formatCurrency(systemTotals()[method.key]) }}</small>
+                </td>
+                <td class="num system">{{ formatCurrency(systemTotals()[method.key]) }}</td>
                 <td class="num">
                   <p-inputnumber
                     [inputId]="'count-' + method.key"
@@ -55,8 +58,11 @@ import { COUNTED_METHODS, emptyClosing, type CashRegisterClosing, type FinalFiel
               </tr>
             }
             <tr class="total" data-method="total">
-              <td>TOTAL</td>
-              <td class="num">{{ formatCurrency(systemGrandTotal()) }}</td>
+              <td>
+                TOTAL
+                <small class="system-below" aria-hidden="true">Sistema: {{ formatCurrency(systemGrandTotal()) }}</small>
+              </td>
+              <td class="num system">{{ formatCurrency(systemGrandTotal()) }}</td>
               <td class="num">{{ formatCurrency(closingGrandTotal()) }}</td>
               <td class="num">
                 <p-tag styleClass="big-tag" [value]="formatCurrency(totalDifference())" [severity]="severity(totalDifference())" />
@@ -103,11 +109,25 @@ import { COUNTED_METHODS, emptyClosing, type CashRegisterClosing, type FinalFiel
       .total {
         font-weight: 700;
       }
+      .system-below {
+        display: none;
+      }
       @media (max-width: 600px) {
         font-size: 0.85rem;
         th,
         td {
           padding: 0.4rem 0.25rem;
+        }
+        .system {
+          display: none;
+        }
+        .system-below {
+          display: block;
+          font-weight: 400;
+          color: var(--p-text-muted-color);
+        }
+        i {
+          display: none;
         }
       }
     }
