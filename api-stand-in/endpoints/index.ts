@@ -8,6 +8,9 @@ import { publicEndpoints } from './public';
 import { restaurantsEndpoints } from './restaurants';
 import { tablesEndpoints } from './tables';
 import { usersEndpoints } from './users';
+// Cash register and expense book
+import { cashRegistersEndpoints } from './cash-registers';
+import { expensesEndpoints } from './expenses';
 
 /** Every endpoint the stand-in answers, by entity and verb. */
 export const endpoints: Record<string, Endpoint> = {
@@ -20,4 +23,7 @@ export const endpoints: Record<string, Endpoint> = {
   ...restaurantsEndpoints,
   ...usersEndpoints,
   ...publicEndpoints,
+  // Cash register and expense book
+  ...cashRegistersEndpoints,
+  ...expensesEndpoints,
 };

@@ -3,6 +3,9 @@ import { seedIngredients } from './ingredients';
 import { seedOrders } from './orders';
 import { seedStaff } from './staff';
 import { seedTables } from './tables';
+// Cash register and expense book
+import { seedCashRegisters } from './cash-registers';
+import { seedExpenses } from './expenses';
 
 // Demo data of the stand-in. Passwords here are the documented demo sign-ins, nothing more.
 
@@ -40,6 +43,9 @@ export interface Db {
   recipes: SeedRecord[];
   tables: SeedRecord[];
   orders: SeedRecord[];
+  // Cash register and expense book (snake_case registers; camelCase expenses with their restaurantId)
+  cashRegisters: SeedRecord[];
+  expenses: SeedRecord[];
   /** restaurant id -> opening hours of the WhatsApp bot */
   botSchedules: Record<number, { enabled: boolean; days: SeedRecord[] }>;
   /** The Android app's version manifest; tests replace it to offer an update. */
@@ -214,6 +220,9 @@ export function seed(): Db {
     tables,
     orders: seedOrders(tables, catalogue.products),
     botSchedules,
+    // Cash register and expense book
+    cashRegisters: seedCashRegisters(),
+    expenses: seedExpenses(),
     appVersion: { versionCode: 1, versionName: '1.0.0', url: '/assets/downloads/zazovodo.apk', notes: '', minVersionCode: 0 },
     sessions: new Map(),
     recoveryCodes: new Map(),
