@@ -152,6 +152,8 @@ export class KitchenDashboardComponent {
   readonly timeUntilRefresh = this.refresh.timeUntilRefresh;
   readonly isRefreshing = this.refresh.isRefreshing;
   protected readonly intervalOptions = [...REFRESH_INTERVAL_CHOICES];
+  /** On a phone the toasts take the screen's width instead of running off its left edge. */
+  protected readonly toastBreakpoints = { '575px': { width: 'calc(100% - 2rem)', right: '1rem', left: '1rem' } };
 
   readonly printing = new KitchenPrinting({
     station: () => this.station,

@@ -128,7 +128,7 @@ const EMPTY: Record<QueueFilter, string> = {
     }
     .tickets {
       display: grid;
-      grid-template-columns: repeat(auto-fill, minmax(17rem, 1fr));
+      grid-template-columns: repeat(auto-fill, minmax(min(100%, 20rem), 1fr));
       gap: 0.75rem;
       align-items: start;
     }

@@ -50,7 +50,7 @@ const COLUMNS: readonly Column[] = [
   styles: `
     .board {
       display: grid;
-      grid-template-columns: repeat(auto-fit, minmax(16rem, 1fr));
+      grid-template-columns: repeat(auto-fit, minmax(min(100%, 18rem), 1fr));
       gap: 1rem;
       align-items: start;
     }
