@@ -1,23 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { Button } from 'primeng/button';
-import { Tag } from 'primeng/tag';
-import { Tooltip } from 'primeng/tooltip';
 import type { Order } from '../../core/orders/order.model';
 import { isForeignOrigin, orderLabel, timeSince } from './station';
 
 export type CardColumn = 'pending' | 'preparing' | 'ready';
 
-/** One order of the status view, with the actions of its column. */
+/** One order of the status view, with the actions of its column (plain buttons, as on the queue's tickets). */
 @Component({
   selector: 'app-kitchen-order-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Tag, Tooltip],
   template: `
     <article class="card" [class]="column()" [attr.aria-label]="'Orden #' + label()">
       <header>
         <h3>Orden #{{ label() }}</h3>
         @if (foreign()) {
-          <p-tag value="DOMICILIO" severity="info" />
+          <span class="badge delivery">DOMICILIO</span>
         }
         <span class="age">
           @if (column() === 'ready') {
@@ -57,37 +53,44 @@ export type CardColumn = 'pending' | 'preparing' | 'ready';
       <footer>
         @switch (column()) {
           @case ('pending') {
-            <p-button size="small" label="Iniciar" icon="pi pi-play" [disabled]="busy()" (onClick)="start.emit()" />
+            <button type="button" class="p-button p-component p-button-sm" [disabled]="busy()" (click)="start.emit()">
+              <span class="p-button-icon p-button-icon-left pi pi-play" aria-hidden="true"></span>
+              <span class="p-button-label">Iniciar</span>
+            </button>
           }
           @case ('preparing') {
-            <p-button size="small" label="Marcar como Listo" icon="pi pi-check" severity="success" [disabled]="busy()" (onClick)="markReady.emit()" />
+            <button type="button" class="p-button p-component p-button-sm p-button-success" [disabled]="busy()" (click)="markReady.emit()">
+              <span class="p-button-icon p-button-icon-left pi pi-check" aria-hidden="true"></span>
+              <span class="p-button-label">Marcar como Listo</span>
+            </button>
           }
           @case ('ready') {
-            <p-button size="small" label="Entregado" icon="pi pi-send" severity="info" [disabled]="busy()" (onClick)="deliver.emit()" />
+            <button type="button" class="p-button p-component p-button-sm p-button-info" [disabled]="busy()" (click)="deliver.emit()">
+              <span class="p-button-icon p-button-icon-left pi pi-send" aria-hidden="true"></span>
+              <span class="p-button-label">Entregado</span>
+            </button>
           }
         }
-        <p-button
-          size="small"
-          icon="pi pi-print"
-          [outlined]="true"
-          severity="secondary"
-          ariaLabel="Imprimir comanda"
-          pTooltip="Imprimir comanda"
-          tooltipPosition="top"
-          (onClick)="print.emit()"
-        />
+        <button
+          type="button"
+          class="p-button p-component p-button-sm p-button-outlined p-button-secondary p-button-icon-only"
+          aria-label="Imprimir comanda"
+          title="Imprimir comanda"
+          (click)="print.emit()"
+        >
+          <span class="p-button-icon pi pi-print" aria-hidden="true"></span>
+        </button>
         @if (column() === 'pending') {
-          <p-button
-            size="small"
-            icon="pi pi-times"
-            [outlined]="true"
-            severity="danger"
-            ariaLabel="Cancelar orden"
-            pTooltip="Cancelar orden"
-            tooltipPosition="top"
+          <button
+            type="button"
+            class="p-button p-component p-button-sm p-button-outlined p-button-danger p-button-icon-only"
+            aria-label="Cancelar orden"
+            title="Cancelar orden"
             [disabled]="busy()"
-            (onClick)="cancel.emit()"
-          />
+            (click)="cancel.emit()"
+          >
+            <span class="p-button-icon pi pi-times" aria-hidden="true"></span>
+          </button>
         }
       </footer>
     </article>

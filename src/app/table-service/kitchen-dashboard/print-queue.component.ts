@@ -74,13 +74,18 @@ const EMPTY: Record<QueueFilter, string> = {
 
     <div class="tickets">
       @for (group of groups(); track group.key) {
-        <app-kitchen-queue-card
-          [group]="group"
-          [now]="now()"
-          (print)="print.emit($event)"
-          (deliver)="deliver.emit($event)"
-          (markPrinted)="markPrinted.emit($event)"
-        />
+        <!-- A shift holds hundreds of tickets: each is drawn once it comes near the screen. -->
+        @defer (on viewport) {
+          <app-kitchen-queue-card
+            [group]="group"
+            [now]="now()"
+            (print)="print.emit($event)"
+            (deliver)="deliver.emit($event)"
+            (markPrinted)="markPrinted.emit($event)"
+          />
+        } @placeholder {
+          <div class="placeholder" aria-hidden="true"></div>
+        }
       } @empty {
         <p class="empty">{{ empty[filter()] }}</p>
       }
@@ -131,6 +136,11 @@ const EMPTY: Record<QueueFilter, string> = {
       grid-template-columns: repeat(auto-fill, minmax(min(100%, 20rem), 1fr));
       gap: 0.75rem;
       align-items: start;
+    }
+    .placeholder {
+      min-height: 10rem;
+      border-radius: 10px;
+      background: var(--p-content-background);
     }
     .empty {
       grid-column: 1 / -1;

@@ -1,25 +1,24 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { Button } from 'primeng/button';
-import { Tag } from 'primeng/tag';
-import { Tooltip } from 'primeng/tooltip';
 import { formatItemChoices, type QueueGroup } from './queue-groups';
 import { isForeignOrigin, timeSince } from './station';
 
-/** One ticket of the print queue. */
+/**
+ * One ticket of the print queue. A shift holds hundreds of them: plain buttons in PrimeNG's
+ * classes, since a PrimeNG component per button costs milliseconds per card.
+ */
 @Component({
   selector: 'app-kitchen-queue-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Tag, Tooltip],
   template: `
     @let g = group();
     <article class="ticket" [class]="state()" [attr.aria-label]="title()">
       <header>
         <h3>{{ title() }}</h3>
         @if (g.isBundle) {
-          <p-tag [value]="g.orders.length + ' pedidos'" severity="secondary" />
+          <span class="badge bundle">{{ g.orders.length }} pedidos</span>
         }
         @if (foreign()) {
-          <p-tag value="DOMICILIO" severity="info" />
+          <span class="badge delivery">DOMICILIO</span>
         }
         <span class="pill">{{ pill() }}</span>
       </header>
@@ -46,37 +45,42 @@ import { isForeignOrigin, timeSince } from './station';
         }
       </ul>
       <footer>
-        @if (g.delivered) {
-          <p-button size="small" label="Reimprimir" icon="pi pi-print" [outlined]="true" (onClick)="print.emit(g)" />
+        @if (g.delivered || g.printed) {
+          <button type="button" class="p-button p-component p-button-sm p-button-outlined" (click)="print.emit(g)">
+            <span class="p-button-icon p-button-icon-left pi pi-print" aria-hidden="true"></span>
+            <span class="p-button-label">Reimprimir</span>
+          </button>
         } @else {
+          <button type="button" class="p-button p-component p-button-sm p-button-warn" (click)="print.emit(g)">
+            <span class="p-button-icon p-button-icon-left pi pi-print" aria-hidden="true"></span>
+            <span class="p-button-label">Imprimir</span>
+          </button>
+        }
+        @if (!g.delivered) {
+          <button type="button" class="p-button p-component p-button-sm p-button-success" (click)="deliver.emit(g)">
+            <span class="p-button-icon p-button-icon-left pi pi-check" aria-hidden="true"></span>
+            <span class="p-button-label">Entregado</span>
+          </button>
           @if (g.printed) {
-            <p-button size="small" label="Reimprimir" icon="pi pi-print" [outlined]="true" (onClick)="print.emit(g)" />
+            <button
+              type="button"
+              class="p-button p-component p-button-sm p-button-text p-button-secondary p-button-icon-only"
+              aria-label="Marcar como NO impresa"
+              title="Marcar como NO impresa"
+              (click)="markPrinted.emit({ group: g, printed: false })"
+            >
+              <span class="p-button-icon pi pi-undo" aria-hidden="true"></span>
+            </button>
           } @else {
-            <p-button size="small" label="Imprimir" icon="pi pi-print" severity="warn" (onClick)="print.emit(g)" />
-          }
-          <p-button size="small" label="Entregado" icon="pi pi-check" severity="success" (onClick)="deliver.emit(g)" />
-          @if (g.printed) {
-            <p-button
-              size="small"
-              icon="pi pi-undo"
-              [text]="true"
-              severity="secondary"
-              ariaLabel="Marcar como NO impresa"
-              pTooltip="Marcar como NO impresa"
-              tooltipPosition="top"
-              (onClick)="markPrinted.emit({ group: g, printed: false })"
-            />
-          } @else {
-            <p-button
-              size="small"
-              icon="pi pi-check-square"
-              [text]="true"
-              severity="secondary"
-              ariaLabel="Marcar como impresa (sin imprimir)"
-              pTooltip="Marcar como impresa (sin imprimir)"
-              tooltipPosition="top"
-              (onClick)="markPrinted.emit({ group: g, printed: true })"
-            />
+            <button
+              type="button"
+              class="p-button p-component p-button-sm p-button-text p-button-secondary p-button-icon-only"
+              aria-label="Marcar como impresa (sin imprimir)"
+              title="Marcar como impresa (sin imprimir)"
+              (click)="markPrinted.emit({ group: g, printed: true })"
+            >
+              <span class="p-button-icon pi pi-check-square" aria-hidden="true"></span>
+            </button>
           }
         }
       </footer>

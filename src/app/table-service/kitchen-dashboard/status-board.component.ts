@@ -28,18 +28,23 @@ const COLUMNS: readonly Column[] = [
             {{ column.heading }} <span class="count">{{ list.length }}</span>
           </h2>
           @for (order of list; track order.id) {
-            <app-kitchen-order-card
-              [order]="order"
-              [column]="column.kind"
-              [tableNumber]="tableNumberOf()(order.tableId)"
-              [now]="now()"
-              [busy]="busy().has('' + order.id)"
-              (start)="start.emit(order)"
-              (markReady)="markReady.emit(order)"
-              (deliver)="deliver.emit(order)"
-              (cancel)="cancel.emit(order)"
-              (print)="print.emit(order)"
-            />
+            <!-- Each card is drawn once it comes near the screen. -->
+            @defer (on viewport) {
+              <app-kitchen-order-card
+                [order]="order"
+                [column]="column.kind"
+                [tableNumber]="tableNumberOf()(order.tableId)"
+                [now]="now()"
+                [busy]="busy().has('' + order.id)"
+                (start)="start.emit(order)"
+                (markReady)="markReady.emit(order)"
+                (deliver)="deliver.emit(order)"
+                (cancel)="cancel.emit(order)"
+                (print)="print.emit(order)"
+              />
+            } @placeholder {
+              <div class="placeholder" aria-hidden="true"></div>
+            }
           } @empty {
             <p class="empty">{{ column.empty }}</p>
           }
@@ -84,6 +89,11 @@ const COLUMNS: readonly Column[] = [
     }
     .ready {
       --tone: var(--p-green-600);
+    }
+    .placeholder {
+      min-height: 9rem;
+      border-radius: 10px;
+      background: var(--p-content-background);
     }
     .empty {
       margin: 0;
