@@ -14,7 +14,7 @@ export class KitchenPanelPage {
 
   /** The queue's ticket titled exactly "Orden #<label>" or "Órdenes #<label>". */
   ticket(label: string): Locator {
-    return this.tickets().filter({ has: this.page.getByRole('heading', { name: new RegExp(`^Órden(es)? #${label}$|^Orden #${label}$`) }) });
+    return this.tickets().filter({ has: this.page.getByRole('heading', { name: new RegExp(`^(Orden|Órdenes) #${label}$`) }) });
   }
 
   /** The status view's card of the order, in whichever column. */
