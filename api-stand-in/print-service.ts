@@ -26,6 +26,8 @@ export interface PrintService {
   requests(): PrintRequest[];
   /** The next `times` print requests answer this status and status text instead of printing. */
   failNext(status: number, statusText: string, times?: number): void;
+  /** The next `times` print requests are read and never answered (the connection stays open). */
+  hangNext(times?: number): void;
   clear(): void;
 }
 
@@ -42,6 +44,7 @@ export function createPrintService(): PrintService {
   let jobs: Buffer[] = [];
   let received: PrintRequest[] = [];
   let fault: { status: number; statusText: string; times: number } | null = null;
+  let hanging = 0;
 
   return {
     handles: (req, url) => url.pathname === PRINT_PATH && (req.method === 'POST' || req.method === 'OPTIONS'),
@@ -61,6 +64,10 @@ export function createPrintService(): PrintService {
         body = undefined;
       }
       received.push({ headers: { ...req.headers }, body: body ?? raw });
+      if (hanging > 0) {
+        hanging--;
+        return;
+      }
       if (fault && fault.times > 0) {
         const { status, statusText } = fault;
         if (--fault.times === 0) fault = null;
@@ -85,10 +92,14 @@ export function createPrintService(): PrintService {
     failNext(status, statusText, times = 1) {
       fault = { status, statusText, times };
     },
+    hangNext(times = 1) {
+      hanging = times;
+    },
     clear() {
       jobs = [];
       received = [];
       fault = null;
+      hanging = 0;
     },
   };
 }

@@ -34,6 +34,8 @@ export interface Fault {
   message?: string | null;
   /** Milliseconds a "delay" fault holds the answer back. */
   ms?: number;
+  /** A "delay" fault that then refuses with this status (and `message`) instead of answering. */
+  thenStatus?: number;
   /** Only requests whose JSON body holds these top-level values are failed; the others pass. */
   match?: Record<string, unknown>;
 }
@@ -176,15 +178,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         req.socket.destroy();
         return;
       }
+      let refuseWith: number | undefined = typeof fault.status === 'number' ? fault.status : undefined;
       if (fault.status === 'delay') {
         await new Promise((done) => setTimeout(done, fault.ms ?? 3000));
         if (arrivedIn !== generation || res.destroyed) return;
+        refuseWith = fault.thenStatus;
       } else if (fault.status === 'cut') {
         cutAfterWrite = true;
-      } else {
+      }
+      if (refuseWith !== undefined) {
         const envelope: Record<string, unknown> = { success: false };
-        if (fault.message !== null) envelope['message'] = fault.message ?? `Fallo simulado (${fault.status})`;
-        send(res, fault.status, envelope);
+        if (fault.message !== null) envelope['message'] = fault.message ?? `Fallo simulado (${refuseWith})`;
+        send(res, refuseWith, envelope);
         return;
       }
     }
@@ -224,6 +229,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         status: status === 'drop' || status === 'cut' || status === 'delay' ? status : Number(status ?? 500),
         message: body['message'],
         ms: body['ms'] === undefined ? undefined : Number(body['ms']),
+        thenStatus: body['thenStatus'] === undefined ? undefined : Number(body['thenStatus']),
         match: body['match'],
       });
       send(res, 200, { success: true });

@@ -40,3 +40,46 @@ test('signing out from the user menu returns to the sign-in screen', async ({ pa
   await navbar.signOut();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('clearing the restaurant selector stops acting as it, and later requests carry no restaurant id', async ({ page, standIn }) => {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('superadmin', 'super123');
+  const navbar = new NavbarPage(page);
+  await navbar.pickRestaurant('Bar La Esquina');
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await page.evaluate(() => localStorage.getItem('zolvo_pos_impersonate_restaurant'))).toBe('2');
+
+  await navbar.clearRestaurant();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('zolvo_pos_impersonate_restaurant'))).toBeNull();
+  await expect(page).toHaveURL(/\/home$/);
+  // The bar reloads its list when the acted-as restaurant changes: that request goes without the header.
+  await expect.poll(() => standIn.requests('restaurants/list').at(-1)?.headers['x-restaurant-id'] ?? 'none').toBe('none');
+});
+
+test('on a phone with the bot banner, the open menu panel leaves the bar usable', async ({ page, standIn }) => {
+  for (const restaurant of standIn.db.restaurants) restaurant['whatsapp_enabled'] = false;
+  await page.setViewportSize({ width: 390, height: 844 });
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('admin', 'admin123');
+  await expect(page).toHaveURL(/\/home$/);
+  const navbar = new NavbarPage(page);
+  await expect(navbar.botBanner()).toBeVisible();
+
+  await navbar.menuButton().click();
+  await expect(navbar.entries().first()).toBeVisible();
+  // Each of the bar's buttons must take a pointer where it is drawn, not the panel beneath.
+  for (const control of [navbar.menuButton(), navbar.supportLink(), navbar.printerButton(), navbar.userButton()]) {
+    await control.click({ trial: true });
+  }
+  const panel = await page.locator('app-navbar .entries').boundingBox();
+  const bar = await page.locator('app-navbar nav').boundingBox();
+  expect(panel!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
+
+  await navbar.menuButton().click();
+  await expect(navbar.entries().first()).toBeHidden();
+  await navbar.menuButton().click();
+  await navbar.signOut();
+  await expect(page).toHaveURL(/\/login$/);
+});

@@ -75,3 +75,23 @@ test('a print service failure shows its status line in the dialog', async ({ pag
   await expect(printer.errorBox()).toHaveText('Servicio de impresión respondió 500: Internal Server Error');
   expect(standIn.printed()).toHaveLength(0);
 });
+
+test('a print service that never answers fails within the time limit, and the next print goes out', async ({ page, standIn }) => {
+  await signInAsAdmin(page);
+  const printer = new PrinterSettingsPage(page);
+  await printer.open();
+  await printer.useHttpService(`${standIn.url}/print`);
+  standIn.printService.hangNext(1);
+
+  await printer.open();
+  const started = Date.now();
+  await printer.testPrint().click();
+  await expect(printer.errorBox()).toHaveText('El servicio de impresión no respondió a tiempo', { timeout: 10_000 });
+  expect(Date.now() - started).toBeLessThan(9_000);
+  expect(standIn.printed()).toHaveLength(0);
+
+  await expect(printer.testPrint()).toBeEnabled();
+  await printer.testPrint().click();
+  await expect.poll(() => standIn.printed().length).toBe(1);
+  await expect(printer.errorBox()).toHaveCount(0);
+});

@@ -1,6 +1,8 @@
 import type { Endpoint } from '../types';
+import { aiEndpoints } from './ai';
 import { authEndpoints } from './auth';
 import { catalogueEndpoints } from './catalogue';
+import { ingredientsEndpoints } from './ingredients';
 import { ordersEndpoints } from './orders';
 import { publicEndpoints } from './public';
 import { restaurantsEndpoints } from './restaurants';
@@ -13,6 +15,8 @@ export const endpoints: Record<string, Endpoint> = {
   ...ordersEndpoints,
   ...tablesEndpoints,
   ...catalogueEndpoints,
+  ...ingredientsEndpoints,
+  ...aiEndpoints,
   ...restaurantsEndpoints,
   ...usersEndpoints,
   ...publicEndpoints,

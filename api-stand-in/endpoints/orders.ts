@@ -265,7 +265,10 @@ export const ordersEndpoints: Record<string, Endpoint> = {
         tableId = order['tableId'];
       } else if (body.tableId !== undefined && body.tableId !== null) {
         tableId = body.tableId;
+        // Like the server, a charge that changes nothing is refused in the envelope, not by status.
+        if (!findTable(ctx, tableId)) return { status: 200, body: { success: false, message: 'Mesa no encontrada' } };
         orders = restaurantOrders(ctx.db, ctx.restaurantId).filter((o) => sameId(o['tableId'], tableId) && !o['isPaid']);
+        if (orders.length === 0) return { status: 200, body: { success: false, message: 'La mesa no tiene órdenes pendientes de pago' } };
       } else {
         return fail(400, 'Indique la mesa o la orden');
       }

@@ -14,6 +14,16 @@ export class NavbarPage {
     await this.page.getByRole('option', { name }).click();
   }
 
+  readonly menuButton = () => this.page.getByRole('button', { name: 'Menú', exact: true });
+  readonly supportLink = () => this.page.getByRole('link', { name: 'Contactar con soporte' });
+  readonly botBanner = () => this.page.getByRole('status').filter({ hasText: 'Tu bot de WhatsApp' });
+
+  /** The clear cross of the restaurant selector, in the open user menu. */
+  async clearRestaurant(): Promise<void> {
+    await this.userButton().click();
+    await this.page.locator('.user-menu p-select [data-pc-section="clearicon"], .user-menu p-select .p-select-clear-icon').first().click();
+  }
+
   async signOut(): Promise<void> {
     await this.userButton().click();
     await this.page.getByRole('button', { name: 'Cerrar Sesión' }).click();

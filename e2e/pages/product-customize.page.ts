@@ -15,6 +15,10 @@ export class ProductCustomizePage {
     await this.screen().getByRole('button', { name }).click();
   }
 
+  screenButton(name: string): Locator {
+    return this.screen().getByRole('button', { name });
+  }
+
   group(name: string): Locator {
     return this.screen().getByRole('region', { name });
   }

@@ -141,10 +141,36 @@ describe('print over HTTP', () => {
     expect(init.body).toBe('{"data":"G0BBCv8=","encoding":"base64"}');
   });
 
-  it('uses the default URL when the saved one is empty', async () => {
-    const { service, fetchFn } = setup({ stored: { mode: 'http', httpUrl: '' } });
+  it.each(['', '   ', '\t'])('uses the default URL when the saved one is %j', async (httpUrl) => {
+    const { service, fetchFn } = setup({ stored: { mode: 'http', httpUrl } });
     await service.print(bytes(3));
     expect(fetchFn.mock.calls[0][0]).toBe('http://127.0.0.1:9100/print');
+  });
+
+  it('gives up on a service that never answers, and the next ticket still goes out', async () => {
+    vi.useFakeTimers();
+    try {
+      let calls = 0;
+      const { service } = setup({
+        stored: { mode: 'http' },
+        // The first call hangs until it is aborted, like a service that took the connection.
+        fetch: (_url, init) =>
+          ++calls === 1
+            ? new Promise((_done, fail) => init!.signal!.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))))
+            : Promise.resolve(new Response('', { status: 200 })),
+      });
+      const first = service.print(bytes(1));
+      const firstOutcome = first.then(() => 'printed', (e: Error) => e.message);
+      const second = service.print(bytes(1));
+      await vi.advanceTimersByTimeAsync(5999);
+      expect(calls).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await firstOutcome).toBe('El servicio de impresión no respondió a tiempo');
+      await expect(second).resolves.toBeUndefined();
+      expect(calls).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports a non-2xx answer with its status line', async () => {

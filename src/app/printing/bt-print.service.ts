@@ -4,7 +4,7 @@ import { PLAIN_FETCH } from '../core/platform/browser';
 import { KEY_VALUE_STORAGE } from '../core/storage';
 import { toBase64 } from './transport/base64';
 import { BLUETOOTH_PRINTER } from './transport/bluetooth-printer-plugin';
-import { sendToPrintService } from './transport/http-print';
+import { printServiceAddress, sendToPrintService } from './transport/http-print';
 import { NATIVE_BLE } from './transport/native-ble';
 import { PAUSE } from './transport/pause';
 import { paymentMethodLabel } from './transport/payment-method-label';
@@ -294,7 +294,7 @@ export class BtPrintService {
     try {
       if (this.isAndroidApp && config.mode === 'classic') await this.printClassic(bytes, config);
       else if (config.mode === 'bluetooth') await this.printBle(bytes, config);
-      else await sendToPrintService(this.plainFetch, config.httpUrl || DEFAULT_PRINT_SERVICE_URL, bytes);
+      else await sendToPrintService(this.plainFetch, printServiceAddress(config.httpUrl, DEFAULT_PRINT_SERVICE_URL), bytes);
     } catch (error) {
       this.lastErrorState.set(messageOf(error) || 'Error al imprimir');
       throw error;

@@ -63,15 +63,20 @@ export class LoginComponent implements OnInit {
     }
     this.auth.login(username, password).subscribe({
       next: (response) => {
-        this.isLoading.set(false);
-        if (response?.success && response.data && this.auth.isAuthenticated()) {
+        if (response?.success && response.data?.user && this.auth.isAuthenticated()) {
           if (this.rememberMe()) this.storage.setItem(this.REMEMBER_USERNAME_KEY, username);
           else this.storage.removeItem(this.REMEMBER_USERNAME_KEY);
           const role = this.auth.getCurrentUser()()?.role;
-          void this.router.navigateByUrl(homeRouteForRole(role) ?? '/home');
-        } else {
-          this.errorMessage.set(response?.message || 'Error al iniciar sesión');
+          // Busy until the home screen is shown: a second tap meanwhile would open a second session.
+          this.router.navigateByUrl(homeRouteForRole(role) ?? '/home').then(
+            () => this.isLoading.set(false),
+            () => this.isLoading.set(false),
+          );
+          return;
         }
+        this.isLoading.set(false);
+        // A "success" without a user opened no session: its own message would read as an error.
+        this.errorMessage.set((!response?.success && response?.message) || 'Error al iniciar sesión');
       },
       error: (error: unknown) => {
         this.isLoading.set(false);

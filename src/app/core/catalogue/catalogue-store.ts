@@ -1,7 +1,7 @@
 import { signal, type Signal } from '@angular/core';
 import type { ApiResponse } from '../api-response';
 import { sameId } from '../parse-number';
-import { isRecord } from './server-record';
+import { isRecord, recordsOf } from './server-record';
 
 /**
  * The last loaded list of one catalogue entity, patched from the server's answers. Every patch
@@ -13,9 +13,9 @@ export class CatalogueStore<T extends { id: unknown }> {
 
   constructor(private readonly map: (raw: unknown) => T) {}
 
-  /** A list answer replaces everything, whatever filter asked for it. */
+  /** A list answer replaces everything, whatever filter asked for it; non-records are left out. */
   replaceAll(response: ApiResponse | null | undefined): void {
-    if (response?.success && Array.isArray(response.data)) this.state.set(response.data.map(this.map));
+    if (response?.success && Array.isArray(response.data)) this.state.set(recordsOf(response.data).map(this.map));
   }
 
   append(response: ApiResponse | null | undefined): void {
@@ -34,6 +34,11 @@ export class CatalogueStore<T extends { id: unknown }> {
 
   drop(id: unknown, response: ApiResponse | null | undefined): void {
     if (response?.success) this.state.update((list) => list.filter((item) => !sameId(item.id, id)));
+  }
+
+  /** A change made on the client before the server answers (a switch that moves at once). */
+  patchLocally(id: unknown, changes: Partial<T>): void {
+    this.state.update((list) => list.map((item) => (sameId(item.id, id) ? { ...item, ...changes } : item)));
   }
 
   find(id: unknown): T | undefined {

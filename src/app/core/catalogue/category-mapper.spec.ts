@@ -14,7 +14,7 @@ describe('mapCategoryData', () => {
 
   it.each([null, undefined, 7, 'Bebidas', []])('maps %j to an empty category with the defaults', (raw) => {
     expect(mapCategoryData(raw)).toEqual({
-      id: undefined, name: undefined, description: '', icon: 'pi pi-tag', color: '#3b82f6', active: undefined,
+      id: undefined, name: '', description: '', icon: 'pi pi-tag', color: '#3b82f6', active: undefined,
     });
   });
 

@@ -22,16 +22,21 @@ describe('mapOptionGroupData', () => {
     ['unparsable or absent extraCost is 0', { extraCost: 'gratis' }, { extraCost: 0 }],
     ['available off only when false', { available: false }, { available: false }],
     ['available 0 stays available', { available: 0 }, { available: true }],
-    ['an option that is not a record', null, { id: undefined, name: undefined, extraCost: 0, available: true }],
   ])('option: %s', (_, option, expected) => {
     expect(mapOptionGroupData({ options: [option] }).options[0]).toEqual(expect.objectContaining(expected));
   });
 
   it.each([null, undefined, 3, 'grupo', []])('maps %j to an empty group with the defaults', (raw) => {
     expect(mapOptionGroupData(raw)).toEqual({
-      id: undefined, restaurantId: undefined, name: undefined, options: [], required: true,
+      id: undefined, restaurantId: undefined, name: '', options: [], required: true,
       distributeByQuantity: true, active: true, displayOrder: 0, createdAt: undefined, updatedAt: undefined,
     });
+  });
+
+  it('leaves out null options and reads a numeric name as text', () => {
+    const group = mapOptionGroupData({ id: 1, name: 5, options: [null, { id: 'o', name: 2 }, 'x'] });
+    expect(group.name).toBe('5');
+    expect(group.options).toEqual([{ id: 'o', name: '2', extraCost: 0, available: true }]);
   });
 
   it('never throws, and prices every option with a finite number, on any record', () => {
@@ -42,7 +47,8 @@ describe('mapOptionGroupData', () => {
     );
     const record = fc.record(
       {
-        id: anyField, restaurantId: anyField, name: anyField, options: fc.oneof(fc.array(option), anyField),
+        id: anyField, restaurantId: anyField, name: fc.oneof(anyField, fc.integer()),
+        options: fc.oneof(fc.array(fc.oneof(option, fc.constant(null))), anyField),
         required: anyField, distributeByQuantity: anyField, active: anyField, displayOrder: anyField,
       },
       { requiredKeys: [] },
@@ -50,7 +56,12 @@ describe('mapOptionGroupData', () => {
     fc.assert(
       fc.property(fc.oneof(record, fc.anything()), (raw) => {
         const group = mapOptionGroupData(raw);
-        for (const o of group.options) expect(Number.isFinite(o.extraCost)).toBe(true);
+        // Screens call text methods on these names.
+        expect(typeof group.name).toBe('string');
+        for (const o of group.options) {
+          expect(Number.isFinite(o.extraCost)).toBe(true);
+          expect(typeof o.name).toBe('string');
+        }
       }),
     );
   });

@@ -1,12 +1,12 @@
 import { leadingNumber } from '../parse-number';
 import type { OptionGroup, OptionGroupOption } from './catalogue.models';
-import { asList, asRecord } from './server-record';
+import { asRecord, asText, recordsOf } from './server-record';
 
 function mapOption(raw: unknown): OptionGroupOption {
   const o = asRecord(raw);
   return {
     id: o['id'],
-    name: o['name'],
+    name: asText(o['name']),
     extraCost: leadingNumber(o['extraCost']),
     available: o['available'] !== false,
   };
@@ -18,8 +18,9 @@ export function mapOptionGroupData(raw: unknown): OptionGroup {
   return {
     id: g['id'],
     restaurantId: g['restaurantId'],
-    name: g['name'],
-    options: asList(g['options']).map(mapOption),
+    // Shown in lower case on the customisation screen: a numeric name arrives as its text.
+    name: asText(g['name']),
+    options: recordsOf(g['options']).map(mapOption),
     // Only an explicit false turns these off: 0, 1 and null keep the safe default.
     required: g['required'] !== false,
     distributeByQuantity: g['distributeByQuantity'] !== false,

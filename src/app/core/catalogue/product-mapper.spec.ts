@@ -87,7 +87,7 @@ describe('mapProductData', () => {
   it.each([null, undefined, 42, 'producto', [], [{ id: 1 }], true])('maps %j to an empty product with the defaults', (raw) => {
     expect(mapProductData(raw)).toEqual({
       id: undefined,
-      name: undefined,
+      name: '',
       description: '',
       basePrice: 0,
       category: undefined,
@@ -109,27 +109,57 @@ describe('mapProductData', () => {
     });
   });
 
-  it('never throws, and keeps numbers, picture and lists well formed, on any record', () => {
+  it('never throws, and keeps numbers, texts, picture and lists well formed, on any record', () => {
     const anyField = fc.anything();
+    const text = fc.oneof(anyField, fc.string(), fc.integer());
+    const ingredient = fc.record({ id: anyField, name: text, optional: anyField, extraCost: anyField }, { requiredKeys: [] });
+    // Lists whose elements may be null, numbers or texts beside the records.
+    const listOf = (element: fc.Arbitrary<unknown>) => fc.oneof(anyField, fc.array(fc.oneof(element, fc.constant(null), anyField)));
+    const variant = fc.record({ id: anyField, name: text, price: anyField, ingredients: listOf(ingredient) }, { requiredKeys: [] });
     const record = fc.record(
       {
-        id: anyField, name: anyField, description: anyField, basePrice: anyField, category: anyField,
+        id: anyField, name: text, description: text, basePrice: anyField, category: text,
         categoryName: anyField, categoryId: anyField, image: anyField, orderType: anyField,
-        destination: anyField, preparationTime: anyField, baseIngredients: anyField,
-        availableAdditions: anyField, variants: anyField, optionGroupIds: anyField, unit: anyField,
+        destination: anyField, preparationTime: anyField, baseIngredients: listOf(ingredient),
+        availableAdditions: listOf(ingredient), variants: listOf(variant), optionGroupIds: listOf(fc.integer()), unit: text,
       },
       { requiredKeys: [] },
     );
+    const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
     fc.assert(
       fc.property(fc.oneof(record, fc.anything()), (raw) => {
         const p = mapProductData(raw);
         expect(Number.isFinite(p.basePrice)).toBe(true);
         expect(Number.isNaN(p.preparationTime)).toBe(false);
         expect(typeof p.image).toBe('string');
-        for (const list of [p.baseIngredients, p.availableAdditions, p.variants, p.optionGroupIds]) {
-          expect(Array.isArray(list)).toBe(true);
+        expect(typeof p.name).toBe('string');
+        expect(typeof p.description).toBe('string');
+        expect(typeof p.unit).toBe('string');
+        for (const list of [p.baseIngredients, p.availableAdditions, p.variants]) {
+          expect(list.every(isRecord)).toBe(true);
+          expect(list.every((element) => typeof element.name === 'string')).toBe(true);
         }
+        for (const v of p.variants) {
+          if (v.ingredients !== undefined) expect(v.ingredients.every(isRecord)).toBe(true);
+        }
+        expect(p.optionGroupIds.every((id) => typeof id === 'string' || typeof id === 'number')).toBe(true);
       }),
     );
+  });
+
+  it('leaves out null and other non-record elements of its lists, and reads numeric names as text', () => {
+    const p = mapProductData({
+      id: 1,
+      name: 7,
+      variants: [null, { id: 'v', name: 'Grande', price: 1000, ingredients: [null, { id: 'i', name: 3 }] }, 'x'],
+      baseIngredients: [null, { id: 'b', name: 'Sal' }],
+      availableAdditions: [undefined, 4, { id: 'a', name: 'Queso' }],
+      optionGroupIds: [null, 5, '6', {}],
+    });
+    expect(p.name).toBe('7');
+    expect(p.variants).toEqual([{ id: 'v', name: 'Grande', price: 1000, ingredients: [{ id: 'i', name: '3' }] }]);
+    expect(p.baseIngredients).toEqual([{ id: 'b', name: 'Sal' }]);
+    expect(p.availableAdditions).toEqual([{ id: 'a', name: 'Queso' }]);
+    expect(p.optionGroupIds).toEqual([5, '6']);
   });
 });

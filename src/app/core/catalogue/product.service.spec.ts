@@ -75,6 +75,16 @@ describe('ProductService', () => {
     req.flush({ success: true });
   });
 
+  it('leaves out null list elements, so one bad record or variant empties nothing', () => {
+    const { service, http } = setup();
+    service.getProducts().subscribe();
+    http.expectOne(`${base}list.php`).flush({
+      success: true,
+      data: [null, { id: 1, name: 'Limonada', variants: [null, { id: 'v', name: 'Grande', price: 1 }] }, { id: 2, name: 'Café' }],
+    });
+    expect(service.getProductsSignal()().map((p) => [p.id, p.variants.length])).toEqual([[1, 1], [2, 0]]);
+  });
+
   it('replaces the whole store with a filtered list, before handing over the answer untouched', () => {
     const { service, http } = setup();
     load(service, http);

@@ -15,3 +15,15 @@ export function asRecord(value: unknown): Record<string, any> {
 export function asList(value: unknown): any[] {
   return Array.isArray(value) ? value : [];
 }
+
+/** The records of a list, leaving out `null` and every other element that is not a record. */
+export function recordsOf(value: unknown): any[] {
+  return asList(value).filter(isRecord);
+}
+
+/** A text value; a number or flag becomes its text ("5"), anything else the fallback. */
+export function asText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value);
+  return fallback;
+}

@@ -158,6 +158,7 @@ describe('mapOrderData on malformed input', () => {
         fc.array(
           fc.oneof(
             fc.anything(),
+            fc.constant(null),
             fc.record(
               {
                 id: fc.anything(),
@@ -167,8 +168,8 @@ describe('mapOrderData on malformed input', () => {
                 unit_price: fc.anything(),
                 variant_name: fc.anything(),
                 variant_price: fc.anything(),
-                selected_ingredients: fc.anything(),
-                selectedOptions: fc.anything(),
+                selected_ingredients: fc.oneof(fc.anything(), fc.array(fc.oneof(fc.constant(null), fc.object()))),
+                selectedOptions: fc.oneof(fc.anything(), fc.array(fc.oneof(fc.constant(null), fc.object()))),
               },
               { requiredKeys: [] },
             ),
@@ -188,7 +189,12 @@ describe('mapOrderData on malformed input', () => {
           expect(Number.isFinite(amount)).toBe(true);
         }
         expect(Number.isNaN(order.createdAt.getTime())).toBe(false);
+        const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+        const sent = isRecord(raw) && Array.isArray((raw as { items?: unknown }).items) ? (raw as { items: unknown[] }).items : [];
+        expect(order.items).toHaveLength(sent.filter(isRecord).length);
         for (const item of order.items) {
+          expect(item.selectedIngredients.every(isRecord)).toBe(true);
+          expect((item.selectedOptions ?? []).every(isRecord)).toBe(true);
           expect(item.quantity).toBeGreaterThanOrEqual(1);
           expect(Number.isFinite(item.subtotal)).toBe(true);
           expect(typeof item.product.name).toBe('string');

@@ -1,5 +1,5 @@
 import type { Product, ProductVariant } from '../catalogue/catalogue.models';
-import { asList, asRecord } from '../catalogue/server-record';
+import { asRecord, recordsOf } from '../catalogue/server-record';
 import { OrderStatus, OrderType, ProductDestination } from '../enums';
 import { leadingNumber, wholeNumber } from '../parse-number';
 import type { Order, OrderItem } from './order.model';
@@ -109,10 +109,12 @@ export function mapOrderItemData(raw: unknown, orderType?: unknown): OrderItem {
   const item: OrderItem = {
     id: r['id'],
     product: productStub(r, orderType),
-    selectedIngredients: Array.isArray(r['selected_ingredients'])
-      ? r['selected_ingredients']
-      : asList(r['selectedIngredients']),
-    selectedOptions: Array.isArray(r['selected_options']) ? r['selected_options'] : asList(r['selectedOptions']),
+    selectedIngredients: recordsOf(
+      Array.isArray(r['selected_ingredients']) ? r['selected_ingredients'] : r['selectedIngredients'],
+    ),
+    selectedOptions: recordsOf(
+      Array.isArray(r['selected_options']) ? r['selected_options'] : r['selectedOptions'],
+    ),
     // A line always has at least one unit.
     quantity: quantity >= 1 ? quantity : 1,
     notes: typeof r['notes'] === 'string' ? r['notes'] : '',
@@ -142,7 +144,8 @@ export function mapOrderData(raw: unknown): Order {
     id: r['id'],
     tableId: firstGiven(r, 'tableId', 'table_id') as string,
     orderNumber: asOrderNumber(firstGiven(r, 'orderNumber', 'order_number')),
-    items: asList(r['items']).map((item) => mapOrderItemData(item, orderType)),
+    // A `null` line is no line: leaving it out keeps it off the bill and the tickets.
+    items: recordsOf(r['items']).map((item) => mapOrderItemData(item, orderType)),
     status: (typeof r['status'] === 'string' && r['status'] !== '' ? r['status'] : OrderStatus.PENDING) as OrderStatus,
     printed: asFlag(firstGiven(r, 'printed', 'is_printed')),
     printedAt: typeof printedAt === 'string' ? printedAt : null,

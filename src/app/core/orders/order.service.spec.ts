@@ -130,7 +130,11 @@ describe('OrderService requests', () => {
     const request = service.updateOrderStatus('5', 'ready');
     request.subscribe();
     request.subscribe();
-    http.match(`${base}update-status.php`).forEach((r) => r.flush({ success: true }));
+    // A shared request would leave one: each subscription must send its own.
+    const sent = http.match(`${base}update-status.php`);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).not.toBe(sent[1]);
+    sent.forEach((r) => r.flush({ success: true }));
   });
 });
 
@@ -159,6 +163,14 @@ describe('OrderService list and store replacement', () => {
     http.expectOne(() => true).flush({ success: true, data: [{ id: 99, order_type: 'bar' }] });
     expect(ids(received!)).toEqual(['99']);
     expect(ids(service.orders())).toEqual(replaces ? ['99'] : seeded.map((o) => String(o.id)));
+  });
+
+  it('leaves out null and other non-record elements of a list answer', () => {
+    const { service, http } = setup();
+    service.getOrders().subscribe();
+    http.expectOne(`${base}list.php`).flush({ success: true, data: [null, { id: 1, items: [null, { id: 7, quantity: 2 }] }, 3, 'x'] });
+    expect(ids(service.orders())).toEqual(['1']);
+    expect(service.orders()[0].items.map((i) => i.id)).toEqual([7]);
   });
 
   it('hands the mapped list over after the store changed', () => {

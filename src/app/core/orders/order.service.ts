@@ -4,7 +4,7 @@ import { Observable, map, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../api-response';
 import type { Product, ProductIngredient, ProductVariant } from '../catalogue/catalogue.models';
-import { isRecord } from '../catalogue/server-record';
+import { isRecord, recordsOf } from '../catalogue/server-record';
 import { OrderStatus, OrderType } from '../enums';
 import { sameId } from '../parse-number';
 import { formQuery } from '../query';
@@ -86,7 +86,7 @@ export class OrderService {
     return this.http.get<ApiResponse<unknown>>(this.url('list.php') + query).pipe(
       map((response) =>
         succeeded(response) && Array.isArray(response.data)
-          ? { ...response, data: response.data.map(mapOrderData) }
+          ? { ...response, data: recordsOf(response.data).map(mapOrderData) }
           : (response as ApiResponse<Order[]>),
       ),
       tap((response) => {

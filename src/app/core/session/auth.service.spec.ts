@@ -75,6 +75,20 @@ describe('AuthService login', () => {
     expect(JSON.stringify(storage.snapshot())).not.toContain('clave');
   });
 
+  it('a new sign-in drops the restaurant a super administrator was acting as; a refused one keeps it', () => {
+    const { auth, http, storage } = setup({ [STORAGE_KEY]: JSON.stringify(storedUser), [TOKEN_KEY]: 'old', [IMPERSONATE_KEY]: '9' });
+    auth.login('x', 'y').subscribe();
+    http.expectOne(url).flush({ success: false, message: 'No' });
+    expect(auth.restaurantId()).toBe('9');
+    expect(storage.getItem(IMPERSONATE_KEY)).toBe('9');
+
+    auth.login('ana', 'clave').subscribe();
+    http.expectOne(url).flush({ success: true, data: { token: 'abc', user: { id: 1, role: 'admin', restaurant_id: 4 } } });
+    expect(auth.isImpersonating()).toBe(false);
+    expect(auth.restaurantId()).toBe(4);
+    expect(storage.getItem(IMPERSONATE_KEY)).toBeNull();
+  });
+
   it.each([
     ['success false', { success: false, message: 'No' }],
     ['success without user', { success: true, data: { token: 'abc' } }],

@@ -179,6 +179,8 @@ export class AuthService {
   private storeSession(token: string | undefined, rawUser: unknown): void {
     if (token) this.storage.setItem(TOKEN_KEY, token);
     else this.storage.removeItem(TOKEN_KEY);
+    // A restaurant picked in an earlier session must not follow a new sign-in as its header.
+    this.stopImpersonation();
     this.setUser(mapUserData(rawUser));
   }
 

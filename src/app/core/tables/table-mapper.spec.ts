@@ -80,6 +80,7 @@ describe('mapTableData', () => {
         const table = mapTableData(raw);
         expect(Number.isInteger(table.number)).toBe(true);
         expect(Number.isInteger(table.capacity)).toBe(true);
+        expect(typeof table.location).toBe('string');
         expect(table.currentTotal).toBe(0);
       }),
     );

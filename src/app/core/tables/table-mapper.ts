@@ -1,3 +1,4 @@
+import { asText } from '../catalogue/server-record';
 import { wholeNumber } from '../parse-number';
 import type { Table } from './table.model';
 
@@ -18,7 +19,7 @@ export function mapTableData(raw: unknown): Table {
     id: t['id'],
     number: whole(t['number']),
     capacity: whole(t['capacity']),
-    location: t['location'],
+    location: asText(t['location']),
     status: t['status'],
     reservationName: textOrNull(t['reservationName']),
     reservationPhone: textOrNull(t['reservationPhone']),

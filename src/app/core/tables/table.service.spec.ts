@@ -129,6 +129,13 @@ describe('TableService store', () => {
     expect(received).toEqual([answer, answer, answer]);
   });
 
+  it('leaves out null and other non-record elements of a list answer: no phantom table', () => {
+    const { service, http } = setup();
+    service.getTables().subscribe();
+    http.expectOne(`${base}list.php`).flush({ success: true, data: [null, serverTables[0], 0, 'mesa', []] });
+    expect(service.tables().map((t) => t.id)).toEqual([1]);
+  });
+
   it('getTables answered without a list keeps the store', () => {
     const { service, http } = setup();
     load(service, http);

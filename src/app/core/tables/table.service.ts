@@ -5,6 +5,7 @@ import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../api-response';
 import { TableStatus } from '../enums';
 import type { Order } from '../orders/order.model';
+import { isRecord, recordsOf } from '../catalogue/server-record';
 import { sameId } from '../parse-number';
 import { formQuery } from '../query';
 import type { ServerId } from '../session/user';
@@ -21,9 +22,6 @@ import type {
 } from './table.model';
 import { cleared, distinctLocations, tableStats, withOrderAssigned, withOrders, withStatus } from './table-patches';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 const CHANGE_KEYS = ['number', 'capacity', 'location', 'status'] as const;
 
@@ -53,7 +51,8 @@ export class TableService {
       : '';
     return this.http.get<ApiResponse<unknown[]>>(this.url('list.php') + query).pipe(
       tap((response) => {
-        if (response?.success && Array.isArray(response.data)) this.store.set(response.data.map(mapTableData));
+        // A `null` element would become a phantom table without id.
+        if (response?.success && Array.isArray(response.data)) this.store.set(recordsOf(response.data).map(mapTableData));
       }),
     );
   }
@@ -81,7 +80,7 @@ export class TableService {
       tap((response) => {
         const created = response?.success && isRecord(response.data) ? response.data['created'] : undefined;
         if (Array.isArray(created) && created.length > 0) {
-          const mapped = created.map(mapTableData);
+          const mapped = recordsOf(created).map(mapTableData);
           this.store.update((list) => [...list, ...mapped]);
         }
       }),

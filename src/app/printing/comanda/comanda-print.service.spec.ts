@@ -47,8 +47,12 @@ function setup(mode: 'http' | 'bluetooth') {
   return { service: TestBed.inject(ComandaPrintService), output, fetchFn, printedTokens };
 }
 
+/** The file's bytes one character each, as the PDF holds them (not decoded as UTF-8). */
 async function pdfOf(file: Blob) {
-  return readPdf(await file.text());
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let raw = '';
+  for (const byte of bytes) raw += String.fromCharCode(byte);
+  return readPdf(raw);
 }
 const texts = (page: { runs: Array<{ text: string }> }) => page.runs.map((r) => r.text);
 
@@ -238,6 +242,32 @@ describe('kitchen-ticket PDF page size', () => {
     expect(lowest).toBeLessThan(page.heightMm - 3);
     const squash = (t: string) => t.replace(/\s+/g, ' ').trim();
     expect(squash(noteLines.map((r) => r.text).join(' '))).toBe(squash(`* ${note}`));
+  });
+
+  it.each([
+    ['an emoji', 'Pizza 🍕 grande', 'Pizza ? grande'],
+    ['another script', 'Té 抹茶 frío', 'Te ?? frio'],
+    ['Latin-1 beyond Spanish', 'Crème brûlée ¿sí?', 'Creme brulee ¿si?'],
+  ])('writes %s outside Latin-1 as "?" and keeps the whole line', (_case, name, shown) => {
+    const page = readPdf(buildComandaPdf(data([item(name, { notes: `con ${name}` })])).output());
+    expect(texts(page)).toContain(`1x ${shown}`);
+    expect(texts(page)).toContain(`* con ${shown}`);
+  });
+
+  it('the reader reads two-byte text, as the PDF library writes a line it cannot encode in one byte', () => {
+    const doc = buildComandaPdf(data([item('Sopa')]));
+    doc.setFont('courier', 'normal');
+    doc.text('Sopa 🍲 del día', 4, 80);
+    expect(texts(readPdf(doc.output()))).toContain('Sopa 🍲 del día');
+  });
+
+  it('puts each line one step below the last: 5 mm a text line, 4 mm a rule, 1 mm more after a gap', () => {
+    const page = readPdf(buildComandaPdf(data([item('Sopa', { notes: 'sin sal' })], { waiter: 'Ana' })).output());
+    const ys = page.runs.map((r) => Math.round(r.y * 100) / 100);
+    const steps = ys.slice(1).map((y, i) => Math.round((y - ys[i]) * 100) / 100);
+    // Name, "=", COMANDA, "=", table, waiter, date, "-", station, item, note, gap + "=", end.
+    expect(ys[0]).toBeCloseTo(6, 2);
+    expect(steps).toEqual([5, 4, 5, 4, 5, 5, 5, 4, 5, 5, 6, 4]);
   });
 
   it('splits a long restaurant name instead of running it off the page', () => {

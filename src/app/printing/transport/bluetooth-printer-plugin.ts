@@ -31,12 +31,20 @@ export const BLUETOOTH_PRINTER = new InjectionToken<BluetoothPrinterPlugin>('BLU
   factory: () => capacitorBluetoothPrinter(),
 });
 
+let registered: BluetoothPrinterPlugin | undefined;
+
+/** Capacitor warns on every second registration of a name: register once per loaded client. */
+function registeredPlugin(): BluetoothPrinterPlugin {
+  registered ??= registerPlugin<BluetoothPrinterPlugin>('BluetoothPrinter', { web: webBluetoothPrinterFallback });
+  return registered;
+}
+
 /**
  * The registered plugin behind a plain object: Capacitor's plugin proxy answers every property
  * (Angular would take its `ngOnDestroy` for a destroy hook), so only the five calls are let through.
  */
 function capacitorBluetoothPrinter(): BluetoothPrinterPlugin {
-  const plugin = registerPlugin<BluetoothPrinterPlugin>('BluetoothPrinter', { web: webBluetoothPrinterFallback });
+  const plugin = registeredPlugin();
   return {
     connect: (options) => plugin.connect(options),
     disconnect: () => plugin.disconnect(),

@@ -1,4 +1,4 @@
-import { isBotEnabled, menuStateForWidth, navEntriesForRole, roleLabel, supportLink } from './navbar-entries';
+import { isBotEnabled, isRestaurantActive, menuStateForWidth, navEntriesForRole, roleLabel, supportLink } from './navbar-entries';
 
 describe('navEntriesForRole', () => {
   const ALL_BUT_DRIVER = [
@@ -70,6 +70,23 @@ describe('isBotEnabled', () => {
     [null, false],
     [undefined, false],
   ])('%j -> %s', (value, enabled) => expect(isBotEnabled(value)).toBe(enabled));
+});
+
+describe('isRestaurantActive', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    [' FALSE ', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j -> %s', (value, active) => expect(isRestaurantActive(value)).toBe(active));
 });
 
 describe('supportLink', () => {

@@ -63,6 +63,17 @@ export function isBotEnabled(value: unknown): boolean {
   return false;
 }
 
+/** A restaurant's `active` flag as servers send it: "0", 0, "false" and the like read as inactive. */
+export function isRestaurantActive(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') {
+    const text = value.trim().toLowerCase();
+    return text !== '' && text !== '0' && text !== 'false';
+  }
+  return false;
+}
+
 export function supportLink(number: string): string {
   return `https://wa.me/${number}?text=${encodeURIComponent('Hola, necesito soporte con Zolvo POS')}`;
 }

@@ -22,6 +22,7 @@ import { PrinterSettingsComponent } from '../../printing/printer-settings/printe
 import {
   MENU_BREAKPOINT,
   isBotEnabled,
+  isRestaurantActive,
   menuStateForWidth,
   navEntriesForRole,
   roleLabel,
@@ -71,7 +72,7 @@ export class NavbarComponent {
       this.isAdmin() && !this.isSuperAdmin() && this.whatsappBotEnabled() === false && !this.whatsappBannerDismissed(),
   );
   protected readonly restaurantOptions = computed<RestaurantOption[]>(() =>
-    (this.restaurants() ?? []).map((r) => ({ id: String(r.id), name: String(r.name ?? ''), active: Boolean(r.active) })),
+    (this.restaurants() ?? []).map((r) => ({ id: String(r.id), name: String(r.name ?? ''), active: isRestaurantActive(r.active) })),
   );
   protected readonly selectedRestaurantName = computed(() => this.getSelectedRestaurantName());
   protected readonly printerTooltip = computed(() =>

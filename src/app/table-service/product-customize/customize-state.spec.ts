@@ -144,6 +144,8 @@ describe('destination texts', () => {
     ['none', ['Para llevar'], 'cocina'],
     [undefined, ['Para llevar', 'Sin sal', 'Sin cebolla'], 'cocina'],
     ['grill', ['Para llevar', 'Sin sal', 'Sin cebolla'], 'cocina'],
+    ['BAR', ['Sin hielo', 'Sin azúcar', 'Para llevar'], 'bar'],
+    ['None', ['Para llevar'], 'cocina'],
   ])('%s', (destination, notes, target) => {
     expect(quickNotesFor(destination)).toEqual(notes);
     expect(noteTargetFor(destination)).toBe(target);

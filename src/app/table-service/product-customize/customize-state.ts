@@ -35,18 +35,23 @@ const QUICK_NOTES: Record<string, readonly string[]> = {
   [ProductDestination.NONE]: ['Para llevar'],
 };
 
+/** Destinations compare without regard to case: "BAR" is the bar. */
+function destinationKey(destination: string | null | undefined): string {
+  return typeof destination === 'string' ? destination.trim().toLowerCase() : '';
+}
+
 export function quickNotesFor(destination: string | null | undefined): readonly string[] {
-  return QUICK_NOTES[destination || ProductDestination.KITCHEN] ?? QUICK_NOTES[ProductDestination.KITCHEN];
+  return QUICK_NOTES[destinationKey(destination) || ProductDestination.KITCHEN] ?? QUICK_NOTES[ProductDestination.KITCHEN];
 }
 
 /** Who reads the note: "bar", else "cocina" (also for products that need no preparation). */
 export function noteTargetFor(destination: string | null | undefined): string {
-  return destination === ProductDestination.BAR ? 'bar' : 'cocina';
+  return destinationKey(destination) === ProductDestination.BAR ? 'bar' : 'cocina';
 }
 
 function destinationText(destination: string | null | undefined): string {
-  if (destination === ProductDestination.BAR) return 'va a Bar';
-  if (destination === ProductDestination.NONE) return 'sin preparación';
+  if (destinationKey(destination) === ProductDestination.BAR) return 'va a Bar';
+  if (destinationKey(destination) === ProductDestination.NONE) return 'sin preparación';
   return 'va a Cocina';
 }
 

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Location } from '@angular/common';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterOutlet, provideRouter } from '@angular/router';
@@ -68,6 +69,19 @@ describe('ProductCustomizeComponent', () => {
     byText('Agregar').click();
     await harness.fixture.whenStable();
     expect(session.draftItems('5')).toHaveLength(1);
+  });
+
+  it('closes once however often its close button is tapped', async () => {
+    const { harness, screen } = await open();
+    await harness.navigateByUrl('/waiter/mesa/5');
+    await harness.navigateByUrl('/waiter/mesa/5/producto/112');
+    const location = TestBed.inject(Location);
+    vi.spyOn(location, 'getState').mockReturnValue({ navigationId: 3 });
+    const back = vi.spyOn(location, 'back').mockImplementation(() => undefined);
+    const close = screen().querySelector<HTMLButtonElement>('button[aria-label="Cerrar sin agregar"]')!;
+    close.click();
+    close.click();
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a required group without a choice and keeps the screen', async () => {

@@ -70,6 +70,7 @@ export class ProductCustomizeComponent {
   protected readonly notes = signal('');
   /** Set once the line is in the draft, so that a second tap adds nothing. */
   protected readonly added = signal(false);
+  private closing = false;
 
   // --- Derived --------------------------------------------------------------------------------
 
@@ -179,6 +180,10 @@ export class ProductCustomizeComponent {
   }
 
   protected close(): void {
+    // Going back takes a moment: a second tap would fall through onto the table page beneath
+    // and go back once more, leaving the table.
+    if (this.closing) return;
+    this.closing = true;
     if (cameFromInsideTheApp(this.location)) this.location.back();
     else void this.router.navigate(['/waiter/mesa', this.tableId], { replaceUrl: true });
   }

@@ -1,11 +1,13 @@
-import { Subject, of, throwError, type Observable } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { signal } from '@angular/core';
+import { NEVER, Subject, of, throwError, type Observable } from 'rxjs';
 import type { ApiResponse } from '../../core/api-response';
 import type { Product } from '../../core/catalogue/catalogue.models';
-import type { OrderItem } from '../../core/orders/order.model';
+import type { Order, OrderItem } from '../../core/orders/order.model';
 import type { Table } from '../../core/tables/table.model';
 import { line, product } from '../order-draft/draft-test-lines';
 import { OrderDraftService } from '../order-draft/order-draft.service';
-import { DraftSender } from './draft-sender';
+import { CREATE_TIMEOUT_MS, DraftSender } from './draft-sender';
 
 const TABLE = { id: 'T7', number: 7 } as Table;
 
@@ -19,10 +21,11 @@ const KITCHEN = dish('K', 'kitchen', 12000);
 const BAR = dish('B', 'bar', 5000);
 const NONE = dish('N', 'none', 3000);
 
-type Outcome = 'ok' | 'refused' | 'no-data' | 'error';
+type Outcome = 'ok' | 'refused' | 'no-data' | 'error' | 'dropped';
 
 function answer(outcome: Outcome, id: number): Observable<ApiResponse> {
   if (outcome === 'error') return throwError(() => new Error('red caída'));
+  if (outcome === 'dropped') return throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }));
   if (outcome === 'refused') return of({ success: false, message: 'No' });
   if (outcome === 'no-data') return of({ success: true });
   return of({ success: true, data: { id, orderNumber: id, tableId: 'T7', items: [] } });
@@ -39,7 +42,10 @@ function setup(lines: OrderItem[]) {
       return reply.asObservable();
     }),
     updateOrderStatus: vi.fn(() => of<ApiResponse>({ success: true })),
+    getOrders: vi.fn((): Observable<ApiResponse<Order[]>> => of({ success: true, data: [] })),
+    getAllOrders: () => store,
   };
+  const store = signal<Order[]>([]);
   const tables = {
     assignOrderToTable: vi.fn(),
     updateTableStatus: vi.fn(() => of<ApiResponse>({ success: true })),
@@ -48,7 +54,12 @@ function setup(lines: OrderItem[]) {
   const notifications = { notifyKitchenNewOrder: vi.fn(), notifyBarNewOrder: vi.fn() };
   const toast = vi.fn();
   const completed = vi.fn();
-  const sender = new DraftSender({ orders, tables, notifications, drafts, toast, completed });
+  let clock = 1_000_000;
+  const deps = { orders, tables, notifications, drafts, toast, completed, now: () => clock };
+  const sender = new DraftSender(deps);
+  /** Another page on the same table: a sender of its own over the same drafts. */
+  const reopened = () => new DraftSender(deps);
+  const tick = (ms: number) => (clock += ms);
   /** Answers the requests of the send in batch order. */
   const settle = (...outcomes: Outcome[]) =>
     outcomes.forEach((outcome, i) => {
@@ -59,7 +70,8 @@ function setup(lines: OrderItem[]) {
       });
     });
   const draftShape = () => drafts.draftItems('T7').map((l) => `${l.id}×${l.quantity}`);
-  return { drafts, requests, orders, tables, notifications, toast, completed, sender, settle, draftShape };
+  const isSending = () => drafts.isSending('T7');
+  return { drafts, requests, orders, tables, notifications, toast, completed, sender, settle, draftShape, isSending, reopened, tick, store };
 }
 
 const fullDraft = () => [
@@ -93,7 +105,7 @@ describe('DraftSender: the outcome of a send', () => {
     expect(t.tables.updateTableStatus).toHaveBeenCalledTimes(occupied ? 1 : 0);
     if (occupied) expect(t.tables.updateTableStatus).toHaveBeenCalledWith('T7', 'occupied');
     expect(t.tables.getTables).toHaveBeenCalledTimes(occupied ? 1 : 0);
-    expect(t.sender.isSending()).toBe(false);
+    expect(t.isSending()).toBe(false);
   });
 
   it('sends one order per station, all at once, with the batch’s lines and station', () => {
@@ -104,7 +116,7 @@ describe('DraftSender: the outcome of a send', () => {
       ['T7', 'bar', ['B1']],
       ['T7', 'kitchen', ['N1']],
     ]);
-    expect(t.sender.isSending()).toBe(true);
+    expect(t.isSending()).toBe(true);
   });
 
   it('hands each created order over: kitchen and bar notices, the no-preparation order delivered', () => {
@@ -128,10 +140,10 @@ describe('DraftSender: the outcome of a send', () => {
     t.sender.send(TABLE);
     t.requests[0].reply.next({ success: true, data: { id: 1 } });
     t.requests[0].reply.complete();
-    expect(t.sender.isSending()).toBe(true);
+    expect(t.isSending()).toBe(true);
     expect(t.draftShape()).toHaveLength(4);
     t.settle('ok', 'ok', 'ok');
-    expect(t.sender.isSending()).toBe(false);
+    expect(t.isSending()).toBe(false);
   });
 
   it('ignores a double tap: one request per batch', () => {
@@ -151,7 +163,7 @@ describe('DraftSender: the outcome of a send', () => {
     const t = setup(lines);
     t.sender.send(table);
     expect(t.orders.createOrder).not.toHaveBeenCalled();
-    expect(t.sender.isSending()).toBe(false);
+    expect(t.isSending()).toBe(false);
   });
 
   it('a retry after a failed bar sends only the bar line', () => {
@@ -217,14 +229,36 @@ describe('DraftSender: the draft changing while a send is in flight', () => {
     ['a note added to it', (d) => d.setNotes('T7', 'K1', 'sin sal')],
     ['its quantity lowered', (d) => d.setQuantity('T7', 'K1', 1)],
     ['its removal', (d) => d.removeItem('T7', 'K1')],
-  ])('a sent line leaves the draft despite %s', (_name, change) => {
+    ['emptying the draft', (d) => d.clear('T7')],
+  ])('a line being sent refuses %s, and leaves the draft as it was sent', (_name, change) => {
     const t = setup([line(KITCHEN, { id: 'K1', quantity: 2 })]);
     t.sender.send(TABLE);
     change(t.drafts);
+    expect(t.drafts.draftItems('T7')).toEqual([expect.objectContaining({ id: 'K1', quantity: 2, notes: '' })]);
     t.settle('ok');
     expect(t.draftShape()).toEqual([]);
     expect(t.requests[0].items[0]).toMatchObject({ quantity: 2, notes: '' });
     expect(t.completed).toHaveBeenCalledExactlyOnceWith('T7');
+  });
+
+  it('a line whose send failed can be edited again once the answer is in', () => {
+    const t = setup([line(KITCHEN, { id: 'K1' })]);
+    t.sender.send(TABLE);
+    t.drafts.setNotes('T7', 'K1', 'sin sal');
+    t.settle('error');
+    t.drafts.setNotes('T7', 'K1', 'sin sal');
+    expect(t.drafts.draftItems('T7')[0].notes).toBe('sin sal');
+  });
+
+  it('the send belongs to the draft: a page opened again on the table cannot send it twice', () => {
+    const t = setup(fullDraft());
+    t.sender.send(TABLE);
+    const again = t.reopened();
+    again.send(TABLE);
+    expect(t.orders.createOrder).toHaveBeenCalledTimes(3);
+    t.settle('ok', 'ok', 'ok');
+    expect(t.isSending()).toBe(false);
+    expect(t.draftShape()).toEqual([]);
   });
 
   it('keeps a line added during a send that partly failed, with the failed lines', () => {
@@ -234,5 +268,119 @@ describe('DraftSender: the draft changing while a send is in flight', () => {
     t.settle('ok', 'error');
     expect(t.draftShape()).toEqual(['B1×1', 'N9×1']);
     expect(t.toast).toHaveBeenCalledWith(expect.objectContaining({ summary: 'No se envió todo', detail: PARTIAL }));
+  });
+});
+
+describe('DraftSender: a send without an answer', () => {
+  const bar = () => [line(KITCHEN, { id: 'K1' }), line(BAR, { id: 'B1', quantity: 2, notes: ' sin hielo' })];
+  const serverOrder = (over: Partial<Order>): Order =>
+    ({
+      id: '500',
+      orderNumber: 41,
+      tableId: 'T7',
+      orderType: 'bar',
+      status: 'pending',
+      createdAt: new Date(1_000_000),
+      items: [{ id: '9', product: { ...BAR }, quantity: 2, notes: 'sin hielo', subtotal: 10000, selectedIngredients: [], selectedOptions: [] }],
+      ...over,
+    }) as Order;
+
+  it('a dropped connection marks the batch unconfirmed and tells the waiter so', () => {
+    const t = setup(bar());
+    t.sender.send(TABLE);
+    t.settle('ok', 'dropped');
+    expect(t.draftShape()).toEqual(['B1×2']);
+    expect(t.drafts.unconfirmedSends('T7')).toEqual([expect.objectContaining({ orderType: 'bar', knownOrderIds: [] })]);
+    expect(t.drafts.unconfirmedLineIds('T7')).toEqual(new Set(['B1']));
+    expect(t.toast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ severity: 'warn', summary: 'Envío sin confirmar' }));
+    expect(t.completed).not.toHaveBeenCalled();
+  });
+
+  it('a create request that never answers counts as unanswered after the time limit', () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup([line(BAR, { id: 'B1' })]);
+      t.orders.createOrder.mockReturnValueOnce(NEVER);
+      t.sender.send(TABLE);
+      vi.advanceTimersByTime(CREATE_TIMEOUT_MS - 1);
+      expect(t.isSending()).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(t.isSending()).toBe(false);
+      expect(t.drafts.unconfirmedSends('T7')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a refused batch is no unanswered one: it is simply sent again', () => {
+    const t = setup(bar());
+    t.sender.send(TABLE);
+    t.settle('ok', 'refused');
+    expect(t.drafts.unconfirmedSends('T7')).toEqual([]);
+    t.sender.send(TABLE);
+    expect(t.orders.getOrders).not.toHaveBeenCalled();
+  });
+
+  it('the next "Enviar" re-reads the table and takes out what an order created since carries', () => {
+    const t = setup(bar());
+    t.sender.send(TABLE);
+    t.settle('ok', 'dropped');
+    t.drafts.addItem('T7', line(KITCHEN, { id: 'K5' }));
+    t.toast.mockClear();
+    t.orders.getOrders.mockReturnValueOnce(of({ success: true, data: [serverOrder({})] }));
+
+    t.sender.send(TABLE);
+    expect(t.orders.getOrders).toHaveBeenCalledExactlyOnceWith({ tableId: 'T7' });
+    expect(t.toast).toHaveBeenNthCalledWith(1, {
+      severity: 'info',
+      summary: 'Ya estaba enviado',
+      detail: 'La orden #41 ya tenía 2 × Plato B. No se envía de nuevo.',
+      life: 6000,
+    });
+    // Only the line added since goes out.
+    expect(t.requests.slice(2).map((r) => [r.orderType, r.items.map((l) => l.id)])).toEqual([['kitchen', ['K5']]]);
+    expect(t.drafts.unconfirmedSends('T7')).toEqual([]);
+    expect(t.tables.assignOrderToTable).toHaveBeenCalledWith('T7', expect.objectContaining({ id: '500' }));
+    expect(t.notifications.notifyBarNewOrder).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<Order>]>([
+    ['an order already known when the send began', { id: '77' }],
+    ['an order of the other station', { orderType: 'kitchen' }],
+    ['an order created long before the send', { createdAt: new Date(1_000_000 - 11 * 60_000) }],
+    ['an order with another quantity', { items: [{ id: '9', product: { ...BAR }, quantity: 1, notes: 'sin hielo', subtotal: 5000, selectedIngredients: [], selectedOptions: [] }] }],
+    ['an order with another note', { items: [{ id: '9', product: { ...BAR }, quantity: 2, notes: '', subtotal: 10000, selectedIngredients: [], selectedOptions: [] }] }],
+  ])('%s is not the one: the line is sent again', (_name, over) => {
+    const t = setup(bar());
+    t.store.set([serverOrder({ id: '77' })]);
+    t.sender.send(TABLE);
+    t.settle('ok', 'dropped');
+    t.orders.getOrders.mockReturnValueOnce(of({ success: true, data: [serverOrder(over)] }));
+    t.sender.send(TABLE);
+    expect(t.requests.slice(2).map((r) => [r.orderType, r.items.map((l) => l.id)])).toEqual([['bar', ['B1']]]);
+  });
+
+  it('everything found: nothing is sent and the page is done', () => {
+    const t = setup([line(BAR, { id: 'B1', quantity: 2, notes: 'sin hielo' })]);
+    t.sender.send(TABLE);
+    t.settle('dropped');
+    t.orders.getOrders.mockReturnValueOnce(of({ success: true, data: [serverOrder({})] }));
+    t.sender.send(TABLE);
+    expect(t.orders.createOrder).toHaveBeenCalledTimes(1);
+    expect(t.draftShape()).toEqual([]);
+    expect(t.completed).toHaveBeenCalledExactlyOnceWith('T7');
+    expect(t.tables.updateTableStatus).toHaveBeenCalledWith('T7', 'occupied');
+  });
+
+  it('without the re-read nothing is sent and the lines stay unconfirmed', () => {
+    const t = setup(bar());
+    t.sender.send(TABLE);
+    t.settle('ok', 'dropped');
+    t.orders.getOrders.mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 0 })));
+    t.sender.send(TABLE);
+    expect(t.orders.createOrder).toHaveBeenCalledTimes(2);
+    expect(t.toast).toHaveBeenLastCalledWith(expect.objectContaining({ severity: 'error', summary: 'No se envió' }));
+    expect(t.drafts.unconfirmedSends('T7')).toHaveLength(1);
+    expect(t.isSending()).toBe(false);
   });
 });

@@ -16,7 +16,9 @@ describe('lineDestination', () => {
     ['missing, on a kitchen product', null, 'kitchen', 'kitchen'],
     ['missing, without order type', undefined, undefined, 'kitchen'],
     ['unknown ("grill")', 'grill', 'bar', 'kitchen'],
-    ['in another case ("BAR")', 'BAR', 'bar', 'kitchen'],
+    ['in another case ("BAR") is the bar', 'BAR', 'kitchen', 'bar'],
+    ['in another case ("None") needs no preparation', ' None ', 'kitchen', 'none'],
+    ['missing, on a product whose order type is "Bar"', undefined, 'Bar', 'bar'],
   ])('a destination %s', (_name, destination, orderType, expected) => {
     expect(lineDestination(line(dish('P', destination, orderType)))).toBe(expected);
   });

@@ -17,13 +17,16 @@ export interface OrderBatch {
  * out of every batch.
  */
 export function lineDestination(line: OrderItem): BatchKey {
-  const destination: unknown = line.product?.destination;
+  // Compared without regard to case: "BAR" is the bar.
+  const destination = lowerText(line.product?.destination);
   if (destination === ProductDestination.BAR) return 'bar';
   if (destination === ProductDestination.NONE) return 'none';
-  if (destination === undefined || destination === null || destination === '') {
-    return line.product?.orderType === OrderType.BAR ? 'bar' : 'kitchen';
-  }
+  if (destination === '') return lowerText(line.product?.orderType) === OrderType.BAR ? 'bar' : 'kitchen';
   return 'kitchen';
+}
+
+function lowerText(value: unknown): string {
+  return typeof value === 'string' ? value.trim().toLowerCase() : '';
 }
 
 /**

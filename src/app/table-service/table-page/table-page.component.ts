@@ -60,10 +60,13 @@ export class TablePageComponent {
     notifications: inject(NotificationService),
     drafts: this.session,
     toast: (message) => this.messages.add(message),
+    now: () => this.clock(),
     completed: (tableId) => {
       // The answers may come after the waiter has left this table: then there is nothing to close.
       if (this.destroyed || !sameId(this.tableId(), tableId)) return;
       this.reviewOpen.set(false);
+      // The customisation screen open above the page keeps the waiter's choices: stay.
+      if (this.route.firstChild) return;
       this.goBack();
     },
   });
@@ -83,7 +86,6 @@ export class TablePageComponent {
   protected readonly search = signal('');
   protected readonly category = signal(ALL_CATEGORIES);
   protected readonly expandedDraftId = signal<string | null>(null);
-  protected readonly isSending = this.sender.isSending;
 
   // --- Derived views --------------------------------------------------------------------------
 
@@ -106,10 +108,23 @@ export class TablePageComponent {
     return table ? tableSubtitle(table, this.tableOrders(), this.now()) : '';
   });
 
+  /** A send of this table's draft is in flight, whichever page started it. */
+  protected readonly isSending = computed(() => this.session.isSending(this.tableId()));
+  protected readonly sendingLineIds = computed(() => this.session.sendingLineIds(this.tableId()));
+  protected readonly unconfirmedLineIds = computed(() => this.session.unconfirmedLineIds(this.tableId()));
   protected readonly draft = computed(() => this.session.draftItems(this.tableId()));
   protected readonly draftCount = computed(() => this.draft().reduce((sum, line) => sum + line.quantity, 0));
   protected readonly draftTotal = computed(() => this.draft().reduce((sum, line) => sum + line.subtotal, 0));
-  protected readonly draftLines = computed(() => this.draft().map((line) => ({ line, detail: lineDetail(line) })));
+  protected readonly draftLines = computed(() => {
+    const sending = this.sendingLineIds();
+    const unconfirmed = this.unconfirmedLineIds();
+    return this.draft().map((line) => ({
+      line,
+      detail: lineDetail(line),
+      sending: sending.has(String(line.id)),
+      unconfirmed: unconfirmed.has(String(line.id)),
+    }));
+  });
   protected readonly reviewShown = computed(() => this.reviewOpen() && this.draftCount() > 0);
 
   private readonly activeGroupIds = computed(() => activeGroupIds(this.optionGroups()));
@@ -187,7 +202,11 @@ export class TablePageComponent {
   }
 
   protected removeOneProduct(product: Product): void {
-    const last = [...this.draft()].reverse().find((line) => sameId(line.product?.id, product.id));
+    // A line being sent cannot lose units: take them from the last one that is not.
+    const sending = this.sendingLineIds();
+    const last = [...this.draft()]
+      .reverse()
+      .find((line) => sameId(line.product?.id, product.id) && !sending.has(String(line.id)));
     if (last) this.session.setQuantity(this.tableId(), last.id, last.quantity - 1);
   }
 

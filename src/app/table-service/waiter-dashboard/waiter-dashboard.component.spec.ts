@@ -270,6 +270,31 @@ describe('WaiterDashboardComponent', () => {
     });
   });
 
+  it('a second tap while the delivery request runs sends nothing and asks nothing', async () => {
+    const { fixture, http, panel, toasts, confirmations } = setUp();
+    answerLoading(http, TABLES, [serverOrder(7, 2, 'ready')]);
+    await render(fixture);
+    let asked: Confirmation | undefined;
+    const confirm = vi.spyOn(confirmations, 'confirm').mockImplementation((c) => {
+      asked = c;
+      return confirmations;
+    });
+    const ready = panel.readyOrders()[0];
+    panel.markOrderAsDelivered(ready);
+    asked!.accept!();
+    asked!.accept!();
+    panel.markOrderAsDelivered(ready);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    const puts = http.match(`${API}orders/update-status.php`);
+    expect(puts).toHaveLength(1);
+    puts[0].flush({ success: true, data: serverOrder(7, 2, 'delivered') });
+    http.expectOne(`${API}orders/list.php`).flush({ success: true, data: [] });
+    expect(toasts.mock.calls.filter(([t]) => t.summary === 'Orden Entregada')).toHaveLength(1);
+    // Once answered, the order may be asked about again.
+    panel.markOrderAsDelivered(ready);
+    expect(confirm).toHaveBeenCalledTimes(2);
+  });
+
   it('shows a confirmation message as text, never as markup', async () => {
     const { fixture, http, panel, el } = setUp();
     answerLoading(http, TABLES, [serverOrder(7, 2, 'ready', [1000], { orderNumber: '<b>7</b>' })]);

@@ -41,6 +41,7 @@ import { NavbarComponent } from '../../shared/navbar/navbar.component';
 import { ALERT_BEEP_PLAYER, ALERT_BEEP_VOLUME, type BeepPlayer } from '../../shared/notifications/alert-beep';
 import { DEVICE_VIBRATE } from '../../shared/notifications/notification-device';
 import { NotificationService } from '../../shared/notifications/notification.service';
+import { finalize } from 'rxjs';
 import { OrderDraftService } from '../order-draft/order-draft.service';
 import { NotificationSettingsDialogComponent } from './notification-settings-dialog.component';
 import { fallbackRestaurant, hasRestaurantId } from './panel-restaurant';
@@ -493,6 +494,7 @@ export class WaiterDashboardComponent implements OnInit {
   }
 
   markOrderAsDelivered(order: Order): void {
+    if (this.deliveringIds.has(String(order.id))) return;
     this.confirmationService.confirm({
       header: 'Confirmar Entrega',
       message: `¿Confirmar que la Orden #${order.orderNumber} fue entregada?`,
@@ -509,8 +511,14 @@ export class WaiterDashboardComponent implements OnInit {
     this.openTableById(order.tableId, 'cuenta');
   }
 
+  /** Orders whose delivery request is out: a second tap on a slow network sends nothing. */
+  private readonly deliveringIds = new Set<string>();
+
   private deliver(order: Order): void {
-    this.orderService.updateOrderStatus(order.id, OrderStatus.DELIVERED).subscribe({
+    const id = String(order.id);
+    if (this.deliveringIds.has(id)) return;
+    this.deliveringIds.add(id);
+    this.orderService.updateOrderStatus(order.id, OrderStatus.DELIVERED).pipe(finalize(() => this.deliveringIds.delete(id))).subscribe({
       next: (response) => {
         if (!response?.success) return;
         this.previousReadyOrderIds.forget(order.id);

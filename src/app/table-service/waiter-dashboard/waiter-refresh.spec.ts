@@ -37,7 +37,7 @@ class FakeHost {
       }),
     );
   };
-  loadTables = () => {
+  loadTables: () => Observable<unknown> = () => {
     this.tableRequests++;
     return of({ success: true });
   };
@@ -118,21 +118,78 @@ describe('the timed refresh and ready detection', () => {
     expect(host.announced).toEqual([['1'], ['2']]);
   });
 
-  it('answers are not matched to their polls: each is detected against the store as it then stands', () => {
+  it('polls never overlap: ticks and taps while a slow answer is out send nothing more', () => {
     const answers: Subject<unknown>[] = [];
     host.nextOrders = () => {
       const answer = new Subject<unknown>();
       answers.push(answer);
       return answer;
     };
+    const tables: Subject<unknown>[] = [];
+    host.loadTables = () => {
+      host.tableRequests++;
+      const answer = new Subject<unknown>();
+      tables.push(answer);
+      return answer;
+    };
+    const refresh = start(host);
+    vi.advanceTimersByTime(30_000);
+    vi.advanceTimersByTime(30_000);
+    refresh.manualRefresh();
+    expect(host.orderRequests).toBe(1);
+    expect(host.tableRequests).toBe(1);
+
+    host.serverReady = [order({ id: 5 })];
+    answers[0].next({ success: true });
+    answers[0].complete();
+    tables[0].complete();
+    expect(host.announced).toEqual([['5']]);
+
+    // Once the answer is in, the next tick polls again.
+    vi.advanceTimersByTime(30_000);
+    expect(host.orderRequests).toBe(2);
+    expect(host.tableRequests).toBe(2);
+  });
+
+  it('an earlier answer can no longer land after a later one and put back a delivered order', () => {
+    const answers: Subject<unknown>[] = [];
+    const lists: Order[][] = [];
+    host.nextOrders = () => {
+      const answer = new Subject<unknown>();
+      answers.push(answer);
+      return answer;
+    };
+    // Each poll's answer carries the server's state when that poll was asked.
+    host.loadOrders = () => {
+      host.orderRequests++;
+      const asked = [...host.serverReady];
+      lists.push(asked);
+      return new Observable<unknown>((subscriber) =>
+        host.nextOrders().subscribe({
+          next: (answer) => {
+            host.store = asked;
+            subscriber.next(answer);
+          },
+          complete: () => subscriber.complete(),
+        }),
+      );
+    };
     const refresh = start(host);
     vi.advanceTimersByTime(2000);
+    host.serverReady = [order({ id: 7 })];
     refresh.manualRefresh();
+    // Delivered meanwhile; the slow first answer (still ready) is out, a second tap asks nothing.
+    host.serverReady = [];
     refresh.manualRefresh();
-    host.serverReady = [order({ id: 5 })];
-    answers[1].next({ success: true });
+    expect(host.orderRequests).toBe(1);
     answers[0].next({ success: true });
-    expect(host.announced).toEqual([['5']]);
+    answers[0].complete();
+    expect(host.announced).toEqual([['7']]);
+    vi.advanceTimersByTime(28_000);
+    answers[1].next({ success: true });
+    answers[1].complete();
+    expect(host.store).toEqual([]);
+    expect(host.announced).toEqual([['7']]);
   });
 
   it('sends nothing while no restaurant is chosen, but the countdown runs', () => {

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import type { Observable } from 'rxjs';
+import { finalize, type Observable } from 'rxjs';
 import type { Order } from '../../core/orders/order.model';
 import { SeenReadyOrders } from './ready-alerts';
 
@@ -91,6 +91,8 @@ export class WaiterRefresh {
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
   private destroyed = false;
+  private ordersInFlight = false;
+  private tablesInFlight = false;
 
   constructor(private readonly host: WaiterRefreshHost) {}
 
@@ -186,13 +188,23 @@ export class WaiterRefresh {
     this.saveConfiguration();
   }
 
-  /** Reloads orders and tables, then announces the orders that became ready since the last poll. */
+  /**
+   * Reloads orders and tables, then announces the orders that became ready since the last poll.
+   * A list still out is not asked again: on a slow server an earlier answer landing after a later
+   * one would put back orders the waiter has delivered meanwhile, and announce them again.
+   */
   checkForReadyOrders(): void {
     if (this.host.needsRestaurant()) return;
-    this.host.loadTables().subscribe({
-      error: (error: unknown) => console.error('Error sincronizando mesas:', error),
-    });
-    this.host.loadOrders().subscribe({
+    if (!this.tablesInFlight) {
+      this.tablesInFlight = true;
+      this.host
+        .loadTables()
+        .pipe(finalize(() => (this.tablesInFlight = false)))
+        .subscribe({ error: (error: unknown) => console.error('Error sincronizando mesas:', error) });
+    }
+    if (this.ordersInFlight) return;
+    this.ordersInFlight = true;
+    this.host.loadOrders().pipe(finalize(() => (this.ordersInFlight = false))).subscribe({
       next: () => {
         // The store has been replaced (unless the server refused): detect against it as it stands.
         const newlyReady = this.previousReadyOrderIds.takeNewlyReady(this.host.readyOrders());

@@ -1,5 +1,6 @@
 // Reads back the text of an uncompressed one-page PDF as jsPDF writes it: each BT…ET block has a
-// font (Tf), a position (Td) and a string (Tj). Enough to check what a ticket PDF shows and where.
+// font (Tf), a position (Td) and a string (Tj), in one-byte or two-byte form. Enough to check what
+// a ticket PDF shows and where.
 
 export interface PdfTextRun {
   text: string;
@@ -24,6 +25,19 @@ function unescapePdfString(s: string): string {
   return s.replace(/\\([()\\])/g, '$1');
 }
 
+/**
+ * jsPDF writes a line holding any character outside its one-byte encoding as two bytes per
+ * character (UTF-16, high byte first, no marker); such a line has a zero high byte somewhere.
+ */
+function decodeTwoBytes(s: string): string {
+  const looksTwoByte = s.length > 0 && s.length % 2 === 0 && [...s].every((c) => c.charCodeAt(0) <= 0xff) &&
+    Array.from({ length: s.length / 2 }, (_, i) => s.charCodeAt(2 * i)).some((high) => high === 0);
+  if (!looksTwoByte) return s;
+  let out = '';
+  for (let i = 0; i < s.length; i += 2) out += String.fromCharCode((s.charCodeAt(i) << 8) | s.charCodeAt(i + 1));
+  return out;
+}
+
 export function readPdf(raw: string): PdfPage {
   const box = /\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/.exec(raw);
   if (!box) throw new Error('no MediaBox');
@@ -44,7 +58,7 @@ export function readPdf(raw: string): PdfPage {
     const tj = /\(((?:\\.|[^\\)])*)\) Tj/.exec(body);
     if (!tf || !td || !tj) continue;
     runs.push({
-      text: unescapePdfString(tj[1]),
+      text: decodeTwoBytes(unescapePdfString(tj[1])),
       font: fonts.get(tf[1]) ?? tf[1],
       size: Number(tf[2]),
       x: Number(td[1]) * PT_TO_MM,
