@@ -144,3 +144,45 @@ test('an order added while the dialog is open is shown and confirmed before anyt
   expect(standIn.requests('orders/mark-paid')).toHaveLength(1);
   expect(standIn.requests('orders/mark-paid')[0].body).toMatchObject({ paymentMethod: 'cash', notes: 'Propina: $0, Descuento: $0' });
 });
+
+test('a transfer with its receipt image uploads it first, is recorded under the bank and links the image', async ({ page, standIn }) => {
+  const panel = await signInAsWaiter(page);
+  const checkout = new CheckoutPage(page);
+  await checkout.openFromCard(panel.card(TABLE));
+  await checkout.chooseMethod('Transferencia');
+  await checkout.processButton().click();
+  await expect(panel.toast('Información Incompleta')).toContainText('Debe seleccionar el banco para transferencia');
+  expect(standIn.requests('orders/list').filter((r) => r.query['table_id'])).toHaveLength(1);
+
+  await checkout.chooseBank('Bancolombia');
+  await checkout.paymentDialog().locator('#payment-receipt').setInputFiles({
+    name: 'comprobante.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('89504e470d0a1a0a', 'hex'),
+  });
+  await expect(checkout.paymentDialog()).toContainText('✓ comprobante.png');
+  await checkout.processButton().click();
+  await expect(checkout.invoiceDialog()).toBeVisible();
+
+  const upload = standIn.requests('orders/upload-receipt');
+  const paid = standIn.requests('orders/mark-paid');
+  expect(upload).toHaveLength(1);
+  expect(paid).toHaveLength(1);
+  expect(upload[0].at <= paid[0].at).toBe(true);
+  const url = (paid[0].body as { paymentReceiptUrl: string }).paymentReceiptUrl;
+  expect(url).toMatch(/^uploads\/receipts\/\d+\.jpg$/);
+  expect(paid[0].body).toMatchObject({ paymentMethod: 'bancolombia', paymentBank: 'bancolombia', cashAmount: 0 });
+
+  const invoice = page.locator('#invoice-print');
+  await expect(invoice).toContainText('Método de pago:Transferencia');
+  await expect(invoice).toContainText('Banco/Plataforma:Bancolombia');
+  const link = invoice.getByRole('link', { name: 'Ver comprobante de pago' });
+  await expect(link).toHaveAttribute('href', `${standIn.url}/backend/${url}`);
+  await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+  await expect(link).toHaveAttribute('target', '_blank');
+
+  const download = page.waitForEvent('download');
+  await checkout.invoiceButton('Descargar').click();
+  expect((await download).suggestedFilename()).toMatch(new RegExp(`^Factura_Mesa_${TABLE}_\\d{13}\\.pdf$`));
+  await expect(panel.toast('PDF Descargado')).toContainText('Factura guardada correctamente');
+});

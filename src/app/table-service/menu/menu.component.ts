@@ -132,6 +132,11 @@ export class MenuComponent {
     if (!visible) this.selectedProduct.set(null);
   }
 
+  /** A picture that does not load leaves its frame empty rather than a broken-image mark. */
+  protected hideBrokenImage(event: Event): void {
+    (event.target as HTMLImageElement).style.visibility = 'hidden';
+  }
+
   protected changeQuantity(step: number): void {
     this.quantity.update((q) => Math.max(1, q + step));
   }
