@@ -66,6 +66,23 @@ describe('WaiterCheckoutComponent', () => {
     expect(toasts).toHaveBeenCalledWith({ severity: 'warn', summary: 'Mesa Vacía', detail: 'No hay items para cobrar en esta mesa', life: 3000 });
   });
 
+  it('a table charged elsewhere while the dialog is open closes it and charges nothing', async () => {
+    const { checkout, http, toasts } = setUp();
+    const bill = [{ id: 1, tableId: 4, status: 'ready', isPaid: false, items: [{ id: 1, quantity: 1, subtotal: 9000 }] }];
+    checkout.openPaymentDialog(table({ id: 4 }));
+    http.expectOne(`${API}orders/list.php?table_id=4`).flush({ success: true, data: bill });
+    await tick();
+    expect(checkout.showPaymentDialog()).toBe(true);
+
+    const paying = checkout.processPayment();
+    await tick();
+    http.expectOne(`${API}orders/list.php?table_id=4`).flush({ success: true, data: [{ ...bill[0], isPaid: true }] });
+    await paying;
+    expect(checkout.showPaymentDialog()).toBe(false);
+    expect(toasts).toHaveBeenLastCalledWith({ severity: 'warn', summary: 'Mesa Vacía', detail: 'No hay items para cobrar en esta mesa', life: 3000 });
+    http.expectNone(`${API}orders/mark-paid.php`);
+  });
+
   it('a reprinted mixed group shows its stored split, its VAT and announces the count', () => {
     const { checkout, toasts } = setUp();
     const group = [

@@ -29,6 +29,8 @@ import {
 
 type InvoiceAction = 'print' | InvoiceMode;
 
+const nothingToCharge = (orders: readonly Order[]) => allItems(orders).length === 0 || itemsSubtotal(orders) === 0;
+
 /**
  * The checkout of the waiter panel: the payment dialog, the charge, and the invoice view with
  * its receipt, PDF and sharing. The panel opens it for a table or for a paid history group.
@@ -119,7 +121,7 @@ export class WaiterCheckoutComponent {
     this.checkout.loadBill(String(table.id)).then(
       (orders) => {
         if (orders === null) return;
-        if (itemsSubtotal(orders) === 0 || allItems(orders).length === 0) {
+        if (nothingToCharge(orders)) {
           this.toast({ severity: 'warn', summary: 'Mesa Vacía', detail: 'No hay items para cobrar en esta mesa', life: 3000 });
           return;
         }
@@ -161,6 +163,12 @@ export class WaiterCheckoutComponent {
       case 'upload-refused':
         return;
       case 'changed':
+        // Charged or emptied elsewhere meanwhile: nothing is left to charge here.
+        if (nothingToCharge(outcome.orders)) {
+          this.showPaymentDialog.set(false);
+          this.toast({ severity: 'warn', summary: 'Mesa Vacía', detail: 'No hay items para cobrar en esta mesa', life: 3000 });
+          return;
+        }
         this.selectedTableOrders.set(outcome.orders);
         this.toast({
           severity: 'warn',
