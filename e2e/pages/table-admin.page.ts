@@ -49,3 +49,30 @@ export class TableAdminPage {
     await this.confirmation().getByRole('button', { name: label }).click();
   }
 }
+
+/** The bill of a table, opened from its card's "Ver Cuenta". */
+export class TableBillPage {
+  constructor(private readonly page: Page, readonly number: number) {}
+
+  readonly dialog = () => this.page.getByRole('dialog', { name: `Cuenta - Mesa ${this.number}` });
+  readonly summary = () => this.dialog().getByRole('group', { name: 'Resumen' });
+  readonly payButton = () => this.dialog().getByRole('button', { name: /^\W*Pagar$/ });
+
+  async open(): Promise<void> {
+    await this.page.getByRole('listitem', { name: `Mesa ${this.number}`, exact: true }).getByRole('button', { name: 'Ver Cuenta' }).click();
+    await this.dialog().waitFor();
+  }
+
+  async tickTax(): Promise<void> {
+    await this.dialog().getByLabel('Impuestos (10%):').check();
+  }
+
+  async tip(percent: 10 | 15 | 20): Promise<void> {
+    await this.dialog().getByLabel('Propina:').check();
+    await this.dialog().getByRole('group', { name: 'Porcentaje de propina' }).getByRole('button', { name: `${percent}%` }).click();
+  }
+
+  async pay(): Promise<void> {
+    await this.payButton().click();
+  }
+}

@@ -19,6 +19,7 @@ import { TableService } from '../../core/tables/table.service';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { CurrencyNoDecimalPipe } from '../../shared/money/money.pipes';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
+import { BillDialogComponent } from './bill/bill-dialog.component';
 import { BulkCreateDialogComponent } from './bulk-create-dialog.component';
 import { QrDialogComponent } from './qr-dialog.component';
 import { QrSettingsDialogComponent } from './qr-settings-dialog.component';
@@ -35,6 +36,7 @@ import { unpaidOrdersByTable } from './table-totals';
   selector: 'app-table-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BillDialogComponent,
     BulkCreateDialogComponent,
     Button,
     ConfirmDialog,
@@ -89,6 +91,12 @@ export class TableManagementComponent {
   readonly showQrSettings = signal(false);
   readonly qrEnabled = signal(true);
   readonly requirePayment = signal(false);
+  // The bill
+  readonly billTable = signal<Table | null>(null);
+  readonly showBillDialog = signal(false);
+  /** The last gateway link, shown again when the gateway dialog reopens. */
+  readonly wompiCheckoutUrl = signal<string | null>(null);
+
   /** The user ticked a box since the restaurant was last read: its answer no longer applies. */
   private qrSettingsTouched = false;
 
@@ -271,8 +279,15 @@ export class TableManagementComponent {
 
   // --- The bill -------------------------------------------------------------------------------
 
-  viewTableBill(_table: Table): void {
-    // Filled in with the bill dialog.
+  viewTableBill(table: Table): void {
+    this.billTable.set(table);
+    this.showBillDialog.set(true);
+  }
+
+  /** After a charge both lists are read again, each synchronising the totals. */
+  reloadAfterCharge(): void {
+    this.tableService.getTables().subscribe({ next: () => this.syncTableTotals(), error: () => undefined });
+    this.orderService.getOrders().subscribe({ next: () => this.syncTableTotals(), error: () => undefined });
   }
 
   private storedLocation(): string {
