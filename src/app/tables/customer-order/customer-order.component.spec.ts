@@ -86,3 +86,55 @@ describe('CustomerOrderComponent start', () => {
     expect(page.error()).toBe(error);
   });
 });
+
+describe('CustomerOrderComponent sheet and gateway path', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function ready() {
+    const context = setup();
+    context.tableInfo()[0].flush({ success: true, data: INFO });
+    context.http.expectOne((r) => r.url.includes('public/menu.php')).flush({ success: true, data: MENU });
+    return context;
+  }
+
+  it('"−" at 1 does nothing in the product sheet', () => {
+    const { page } = ready();
+    page.openProduct(MENU.products[0]);
+    page.decQty();
+    expect(page.itemQty()).toBe(1);
+    page.incQty();
+    page.incQty();
+    page.decQty();
+    expect(page.itemQty()).toBe(2);
+    page.addToCart();
+    expect(page.cart()[0]).toMatchObject({ quantity: 2, subtotal: 36000, orderType: 'kitchen' });
+    expect(page.selectedProduct()).toBeNull();
+  });
+
+  it('after a refused link the page is usable again and sends no empty order', () => {
+    const { http, page, alerts, left } = ready();
+    page.openProduct(MENU.products[0]);
+    page.addToCart();
+    page.proceedToOrder();
+    page.paymentMethod.set('wompi');
+    page.submitOrder();
+    page.submitOrder(); // a second tap while sending
+    const orders = http.match((r) => r.url.includes('public/order.php'));
+    expect(orders).toHaveLength(1);
+    expect(orders[0].request.body.paymentMethod).toBe('wompi');
+    orders[0].flush({ success: true, data: { orderNumber: 7, tableNumber: 4 } });
+    expect(page.cart()).toEqual([]);
+    vi.advanceTimersByTime(399);
+    http.expectNone((r) => r.url.includes('generate-checkout'));
+    vi.advanceTimersByTime(1);
+    expect(page.confirmText()).toBe('Enviando pedido... Abriendo Wompi...');
+    http.expectOne((r) => r.url.includes('public/generate-checkout.php')).flush({ success: true, data: { checkout_url: 'javascript:alert(1)' } });
+    expect(alerts).toEqual(['No se pudo generar el enlace de pago']);
+    expect(left).toEqual([]);
+    expect(page.submitting()).toBe(false);
+    expect(page.step()).toBe('payment');
+    page.submitOrder();
+    http.expectNone((r) => r.url.includes('public/order.php'));
+  });
+});
