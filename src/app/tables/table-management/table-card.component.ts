@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { Button } from 'primeng/button';
-import { Tag } from 'primeng/tag';
-import { Tooltip } from 'primeng/tooltip';
 import { TableStatus } from '../../core/enums';
 import { NOW } from '../../core/platform/browser';
 import type { Table } from '../../core/tables/table.model';
@@ -13,7 +10,8 @@ import { formatReservationTime, getOccupiedTime } from './table-times';
 @Component({
   selector: 'app-admin-table-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, CurrencyNoDecimalPipe, Tag, Tooltip],
+  // Plain buttons with native tooltips: 200 cards of widget components took seconds to draw.
+  imports: [CurrencyNoDecimalPipe],
   templateUrl: './table-card.component.html',
   styleUrl: './table-card.component.scss',
   host: { role: 'listitem', '[attr.aria-label]': '"Mesa " + table().number' },
