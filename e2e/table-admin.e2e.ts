@@ -56,6 +56,12 @@ test('reserving a free table without a time, then cancelling the reservation', a
 
 test('a failed reservation keeps the dialog open and is sent once', async ({ page, standIn }) => {
   const screen = await openAsAdmin(page);
+  const blank = await screen.reserve(6, { name: '   ' });
+  await expect(screen.toast('Campo requerido')).toContainText('Ingresa el nombre de quien reserva');
+  await expect(blank).toBeVisible();
+  expect(standIn.requests('tables/update-status')).toHaveLength(0);
+  await blank.getByRole('button', { name: 'Cancelar' }).click();
+
   standIn.failNext('tables/update-status', { times: 1, status: 500, message: null });
   const dialog = await screen.reserve(6, { name: 'Pedro' });
   await expect(screen.toast('Error')).toContainText('No se pudo reservar la mesa');
@@ -71,13 +77,16 @@ test('bulk creation skips existing numbers; tables are edited and deleted, never
 
   await page.getByRole('button', { name: 'Crear varias mesas' }).click();
   const bulk = screen.dialog('Crear varias mesas');
+  const confirm = bulk.getByRole('button', { name: /Crear 5 mesa\(s\)/ });
+  await bulk.getByLabel('Ubicación / Zona').fill('  ');
+  await expect(confirm).toBeDisabled();
   await bulk.getByLabel('Ubicación / Zona').fill('Terraza');
   const start = bulk.getByRole('group', { name: 'Número inicial' });
   await expect(start.locator('strong')).toHaveText('5');
   await start.getByRole('button', { name: 'Menos' }).click();
   await start.getByRole('button', { name: 'Menos' }).click();
   await expect(bulk.getByRole('region', { name: 'Vista previa' })).toContainText('Mesa 3');
-  await bulk.getByRole('button', { name: 'Crear 5 mesa(s)' }).click();
+  await confirm.click();
   await expect(screen.toast('Mesas creadas')).toContainText('3 mesa(s) creadas en "Terraza". Omitidas (ya existían): 3, 4.');
   expect(standIn.requests('tables/bulk-create')[0].body).toEqual({ quantity: 5, capacity: 4, location: 'Terraza', startNumber: 3 });
   await expect(screen.cards()).toHaveCount(7);
