@@ -99,3 +99,21 @@ test('an unknown token shows "Mesa no encontrada"; a return from the gateway sho
   await expect(page.getByText('✅ ¡Pago recibido! Tu cuenta ha sido saldada.')).toBeVisible();
   await expect(customer.myBill()).toContainText('Total pendiente');
 });
+
+test('"Pagar mi cuenta" without Wompi offers five methods and, in cash, sends nothing', async ({ page, standIn }) => {
+  const customer = new CustomerOrderPage(page);
+  await customer.open(tokenOf(standIn, 2, 1));
+  await expect(page.getByRole('heading', { name: 'Bar La Esquina' })).toBeVisible();
+  const before = standIn.requests().length;
+  await customer.myBill().getByRole('button', { name: '💳 Pagar cuenta' }).click();
+  const sheet = customer.payTab();
+  await expect(sheet.getByRole('radio')).toHaveCount(5);
+  await expect(sheet.getByRole('radio', { name: 'Wompi' })).toHaveCount(0);
+  await expect(sheet.getByRole('radio', { name: 'Efectivo' })).toHaveAttribute('aria-checked', 'true');
+  await sheet.getByRole('button', { name: 'Confirmar pago' }).click();
+  await expect(sheet.getByText('¡Listo!')).toBeVisible();
+  await expect(sheet.getByText('Un mesero se acercará para recibir tu pago.')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(standIn.requests().slice(before).filter((r) => r.endpoint !== 'public/table-info')).toEqual([]);
+});
