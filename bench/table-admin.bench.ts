@@ -149,14 +149,16 @@ async function main(): Promise<void> {
     console.log(`Stand-in: ${all.length} tables, ${own.length} orders of the day (restaurant 1)\n`);
     const node = await inNode(standIn.url);
     const browser = await inBrowser(standIn.url);
+    // The machine may be shared: the quickest round is the least disturbed one.
     const after = median(browser.afterAnswers);
+    const best = Math.min(...browser.afterAnswers);
     const decoding = browser.parse.orders + browser.parse.tables;
     const mapping = node['mapping the orders (ms)'] + node['mapping the tables (ms)'];
     console.log('Chromium, production build, main-thread script time after the first list answer (traced):');
     console.log(`  total: ${after.toFixed(1)} ms (median of ${browser.afterAnswers.length}; ${browser.afterAnswers.map((v) => v.toFixed(1)).join(', ')})`);
     console.log(`  of which JSON.parse of the answers (in the page): ${decoding.toFixed(1)} ms`);
     console.log(`  of which mapping (measured in Node): about ${mapping.toFixed(1)} ms`);
-    console.log(`  the screen's own work (totals and grid): about ${(after - decoding - mapping).toFixed(1)} ms`);
+    console.log(`  the screen's own work (totals and grid): about ${(after - decoding - mapping).toFixed(1)} ms (quickest round: ${(best - decoding - mapping).toFixed(1)} ms)`);
     console.log('\nNode, same data:');
     for (const [name, value] of Object.entries(node)) console.log(`  ${name}: ${value.toFixed(2)}`);
   } finally {

@@ -118,12 +118,9 @@ export class TableManagementComponent {
     this.readQrSettings();
   }
 
-  /** Every table's unpaid orders and their sum, from one pass over the order store. */
+  /** Every table's unpaid orders and their sum, from one pass over the order store, in one store change. */
   syncTableTotals(): void {
-    const byTable = unpaidOrdersByTable(this.orderService.getAllOrders()());
-    for (const table of this.tables()) {
-      this.tableService.updateTableTotal(table.id, byTable.get(String(table.id)) ?? []);
-    }
+    this.tableService.updateTableTotals(unpaidOrdersByTable(this.orderService.getAllOrders()()));
   }
 
   setLocationFilter(value: string): void {
