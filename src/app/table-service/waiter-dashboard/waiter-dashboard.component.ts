@@ -43,7 +43,6 @@ import { ALERT_BEEP_PLAYER, ALERT_BEEP_VOLUME, type BeepPlayer } from '../../sha
 import { DEVICE_VIBRATE } from '../../shared/notifications/notification-device';
 import { NotificationService } from '../../shared/notifications/notification.service';
 import { finalize } from 'rxjs';
-
 import { WaiterCheckoutComponent } from '../checkout/waiter-checkout.component';
 import { ReleaseTableDialogComponent } from '../table-release/release-table-dialog.component';
 import { TableReleaseService } from '../table-release/table-release.service';
