@@ -1,6 +1,8 @@
 import type { Endpoint } from '../types';
 import { authEndpoints } from './auth';
 import { catalogueEndpoints } from './catalogue';
+import { customersEndpoints } from './customers';
+import { deliveriesEndpoints } from './deliveries';
 import { ordersEndpoints } from './orders';
 import { publicEndpoints } from './public';
 import { restaurantsEndpoints } from './restaurants';
@@ -16,4 +18,6 @@ export const endpoints: Record<string, Endpoint> = {
   ...restaurantsEndpoints,
   ...usersEndpoints,
   ...publicEndpoints,
+  ...deliveriesEndpoints,
+  ...customersEndpoints,
 };

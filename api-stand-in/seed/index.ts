@@ -1,4 +1,5 @@
 import { seedCatalogue, type SeedRecord } from './catalogue';
+import { seedDeliveries } from './deliveries';
 import { seedOrders } from './orders';
 import { seedTables } from './tables';
 
@@ -35,6 +36,9 @@ export interface Db {
   optionGroups: SeedRecord[];
   tables: SeedRecord[];
   orders: SeedRecord[];
+  // Deliveries and customers: the book, and deliveries whose orders are in `orders`.
+  customers: SeedRecord[];
+  deliveries: SeedRecord[];
   /** restaurant id -> opening hours of the WhatsApp bot */
   botSchedules: Record<number, { enabled: boolean; days: SeedRecord[] }>;
   /** The Android app's version manifest; tests replace it to offer an update. */
@@ -166,12 +170,17 @@ export function seed(): Db {
   }));
   const catalogue = seedCatalogue();
   const tables = seedTables();
+  // Deliveries and customers: a second driver, the book, deliveries and their orders.
+  const deliveryArea = seedDeliveries();
+  users.push(...deliveryArea.drivers);
   return {
     restaurants,
     users,
     ...catalogue,
     tables,
-    orders: seedOrders(tables, catalogue.products),
+    orders: [...seedOrders(tables, catalogue.products), ...deliveryArea.orders],
+    customers: deliveryArea.customers,
+    deliveries: deliveryArea.deliveries,
     botSchedules,
     appVersion: { versionCode: 1, versionName: '1.0.0', url: '/assets/downloads/zazovodo.apk', notes: '', minVersionCode: 0 },
     sessions: new Map(),
