@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -16,6 +15,7 @@ import { Tooltip } from 'primeng/tooltip';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { CurrencyCopPipe } from '../../shared/money/money.pipes';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
+import { shortEnglishDateTime } from '../date-texts';
 import type { Customer, CustomerFields, CustomerHistoryEntry } from '../customers/customer.model';
 import { CustomerService } from '../customers/customer.service';
 import {
@@ -38,7 +38,6 @@ const ALREADY_EXISTS = 'Cliente ya existe';
     Button,
     ConfirmDialog,
     CurrencyCopPipe,
-    DatePipe,
     Dialog,
     InputText,
     NavbarComponent,
@@ -89,6 +88,7 @@ export class CustomerManagementComponent {
   protected readonly entryStatus = entryStatus;
   protected readonly mapsUrl = historyMapsUrl;
   protected readonly historyTime = historyTime;
+  protected readonly dateText = shortEnglishDateTime;
 
   constructor() {
     this.initForm();
