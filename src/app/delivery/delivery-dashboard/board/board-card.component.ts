@@ -85,7 +85,7 @@ export type BoardColumnKey = 'pending' | 'ready' | 'onway' | 'history';
   `,
   styles: `
     :host { display: block; }
-    .card { background: #fff; border: 1px solid #e2e8f0; border-radius: 10px; padding: 0.6rem; display: flex; flex-direction: column; gap: 0.4rem; }
+    .card { background: var(--p-content-background); border: 1px solid var(--p-content-border-color); border-radius: 10px; padding: 0.6rem; display: flex; flex-direction: column; gap: 0.4rem; }
     .card.in-ready { animation: glow 2s ease-in-out infinite; }
     .card.in-onway { animation: pulse 2s ease-in-out infinite; }
     .card.in-history { opacity: 0.7; }
@@ -94,24 +94,24 @@ export type BoardColumnKey = 'pending' | 'ready' | 'onway' | 'history';
     @media (prefers-reduced-motion: reduce) { .card.in-ready, .card.in-onway { animation: none; } }
     .top { display: flex; justify-content: space-between; gap: 0.4rem; }
     .name { display: flex; gap: 0.3rem; align-items: center; }
-    .bot { color: #16a34a; }
+    .bot { color: var(--p-green-500); }
     .right { display: flex; flex-direction: column; align-items: flex-end; }
     code { font-family: ui-monospace, monospace; font-size: 0.8rem; }
-    .muted { color: #64748b; }
-    .address { background: #ffedd5; color: #9a3412; border-radius: 999px; padding: 0.2rem 0.6rem; font-size: 0.8rem; overflow-wrap: anywhere; }
-    .driver { color: #1d4ed8; font-size: 0.85rem; }
-    .amber { color: #d97706; font-weight: 600; }
+    .muted { color: var(--p-text-muted-color); }
+    .address { background: color-mix(in srgb, var(--p-orange-500) 20%, transparent); color: var(--p-orange-500); border-radius: 999px; padding: 0.2rem 0.6rem; font-size: 0.8rem; overflow-wrap: anywhere; }
+    .driver { color: var(--p-blue-500); font-size: 0.85rem; }
+    .amber { color: var(--p-amber-500); font-weight: 600; }
     .items { list-style: none; margin: 0; padding: 0; font-size: 0.85rem; }
     .items li { display: flex; justify-content: space-between; gap: 0.4rem; }
-    .more { text-align: right; font-size: 0.8rem; color: #64748b; }
-    .total { display: flex; justify-content: space-between; border-top: 1px dashed #cbd5e1; padding-top: 0.25rem; }
+    .more { text-align: right; font-size: 0.8rem; color: var(--p-text-muted-color); }
+    .total { display: flex; justify-content: space-between; border-top: 1px dashed var(--p-content-border-color); padding-top: 0.25rem; }
     .chips { display: flex; gap: 0.3rem; flex-wrap: wrap; }
-    .chip { background: #f1f5f9; border-radius: 999px; padding: 0.1rem 0.55rem; font-size: 0.75rem; }
-    .status-amber { background: #fef3c7; color: #92400e; } .status-blue { background: #dbeafe; color: #1e40af; }
-    .status-green { background: #dcfce7; color: #166534; } .status-gray { background: #e5e7eb; color: #374151; }
-    .status-none { background: transparent; border: 1px solid #cbd5e1; }
+    .chip { background: var(--p-content-hover-background); border-radius: 999px; padding: 0.1rem 0.55rem; font-size: 0.75rem; }
+    .status-amber { background: color-mix(in srgb, var(--p-amber-500) 18%, transparent); color: var(--p-amber-500); } .status-blue { background: color-mix(in srgb, var(--p-blue-500) 18%, transparent); color: var(--p-blue-500); }
+    .status-green { background: color-mix(in srgb, var(--p-green-500) 18%, transparent); color: var(--p-green-500); } .status-gray { background: color-mix(in srgb, var(--p-gray-500) 25%, transparent); color: var(--p-text-color); }
+    .status-none { background: transparent; border: 1px solid var(--p-content-border-color); }
     .actions { display: flex; gap: 0.3rem; flex-wrap: wrap; align-items: center; }
-    .paid { color: #15803d; font-weight: 600; }
+    .paid { color: var(--p-green-500); font-weight: 600; }
   `,
 })
 export class BoardCardComponent {

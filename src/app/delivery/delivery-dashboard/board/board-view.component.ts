@@ -44,7 +44,7 @@ interface Column {
     .board { display: grid; grid-template-columns: 1fr; gap: 0.75rem; }
     @media (min-width: 768px) { .board { grid-template-columns: repeat(2, 1fr); } }
     @media (min-width: 1280px) { .board { grid-template-columns: repeat(4, 1fr); } }
-    .column { background: #fff; border-radius: 12px; border: 1px solid #e2e8f0; display: flex; flex-direction: column; height: calc(100vh - 220px); min-height: 300px; overflow: hidden; }
+    .column { background: var(--p-content-background); border-radius: 12px; border: 1px solid var(--p-content-border-color); display: flex; flex-direction: column; height: calc(100vh - 220px); min-height: 300px; overflow: hidden; }
     @media (max-width: 1024px) { .column { height: auto; } .list { max-height: 500px; } }
     header { display: flex; align-items: center; gap: 0.5rem; padding: 0.6rem 0.75rem; color: #fff; }
     header h2 { margin: 0; font-size: 1rem; flex: 1; }
@@ -53,7 +53,7 @@ interface Column {
     .col-onway header { background: #2563eb; }
     .col-history header { background: #475569; }
     .list { flex: 1; overflow-y: auto; padding: 0.5rem; display: flex; flex-direction: column; gap: 0.5rem; }
-    .empty { display: flex; flex-direction: column; align-items: center; gap: 0.5rem; color: #94a3b8; padding: 2rem 0.5rem; }
+    .empty { display: flex; flex-direction: column; align-items: center; gap: 0.5rem; color: var(--p-text-muted-color); padding: 2rem 0.5rem; }
     .empty i { font-size: 2.5rem; opacity: 0.4; }
   `,
 })

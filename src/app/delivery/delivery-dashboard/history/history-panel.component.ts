@@ -82,18 +82,18 @@ import { DeskView } from '../desk-view';
   `,
   styles: `
     :host { display: block; }
-    .history { background: #fff; border-radius: 12px; border: 1px solid #e2e8f0; padding: 0.75rem; }
+    .history { background: var(--p-content-background); border-radius: 12px; border: 1px solid var(--p-content-border-color); padding: 0.75rem; }
     .head { display: flex; justify-content: space-between; align-items: center; gap: 0.75rem; flex-wrap: wrap; margin-bottom: 0.5rem; }
     .head h2 { margin: 0; font-size: 1.1rem; display: flex; gap: 0.4rem; align-items: center; }
     .range { display: flex; gap: 0.5rem; align-items: center; flex-wrap: wrap; }
-    .range input { padding: 0.3rem 0.4rem; border: 1px solid #cbd5e1; border-radius: 6px; font: inherit; }
-    .state { text-align: center; color: #64748b; padding: 1.5rem; }
+    .range input { padding: 0.3rem 0.4rem; border: 1px solid var(--p-content-border-color); border-radius: 6px; font: inherit; background: var(--p-content-background); color: var(--p-text-color); color-scheme: light dark; }
+    .state { text-align: center; color: var(--p-text-muted-color); padding: 1.5rem; }
     .num { text-align: right; }
     .nowrap { white-space: nowrap; }
     .address { max-width: 180px; overflow-wrap: anywhere; }
-    .sub { display: block; color: #64748b; font-size: 0.8rem; }
-    .bot { color: #16a34a; margin-right: 0.25rem; }
-    .paid { color: #15803d; } .unpaid { color: #ca8a04; }
+    .sub { display: block; color: var(--p-text-muted-color); font-size: 0.8rem; }
+    .bot { color: var(--p-green-500); margin-right: 0.25rem; }
+    .paid { color: var(--p-green-500); } .unpaid { color: var(--p-yellow-500); }
   `,
 })
 export class HistoryPanelComponent {

@@ -50,13 +50,13 @@ interface FilterButton {
     .filters { display: flex; flex-wrap: wrap; gap: 0.4rem; margin-bottom: 0.5rem; }
     .count { border-radius: 999px; padding: 0 0.45rem; margin-left: 0.35rem; font-size: 0.75rem; font-weight: 700; color: #fff; }
     .count.gray { background: #64748b; } .count.yellow { background: #facc15; color: #000; } .count.green { background: #16a34a; } .count.blue { background: #2563eb; }
-    .legend { display: none; color: #475569; font-size: 0.85rem; margin: 0 0 0.75rem; }
-    .legend .yellow { color: #ca8a04; font-weight: 600; } .legend .green { color: #16a34a; font-weight: 600; } .legend .blue { color: #2563eb; font-weight: 600; }
+    .legend { display: none; color: var(--p-text-muted-color); font-size: 0.85rem; margin: 0 0 0.75rem; }
+    .legend .yellow { color: var(--p-yellow-500); font-weight: 600; } .legend .green { color: var(--p-green-500); font-weight: 600; } .legend .blue { color: var(--p-blue-500); font-weight: 600; }
     @media (min-width: 768px) { .legend { display: block; } }
     .grid { display: grid; grid-template-columns: 1fr; gap: 0.75rem; }
     @media (min-width: 1024px) { .grid { grid-template-columns: repeat(2, 1fr); } }
     @media (min-width: 1280px) { .grid { grid-template-columns: repeat(3, 1fr); } }
-    .empty { text-align: center; color: #64748b; padding: 2.5rem 1rem; font-size: 1.05rem; }
+    .empty { text-align: center; color: var(--p-text-muted-color); padding: 2.5rem 1rem; font-size: 1.05rem; }
   `,
 })
 export class QueueViewComponent {
