@@ -37,10 +37,28 @@ export function entryStatus(entry: CustomerHistoryEntry): string {
   return entry.deliveryStatus ? String(entry.deliveryStatus) : String(entry.status ?? '');
 }
 
-/** The rows for a search: name, phone or address containing the text, no accents folded. */
-export function filterCustomers(customers: readonly Customer[], search: string): readonly Customer[] {
+const NAMES = new Intl.Collator(undefined, { numeric: true });
+
+/** Locale-aware order of names, a customer without a name first; `order` -1 reverses it. */
+export function compareNames(a: Customer, b: Customer, order: 1 | -1 = 1): number {
+  const x = typeof a.name === 'string' ? a.name : null;
+  const y = typeof b.name === 'string' ? b.name : null;
+  const result = x === null && y === null ? 0 : x === null ? -1 : y === null ? 1 : NAMES.compare(x, y);
+  return order * result;
+}
+
+/** The book by name, ascending: the table's start order, kept by every search. */
+export function sortByName(customers: readonly Customer[]): Customer[] {
+  return [...customers].sort((a, b) => compareNames(a, b));
+}
+
+/**
+ * The rows for a search: name, phone or address containing the text, no accents folded. Always
+ * a new list, so the table may sort it in place.
+ */
+export function filterCustomers(customers: readonly Customer[], search: string): Customer[] {
   const text = search.toLowerCase().trim();
-  if (text === '') return customers;
+  if (text === '') return [...customers];
   const has = (value: unknown) => typeof value === 'string' && value.toLowerCase().includes(text);
   return customers.filter((c) => has(c.name) || has(c.phone) || has(c.address));
 }

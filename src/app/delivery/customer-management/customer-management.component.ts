@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { ConfirmationService, MessageService } from 'primeng/api';
+import { ConfirmationService, MessageService, type SortEvent } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { ConfirmDialog } from 'primeng/confirmdialog';
 import { Dialog } from 'primeng/dialog';
@@ -19,6 +19,7 @@ import { shortEnglishDateTime } from '../date-texts';
 import type { Customer, CustomerFields, CustomerHistoryEntry } from '../customers/customer.model';
 import { CustomerService } from '../customers/customer.service';
 import {
+  compareNames,
   entryStatus,
   filterCustomers,
   historyMapsUrl,
@@ -26,6 +27,7 @@ import {
   paymentMethodLabel,
   statusLabel,
   statusSeverity,
+  sortByName,
 } from './customer-labels';
 
 const ALREADY_EXISTS = 'Cliente ya existe';
@@ -62,7 +64,9 @@ export class CustomerManagementComponent {
   readonly customers = this.customerService.getCustomersSignal();
   readonly loading = signal(false);
   readonly searchText = signal('');
-  readonly filteredCustomers = computed(() => filterCustomers(this.customers(), this.searchText()));
+  /** Sorted once per read of the book; a search keeps that order, so the table's sort is cheap. */
+  private readonly sortedCustomers = computed(() => sortByName(this.customers()));
+  readonly filteredCustomers = computed(() => filterCustomers(this.sortedCustomers(), this.searchText()));
   readonly showFormDialog = signal(false);
   readonly editingCustomer = signal<Customer | null>(null);
   readonly showHistoryDialog = signal(false);
@@ -263,6 +267,12 @@ export class CustomerManagementComponent {
 
   setHistoryVisible(visible: boolean): void {
     if (!visible) this.closeHistory();
+  }
+
+  /** The table's sort: one collator for every comparison (the table's own builds one per pair). */
+  sortRows(event: SortEvent): void {
+    const order = event.order === -1 ? -1 : 1;
+    event.data?.sort((a, b) => compareNames(a, b, order));
   }
 
   goBack(): void {

@@ -10,6 +10,7 @@ import { NOW } from '../../core/platform/browser';
 import type { ServerId } from '../../core/session/user';
 import { deliveredOnDay, onWay, pendingNotReady, readyToSend } from './delivery-lists';
 import { deliveryQuery, mapDelivery } from './delivery.mapper';
+import { keepUnchanged } from './keep-unchanged';
 import type {
   Delivery,
   DeliveryCreatePayload,
@@ -43,7 +44,9 @@ export class DeliveryService {
   getDeliveries(filter?: DeliveryFilter): Observable<ApiResponse<Delivery[]>> {
     return this.list(filter).pipe(
       tap((response) => {
-        if (hasData(response) && Array.isArray(response.data)) this._deliveries.set(response.data);
+        if (hasData(response) && Array.isArray(response.data)) {
+          this._deliveries.set(keepUnchanged(this._deliveries(), response.data));
+        }
       }),
     );
   }

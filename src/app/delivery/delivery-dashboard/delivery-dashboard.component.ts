@@ -43,6 +43,8 @@ export const LIST_TIMEOUT_MS = 20_000;
 /** How often the cards' "time since" is read again between reloads. */
 const CLOCK_MS = 30_000;
 
+const minuteOf = (ms: number) => Math.floor(ms / 60_000) * 60_000;
+
 /** The delivery desk: every home delivery from its arrival to its delivery and charge. */
 @Component({
   selector: 'app-delivery-dashboard',
@@ -87,8 +89,11 @@ export class DeliveryDashboardComponent extends DeskView {
   readonly isRefreshing = this.refresh.isRefreshing.asReadonly();
   private listInFlight = false;
   private pendingList: { subscription: { unsubscribe(): void }; limit: ReturnType<typeof setTimeout> } | null = null;
-  /** The moment the cards' times are measured against; moves on each reload and every 30 s. */
-  private readonly clock = signal(this.now());
+  /**
+   * The minute the cards' times are measured against; looked at on each reload and every 30 s,
+   * and changed only when the minute turns, so the cards redraw at most once a minute.
+   */
+  private readonly clock = signal(this.now(), { equal: (a, b) => minuteOf(a) === minuteOf(b) });
 
   // --- Lists -----------------------------------------------------------------------------------
 

@@ -4,12 +4,13 @@ import { Button } from 'primeng/button';
 import { Select } from 'primeng/select';
 import { Tooltip } from 'primeng/tooltip';
 import { DeskView } from '../desk-view';
+import { DeskCountdownComponent } from './desk-countdown.component';
 
 /** The desk's header: back, title, counts, refresh controls and the view switches. */
 @Component({
   selector: 'app-desk-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, FormsModule, Select, Tooltip],
+  imports: [Button, DeskCountdownComponent, FormsModule, Select, Tooltip],
   templateUrl: './desk-header.component.html',
   styleUrl: './desk-header.component.scss',
 })
