@@ -3,7 +3,6 @@ import { aiEndpoints } from './ai';
 import { authEndpoints } from './auth';
 import { catalogueEndpoints } from './catalogue';
 import { ingredientsEndpoints } from './ingredients';
-
 import { customersEndpoints } from './customers';
 import { deliveriesEndpoints } from './deliveries';
 import { ordersEndpoints } from './orders';

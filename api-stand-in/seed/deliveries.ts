@@ -7,7 +7,7 @@ import { localDateTime } from './orders';
 
 /** The demo driver (see the users of seed/index.ts) and the second one added here. */
 export const DEMO_DRIVER = { id: 6, name: 'Diego Domiciliario' };
-export const SECOND_DRIVER = { id: 7, name: 'Laura Repartidora', username: 'domiciliario2', password: 'domi234' };
+export const SECOND_DRIVER = { id: 20, name: 'Laura Repartidora', username: 'domiciliario2', password: 'domi234' };
 
 const utc = (d: Date) => d.toISOString().replace(/\.\d{3}Z$/, 'Z');
 
