@@ -19,7 +19,6 @@ import { NOW } from '../../core/platform/browser';
 import type { Table } from '../../core/tables/table.model';
 import { TableService } from '../../core/tables/table.service';
 import { ComandaPrintService } from '../../printing/comanda/comanda-print.service';
-import { escapeHtml } from '../../shared/html/escape-html';
 import { CurrencyCopPipe } from '../../shared/money/money.pipes';
 import { NotificationService } from '../../shared/notifications/notification.service';
 import { OrderDraftService } from '../order-draft/order-draft.service';
@@ -187,7 +186,7 @@ export class TablePageComponent {
     if (!table || !orders.length) return;
     this.confirmations.confirm({
       header: 'Marcar todo entregado',
-      message: escapeHtml(deliverAllMessage(orders, table.number)),
+      message: deliverAllMessage(orders, table.number),
       icon: 'pi pi-check',
       acceptLabel: 'Sí, entregar',
       rejectLabel: 'Cancelar',
@@ -211,7 +210,7 @@ export class TablePageComponent {
     if (!source || this.bill.isMoving(String(source.id))) return;
     this.confirmations.confirm({
       header: 'Trasladar pedido',
-      message: escapeHtml(`¿Pasar el pedido de la Mesa ${source.number} a la Mesa ${target.number}?`),
+      message: `¿Pasar el pedido de la Mesa ${source.number} a la Mesa ${target.number}?`,
       icon: 'pi pi-arrow-right-arrow-left',
       acceptLabel: 'Sí, trasladar',
       rejectLabel: 'Cancelar',

@@ -10,7 +10,6 @@ import { sameId } from '../../../core/parse-number';
 import type { Table } from '../../../core/tables/table.model';
 import { TableService } from '../../../core/tables/table.service';
 import { ComandaPrintService } from '../../../printing/comanda/comanda-print.service';
-import { escapeHtml } from '../../../shared/html/escape-html';
 import { CurrencyCopPipe } from '../../../shared/money/money.pipes';
 import { OrderDraftService } from '../../order-draft/order-draft.service';
 import { billGroups, deliverNotReadyMessage, deliveryToast, messageOr } from './bill-logic';
@@ -154,11 +153,12 @@ export class BillTabComponent {
     });
   }
 
+  /** The panel's confirmation host shows messages as text: names go in as typed. */
   protected removeItem(item: OrderItem): void {
     const name = item.product?.name;
     this.confirmations.confirm({
       header: 'Quitar producto',
-      message: `¿Quitar ${escapeHtml(name || 'este producto')} del pedido?`,
+      message: `¿Quitar ${name || 'este producto'} del pedido?`,
       icon: 'pi pi-exclamation-triangle',
       acceptLabel: 'Sí, quitar',
       rejectLabel: 'Cancelar',
@@ -193,7 +193,7 @@ export class BillTabComponent {
     }
     this.confirmations.confirm({
       header: 'Marcar entregado',
-      message: escapeHtml(deliverNotReadyMessage(order)),
+      message: deliverNotReadyMessage(order),
       icon: 'pi pi-check',
       acceptLabel: 'Sí, entregada',
       rejectLabel: 'Cancelar',
