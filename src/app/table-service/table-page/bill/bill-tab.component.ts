@@ -98,19 +98,20 @@ export class BillTabComponent {
     if (this.savingNoteId() === String(item.id)) return;
     this.savingNoteId.set(String(item.id));
     const name = item.product?.name ?? '';
+    const tableId = String(this.table().id);
     this.orderService.updateItemNotes(item.id, text).subscribe({
       next: (answer) => {
         this.savingNoteId.set(null);
         if (answer?.success) {
           if (this.expandedItemId() === String(item.id)) this.expandedItemId.set(null);
-          this.toast({ severity: 'success', summary: 'Nota guardada', detail: name, life: 2000 });
+          this.toast({ severity: 'success', summary: 'Nota guardada', detail: name, life: 2000 }, tableId);
         } else {
-          this.toast({ severity: 'error', summary: 'Error', detail: messageOr(answer, 'No se pudo guardar la nota'), life: 3000 });
+          this.toast({ severity: 'error', summary: 'Error', detail: messageOr(answer, 'No se pudo guardar la nota'), life: 3000 }, tableId);
         }
       },
       error: () => {
         this.savingNoteId.set(null);
-        this.toast({ severity: 'error', summary: 'Error', detail: 'No se pudo guardar la nota', life: 3000 });
+        this.toast({ severity: 'error', summary: 'Error', detail: 'No se pudo guardar la nota', life: 3000 }, tableId);
       },
     });
   }
@@ -122,17 +123,18 @@ export class BillTabComponent {
       return;
     }
     const id = String(item.id);
+    const tableId = String(this.table().id);
     this.pendingQty.update((pending) => new Map(pending).set(id, quantity));
     const waiting = this.qtyTimers.get(id);
     if (waiting) clearTimeout(waiting.timer);
     const send = () => {
       this.qtyTimers.delete(id);
-      this.sendQuantity(item, this.pendingQty().get(id) ?? quantity);
+      this.sendQuantity(item, this.pendingQty().get(id) ?? quantity, tableId);
     };
     this.qtyTimers.set(id, { timer: setTimeout(send, QTY_DEBOUNCE_MS), send });
   }
 
-  private sendQuantity(item: OrderItem, quantity: number): void {
+  private sendQuantity(item: OrderItem, quantity: number, tableId: string): void {
     const id = String(item.id);
     const forget = () =>
       this.pendingQty.update((pending) => {
@@ -144,11 +146,11 @@ export class BillTabComponent {
       next: (answer) => {
         forget();
         if (answer?.success) this.tableService.getTables().subscribe({ error: ignore });
-        else this.toast({ severity: 'error', summary: 'Error', detail: messageOr(answer, 'No se pudo actualizar la cantidad'), life: 3000 });
+        else this.toast({ severity: 'error', summary: 'Error', detail: messageOr(answer, 'No se pudo actualizar la cantidad'), life: 3000 }, tableId);
       },
       error: () => {
         forget();
-        this.toast({ severity: 'error', summary: 'Error', detail: 'No se pudo actualizar la cantidad', life: 3000 });
+        this.toast({ severity: 'error', summary: 'Error', detail: 'No se pudo actualizar la cantidad', life: 3000 }, tableId);
       },
     });
   }
@@ -170,17 +172,18 @@ export class BillTabComponent {
 
   private sendRemoval(item: OrderItem): void {
     const name = item.product?.name ?? '';
+    const tableId = String(this.table().id);
     this.orderService.removeOrderItem(item.id).subscribe({
       next: (answer) => {
         if (answer?.success) {
           if (this.expandedItemId() === String(item.id)) this.expandedItemId.set(null);
           this.tableService.getTables().subscribe({ error: ignore });
-          this.toast({ severity: 'success', summary: 'Producto quitado', detail: name, life: 2500 });
+          this.toast({ severity: 'success', summary: 'Producto quitado', detail: name, life: 2500 }, tableId);
         } else {
-          this.toast({ severity: 'error', summary: 'Error', detail: messageOr(answer, 'No se pudo quitar el producto'), life: 3000 });
+          this.toast({ severity: 'error', summary: 'Error', detail: messageOr(answer, 'No se pudo quitar el producto'), life: 3000 }, tableId);
         }
       },
-      error: () => this.toast({ severity: 'error', summary: 'Error', detail: 'No se pudo quitar el producto', life: 3000 }),
+      error: () => this.toast({ severity: 'error', summary: 'Error', detail: 'No se pudo quitar el producto', life: 3000 }, tableId),
     });
   }
 
@@ -238,15 +241,16 @@ export class BillTabComponent {
   }
 
   /**
-   * Answers that come after the waiter left change the store as usual; their toast would land on
-   * another table's page, so it is shown only here or where no other table is open.
+   * Answers that come after the waiter left the table change the store as usual; their toast
+   * would land on another table's page, so it shows only on this table's page or on the panel.
    */
-  private toast(message: ToastMessageOptions): void {
-    if (this.alive || !this.anotherTableShown()) this.messages.add(message);
+  private toast(message: ToastMessageOptions, tableId: string = String(this.table().id)): void {
+    const shown = this.alive ? String(this.table().id) : this.tableInAddress();
+    if (shown === undefined || sameId(shown, tableId)) this.messages.add(message);
   }
 
-  private anotherTableShown(): boolean {
+  private tableInAddress(): string | undefined {
     const open = /\/waiter\/mesa\/([^/?#]+)/.exec(this.router.url)?.[1];
-    return open !== undefined && !sameId(decodeURIComponent(open), this.table().id);
+    return open === undefined ? undefined : decodeURIComponent(open);
   }
 }
