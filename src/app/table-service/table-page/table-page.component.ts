@@ -208,6 +208,10 @@ export class TablePageComponent {
   protected moveTo(target: Table): void {
     const source = this.table();
     if (!source || this.bill.isMoving(String(source.id))) return;
+    if (this.session.isSending(String(source.id))) {
+      this.messages.add({ severity: 'warn', summary: 'Envío en curso', detail: 'Espera a que termine el envío para trasladar la mesa.', life: 3000 });
+      return;
+    }
     this.confirmations.confirm({
       header: 'Trasladar pedido',
       message: `¿Pasar el pedido de la Mesa ${source.number} a la Mesa ${target.number}?`,
