@@ -111,6 +111,10 @@ function crudEndpoints(entity: CatalogueEntity): Record<string, Endpoint> {
         if (ctx.restaurantId === undefined) return fail(400, 'Restaurante no especificado');
         const body = bodyOf(ctx);
         if (typeof body.name !== 'string' || body.name.trim() === '') return fail(400, 'El nombre es obligatorio');
+        if (entity.collection === 'products') {
+          const clash = ownRecords(entity, ctx).some((p) => sameId(p['categoryId'], body['categoryId']) && fold(p['name']).trim() === fold(body.name).trim());
+          if (clash) return fail(409, `El producto "${body.name}" ya existe en esta categoría`);
+        }
         const stamp = now();
         const record: SeedRecord = { ...body, id: nextId(ctx.db), restaurantId: ctx.restaurantId, createdAt: stamp, updatedAt: stamp };
         ctx.db[entity.collection].push(record);

@@ -282,7 +282,8 @@ export const ordersEndpoints: Record<string, Endpoint> = {
     handle: ({ db, body }) => {
       // Multipart arrives as raw text; only the presence of the "receipt" part is checked.
       if (typeof body !== 'string' || !body.includes('name="receipt"')) return fail(400, 'No se recibió el comprobante');
-      return ok({ url: `/backend/uploads/receipts/${nextId(db)}.jpg` }, 'Comprobante subido');
+      // A path under the API base address, as the client resolves stored receipts.
+      return ok({ url: `uploads/receipts/${nextId(db)}.jpg` }, 'Comprobante subido');
     },
   },
   'orders/delete': {

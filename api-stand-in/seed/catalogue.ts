@@ -266,6 +266,12 @@ function elFogon(): { categories: SeedRecord[]; products: SeedRecord[]; optionGr
         option('o-203-5', 'Ensalada de la casa'),
       ],
     },
+    // Kept for the season, offered by no product while inactive.
+    {
+      id: 205, restaurantId: 1, name: 'Arroces', required: true, distributeByQuantity: true,
+      active: false, displayOrder: 4, createdAt: CREATED, updatedAt: CREATED,
+      options: [option('o-205-1', 'Arroz con pollo'), option('o-205-2', 'Arroz atollado', 0, false)],
+    },
   ];
 
   return { categories, products, optionGroups };

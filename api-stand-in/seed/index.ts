@@ -1,6 +1,11 @@
 import { seedCatalogue, type SeedRecord } from './catalogue';
+import { seedIngredients } from './ingredients';
 import { seedOrders } from './orders';
+import { seedStaff } from './staff';
 import { seedTables } from './tables';
+// Cash register and expense book
+import { seedCashRegisters } from './cash-registers';
+import { seedExpenses } from './expenses';
 
 // Demo data of the stand-in. Passwords here are the documented demo sign-ins, nothing more.
 
@@ -33,8 +38,14 @@ export interface Db {
   categories: SeedRecord[];
   products: SeedRecord[];
   optionGroups: SeedRecord[];
+  // Catalogue: ingredients and product recipes ({ productId, restaurantId, items }).
+  ingredients: SeedRecord[];
+  recipes: SeedRecord[];
   tables: SeedRecord[];
   orders: SeedRecord[];
+  // Cash register and expense book (snake_case registers; camelCase expenses with their restaurantId)
+  cashRegisters: SeedRecord[];
+  expenses: SeedRecord[];
   /** restaurant id -> opening hours of the WhatsApp bot */
   botSchedules: Record<number, { enabled: boolean; days: SeedRecord[] }>;
   /** The Android app's version manifest; tests replace it to offer an update. */
@@ -141,6 +152,39 @@ export function seed(): Db {
       transfer_info: 'Daviplata 3109876543',
       require_payment_for_qr: true,
     },
+    // Restaurant list: one whose deletion is pending, one whose own gateway runs in production.
+    {
+      ...restaurantDefaults,
+      id: 3,
+      name: 'Café Ñandú',
+      nit: '901222333-4',
+      address: 'Calle 50 # 20-10, Cali',
+      phone: '3155550101',
+      email: 'hola@nandu.test',
+      city: 'Cali',
+      active: false,
+      deletion_requested_at: '2026-12-20 09:30:00',
+      deletion_scheduled_for: '2027-01-19',
+    },
+    {
+      ...restaurantDefaults,
+      id: 4,
+      name: 'Pizzería Napoli',
+      nit: '901444555-6',
+      address: 'Avenida 3N # 10-40, Cali',
+      phone: '3165550202',
+      email: 'ciao@napoli.test',
+      city: 'Cali',
+      active: true,
+      whatsapp_enabled: true,
+      whatsapp_code: 'NAPOLI',
+      wompi_sandbox: false,
+      wompi_configured: true,
+      wompi_prod_configured: true,
+      wompi_public_key: 'pub_prod_standin_napoli',
+      wompi_integrity_key: 'prod_integrity_standin_napoli',
+      wompi_events_key: 'prod_events_standin_napoli',
+    },
   ];
   const botSchedules: Db['botSchedules'] = {
     1: {
@@ -164,15 +208,21 @@ export function seed(): Db {
     active: true,
     phone: `30000000${i + 1}`,
   }));
+  // Staff accounts (users and waiters screens), after the demo sign-ins.
+  users.push(...seedStaff(users.length + 1));
   const catalogue = seedCatalogue();
   const tables = seedTables();
   return {
     restaurants,
     users,
     ...catalogue,
+    ...seedIngredients(),
     tables,
     orders: seedOrders(tables, catalogue.products),
     botSchedules,
+    // Cash register and expense book
+    cashRegisters: seedCashRegisters(),
+    expenses: seedExpenses(),
     appVersion: { versionCode: 1, versionName: '1.0.0', url: '/assets/downloads/zazovodo.apk', notes: '', minVersionCode: 0 },
     sessions: new Map(),
     recoveryCodes: new Map(),

@@ -38,12 +38,16 @@ const RESERVATIONS: Record<number, Pick<SeedRecord, string>> = {
   12: { reservationName: 'Andrés Rojas', reservationPhone: '', reservationTime: '2026-12-31T13:30', reservationNotes: '' },
 };
 
+/** Tables the server has not given a QR token yet: restaurant id -> table numbers. */
+const WITHOUT_TOKEN: Record<number, number[]> = { 1: [8] };
+
 export function seedTables(): SeedRecord[] {
   let id = 0;
   return AREAS.flatMap((area) =>
     area.numbers.map((number) => {
       id++;
       const reservation = area.restaurantId === 1 ? RESERVATIONS[number] : undefined;
+      const token = WITHOUT_TOKEN[area.restaurantId]?.includes(number) ? {} : { orderToken: tableToken(id) };
       return {
         id,
         restaurantId: area.restaurantId,
@@ -51,7 +55,7 @@ export function seedTables(): SeedRecord[] {
         capacity: area.capacity(number),
         location: area.location,
         status: reservation ? 'reserved' : OCCUPIED[area.restaurantId]?.includes(number) ? 'occupied' : 'available',
-        orderToken: tableToken(id),
+        ...token,
         reservationName: reservation?.['reservationName'] ?? null,
         reservationPhone: reservation?.['reservationPhone'] ?? null,
         reservationTime: reservation?.['reservationTime'] ?? null,

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The waiter's panel of tables at /waiter. */
 export class WaiterPanelPage {
@@ -25,8 +25,12 @@ export class WaiterPanelPage {
   }
 
   async chooseLocation(label: string): Promise<void> {
-    await this.locationSelect().click();
-    await this.page.getByRole('option', { name: label, exact: true }).click();
+    const option = this.page.getByRole('option', { name: label, exact: true });
+    // A tap that lands while the list of the last choice is still closing leaves it closed: tap again.
+    await expect(async () => {
+      if (!(await option.isVisible())) await this.locationSelect().click();
+      await option.click({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
   }
 
   async filterByStatus(label: 'Todas' | 'Disponible' | 'Ocupada' | 'Reservada'): Promise<void> {

@@ -1,11 +1,284 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { finalize } from 'rxjs';
+import { Button } from 'primeng/button';
+import { InputNumber } from 'primeng/inputnumber';
+import { Message } from 'primeng/message';
+import { ProgressSpinner } from 'primeng/progressspinner';
+import { UserRole } from '../../core/enums';
+import { NOW } from '../../core/platform/browser';
+import { AuthService } from '../../core/session/auth.service';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
+import { WINDOW_OPENER, writePrintWindow } from '../../shared/print-window/print-window';
+import { CashClosingDialogComponent } from './cash-closing-dialog.component';
+import { CashHistoryDetailComponent } from './cash-history-detail.component';
+import { CashHistoryComponent } from './cash-history.component';
+import {
+  closingFromTotals,
+  formatCurrency,
+  formatDate,
+  isExpenseRow,
+  isIncomeRow,
+  openerName,
+  sumAmounts,
+  sumRows,
+  systemTotals,
+  countedAmounts,
+  withDifferences,
+} from './cash-register-figures';
+import { COUNTED_METHODS, emptyClosing, type CashRegister, type CashRegisterClosing, type FinalField } from './cash-register.model';
+import { CashRegisterService, getPaymentMethodLabel } from './cash-register.service';
+import { generateClosingReportHTML } from './closing-report';
+
+const OPENERS: readonly string[] = [UserRole.SUPER_ADMIN, UserRole.ADMIN, UserRole.WAITER];
+const CLOSERS: readonly string[] = [UserRole.SUPER_ADMIN, UserRole.ADMIN];
+
+/** The server's message of a failed request, when its body carries one. */
+function serverMessage(error: unknown): string | undefined {
+  const body = error instanceof HttpErrorResponse ? error.error : undefined;
+  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+function answerMessage(response: { message?: unknown } | null | undefined): string | undefined {
+  const message = response?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
 
 @Component({
   selector: 'app-cash-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent],
-  template: `<app-navbar />
-    <h1>Caja</h1>`,
+  imports: [
+    FormsModule,
+    Button,
+    InputNumber,
+    Message,
+    ProgressSpinner,
+    NavbarComponent,
+    CashClosingDialogComponent,
+    CashHistoryComponent,
+    CashHistoryDetailComponent,
+  ],
+  templateUrl: './cash-register.component.html',
+  styleUrl: './cash-register.component.scss',
 })
-export class CashRegisterComponent {}
+export class CashRegisterComponent implements OnInit {
+  private readonly service = inject(CashRegisterService);
+  private readonly auth = inject(AuthService);
+  private readonly openWindow = inject(WINDOW_OPENER);
+  private readonly now = inject(NOW);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly methods = COUNTED_METHODS;
+  protected readonly formatCurrency = formatCurrency;
+  protected readonly formatDate = formatDate;
+  protected readonly getPaymentMethodLabel = getPaymentMethodLabel;
+  protected readonly openerName = openerName;
+
+  readonly currentCashRegister = signal<CashRegister | null>(null);
+  readonly loading = signal(false);
+  readonly successMessage = signal('');
+  readonly errorMessage = signal('');
+  readonly showClosingDialog = signal(false);
+  readonly openForm = signal<{ initialCash: number | null }>({ initialCash: 0 });
+  readonly closingForm = signal<CashRegisterClosing>(emptyClosing());
+  readonly currentUser = this.auth.currentUser;
+
+  readonly cashRegisterHistory = signal<CashRegister[]>([]);
+  readonly loadingHistory = signal(false);
+  readonly selectedHistoryRegister = signal<CashRegister | null>(null);
+  readonly showHistoryDialog = signal(false);
+  private historyRead = 0;
+
+  readonly isCashRegisterOpen = computed(() => this.currentCashRegister() !== null);
+  readonly canOpenCashRegister = computed(() => OPENERS.includes(this.currentUser()?.role ?? ''));
+  readonly canCloseCashRegister = computed(() => CLOSERS.includes(this.currentUser()?.role ?? ''));
+  readonly systemTotals = computed(() => systemTotals(this.currentCashRegister()));
+  readonly incomesSummary = computed(() => (this.currentCashRegister()?.salesSummary ?? []).filter(isIncomeRow));
+  readonly expensesSummary = computed(() => (this.currentCashRegister()?.salesSummary ?? []).filter(isExpenseRow));
+  readonly totalIncome = computed(() => sumRows(this.incomesSummary()));
+  readonly totalExpenses = computed(() => sumRows(this.expensesSummary()));
+  readonly systemGrandTotal = computed(() => sumAmounts(this.systemTotals()));
+  readonly closingGrandTotal = computed(() => sumAmounts(countedAmounts(this.closingForm())));
+  readonly totalDifference = computed(() => this.closingGrandTotal() - this.systemGrandTotal());
+
+  ngOnInit(): void {
+    this.loadCurrentCashRegister();
+    this.loadCashRegisterHistory();
+  }
+
+  loadCurrentCashRegister(): void {
+    this.loading.set(true);
+    this.errorMessage.set('');
+    this.service
+      .getCurrentCashRegister()
+      .pipe(
+        finalize(() => this.loading.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (response) => {
+          if (response?.success) this.currentCashRegister.set(response.data ?? null);
+        },
+        error: (error: unknown) => {
+          console.error('Error al cargar caja:', error);
+          this.errorMessage.set('Error al cargar información de la caja');
+        },
+      });
+  }
+
+  setInitialCash(value: number | null): void {
+    this.openForm.set({ initialCash: value });
+  }
+
+  openCashRegister(): void {
+    if (this.loading()) return;
+    // An emptied input counts as 0.
+    const initialCash = this.openForm().initialCash ?? 0;
+    if (initialCash < 0) {
+      this.errorMessage.set('El monto inicial debe ser mayor o igual a 0');
+      return;
+    }
+    this.loading.set(true);
+    this.clearBanners();
+    this.service
+      .openCashRegister({ initialCash })
+      .pipe(
+        finalize(() => this.loading.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (response) => {
+          if (response?.success && response.data) {
+            this.currentCashRegister.set(response.data);
+            this.successMessage.set('Caja abierta exitosamente');
+            this.openForm.set({ initialCash: 0 });
+          } else if (!response?.success) {
+            this.errorMessage.set(answerMessage(response) ?? 'Error al abrir caja');
+          }
+        },
+        error: (error: unknown) => {
+          console.error('Error al abrir caja:', error);
+          this.errorMessage.set(serverMessage(error) ?? 'Error al abrir caja');
+        },
+      });
+  }
+
+  /** Reads the register again, so the count starts from what the server holds now. */
+  showCloseCashRegisterDialog(): void {
+    if (this.loading() || !this.currentCashRegister()) return;
+    this.loading.set(true);
+    this.errorMessage.set('');
+    this.service
+      .getCurrentCashRegister()
+      .pipe(
+        finalize(() => this.loading.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (response) => {
+          if (!response?.success) {
+            this.errorMessage.set('Error al cargar información de la caja');
+            return;
+          }
+          const register = response.data ?? null;
+          this.currentCashRegister.set(register);
+          if (!register) return;
+          this.closingForm.set(closingFromTotals(register, systemTotals(register)));
+          this.showClosingDialog.set(true);
+        },
+        error: (error: unknown) => {
+          console.error('Error al cargar caja:', error);
+          this.errorMessage.set('Error al cargar información de la caja');
+        },
+      });
+  }
+
+  setCount(field: FinalField, value: number | null): void {
+    // An emptied input counts, and is sent, as 0.
+    this.closingForm.update((form) => ({ ...form, [field]: value ?? 0 }));
+    this.calculateDifferences();
+  }
+
+  setClosingNotes(notes: string): void {
+    this.closingForm.update((form) => ({ ...form, closingNotes: notes ?? '' }));
+  }
+
+  calculateDifferences(): void {
+    this.closingForm.update((form) => withDifferences(form, this.systemTotals()));
+  }
+
+  closeCashRegister(): void {
+    if (this.loading() || !this.currentCashRegister()) return;
+    this.calculateDifferences();
+    this.loading.set(true);
+    this.clearBanners();
+    this.service
+      .closeCashRegister(this.closingForm())
+      .pipe(
+        finalize(() => this.loading.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (response) => {
+          if (response?.success) {
+            this.currentCashRegister.set(null);
+            this.successMessage.set('Caja cerrada exitosamente');
+            this.showClosingDialog.set(false);
+            this.loadCashRegisterHistory();
+          } else {
+            this.errorMessage.set(answerMessage(response) ?? 'Error al cerrar caja');
+          }
+        },
+        error: (error: unknown) => {
+          console.error('Error al cerrar caja:', error);
+          this.errorMessage.set(serverMessage(error) ?? 'Error al cerrar caja');
+        },
+      });
+  }
+
+  cancelClosing(): void {
+    if (this.loading()) return;
+    this.showClosingDialog.set(false);
+  }
+
+  loadCashRegisterHistory(): void {
+    // Only the latest read may land: an older answer never replaces a newer list.
+    const read = ++this.historyRead;
+    this.loadingHistory.set(true);
+    this.service
+      .listCashRegisters({ status: 'closed', limit: 20 })
+      .pipe(
+        finalize(() => {
+          if (read === this.historyRead) this.loadingHistory.set(false);
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (response) => {
+          if (read === this.historyRead && response?.success && Array.isArray(response.data)) {
+            this.cashRegisterHistory.set(response.data);
+          }
+        },
+        error: (error: unknown) => console.error('Error al cargar historial:', error),
+      });
+  }
+
+  viewHistoryDetail(register: CashRegister): void {
+    this.selectedHistoryRegister.set(register);
+    this.showHistoryDialog.set(true);
+  }
+
+  printClosingReport(): void {
+    const register = this.selectedHistoryRegister();
+    if (!register) return;
+    writePrintWindow(this.openWindow, generateClosingReportHTML(register, new Date(this.now())), { printAfterMs: 250 });
+  }
+
+  private clearBanners(): void {
+    this.successMessage.set('');
+    this.errorMessage.set('');
+  }
+}

@@ -1,8 +1,67 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import { AutoFocus } from 'primeng/autofocus';
+import { Button } from 'primeng/button';
+import { InputText } from 'primeng/inputtext';
+import { Message } from 'primeng/message';
+import { ProgressSpinner } from 'primeng/progressspinner';
+import { AuthService } from '../../core/session/auth.service';
+import { checkRecoveryEmail } from '../recovery-checks';
+
+/** Time the "code sent" notice stays before the code screen opens. */
+export const REDIRECT_TO_RESET_MS = 2000;
 
 @Component({
   selector: 'app-forgot-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<h1>Recuperar contraseña</h1>`,
+  imports: [FormsModule, RouterLink, AutoFocus, Button, InputText, Message, ProgressSpinner],
+  templateUrl: './forgot-password.component.html',
+  styleUrl: '../auth-card.scss',
 })
-export class ForgotPasswordComponent {}
+export class ForgotPasswordComponent {
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+
+  protected readonly email = signal('');
+  protected readonly isLoading = signal(false);
+  protected readonly errorMessage = signal('');
+  protected readonly successMessage = signal('');
+  protected readonly codeSent = signal(false);
+
+  protected onRequestCode(): void {
+    if (this.isLoading() || this.codeSent()) return;
+    this.isLoading.set(true);
+    this.errorMessage.set('');
+    this.successMessage.set('');
+    const email = this.email().trim();
+    const refusal = checkRecoveryEmail(email);
+    if (refusal) {
+      this.errorMessage.set(refusal);
+      this.isLoading.set(false);
+      return;
+    }
+    this.auth.requestRecoveryCode(email).subscribe({
+      next: (response) => {
+        if (response?.success) {
+          this.codeSent.set(true);
+          this.successMessage.set('Código enviado. Revisa tu correo electrónico.');
+          setTimeout(() => void this.router.navigate(['/reset-password'], { queryParams: { email } }), REDIRECT_TO_RESET_MS);
+        } else {
+          this.errorMessage.set(response?.message || 'Error al enviar código');
+        }
+        this.isLoading.set(false);
+      },
+      error: (error: unknown) => {
+        this.errorMessage.set((error as Error | undefined)?.message || 'Error al procesar la solicitud');
+        this.isLoading.set(false);
+      },
+    });
+  }
+
+  protected onKeyPress(event: KeyboardEvent): void {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    this.onRequestCode();
+  }
+}

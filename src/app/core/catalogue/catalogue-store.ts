@@ -36,6 +36,11 @@ export class CatalogueStore<T extends { id: unknown }> {
     if (response?.success) this.state.update((list) => list.filter((item) => !sameId(item.id, id)));
   }
 
+  /** A change made on the client before the server answers (a switch that moves at once). */
+  patchLocally(id: unknown, changes: Partial<T>): void {
+    this.state.update((list) => list.map((item) => (sameId(item.id, id) ? { ...item, ...changes } : item)));
+  }
+
   find(id: unknown): T | undefined {
     return this.state().find((item) => sameId(item.id, id));
   }

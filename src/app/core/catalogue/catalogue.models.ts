@@ -29,6 +29,8 @@ export interface Product {
   orderType: OrderType;
   destination: ProductDestination;
   preparationTime: number;
+  /** The minutes as the server stores them (a 0 stays 0), for editing; absent when unreadable. */
+  storedPreparationTime?: number;
   available?: boolean;
   baseIngredients: ProductIngredient[];
   availableAdditions: ProductIngredient[];

@@ -54,4 +54,9 @@ export class CategoryService {
   getCategoryById(id: string | number): Category | undefined {
     return this.categories.find(id);
   }
+
+  /** Moves a category's fields in the shared list before the server has answered. */
+  patchCategoryLocally(id: string | number, changes: Partial<Category>): void {
+    this.categories.patchLocally(id, changes);
+  }
 }

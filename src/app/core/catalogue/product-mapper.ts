@@ -42,6 +42,7 @@ export function mapProductData(raw: unknown): Product {
     orderType: p['orderType'] || OrderType.KITCHEN,
     destination: p['destination'] || ProductDestination.KITCHEN,
     preparationTime: Number.isNaN(minutes) || minutes === 0 ? DEFAULT_PREPARATION_MINUTES : minutes,
+    storedPreparationTime: Number.isNaN(minutes) ? undefined : minutes,
     available: p['available'],
     // A value that is not a list counts as none; an element that is not a record is left out,
     // since one `null` would break every screen that lists the product.

@@ -52,6 +52,11 @@ export class ProductService {
       .pipe(tap((response) => this.products.drop(id, response)));
   }
 
+  /** Moves a product's fields in the shared list before the server has answered. */
+  patchProductLocally(id: string | number, changes: Partial<Product>): void {
+    this.products.patchLocally(id, changes);
+  }
+
   getProductById(id: string | number): Product | undefined {
     return this.products.find(id);
   }

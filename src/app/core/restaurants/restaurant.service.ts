@@ -121,6 +121,14 @@ export class RestaurantService {
     });
   }
 
+  /** Switches the restaurant's own payment gateway between test mode (true) and production. */
+  updateWompiSandbox(restaurantId: ServerId, sandbox: boolean): Observable<ApiResponse<Partial<Restaurant>>> {
+    return this.http.put<ApiResponse<Partial<Restaurant>>>(this.url('update-wompi-sandbox.php'), {
+      restaurant_id: restaurantId,
+      wompi_sandbox: sandbox,
+    });
+  }
+
   manageDeletion(id: ServerId, action: DeletionAction): Observable<ApiResponse> {
     const body: Record<string, unknown> = { id, action };
     if (action === 'purge') body['confirm'] = true;

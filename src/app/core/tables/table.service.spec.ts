@@ -177,6 +177,14 @@ describe('TableService local operations', () => {
     expect(service.getTablesByLocation('Terraza').map((t) => t.id)).toEqual([2]);
   });
 
+  it('sets every table\'s orders and total at once; a table without orders gets none', () => {
+    const { service, http } = setup();
+    load(service, http);
+    service.assignOrderToTable(2, { id: '9', total: 500 } as Order);
+    service.updateTableTotals(new Map([['1', [{ total: 3000 } as Order, { total: '1500' } as unknown as Order]]]));
+    expect(service.tables().map((t) => [t.id, t.currentTotal, t.orders.length])).toEqual([[1, 4500, 2], [2, 0, 0]]);
+  });
+
   it('an unknown id changes no table', () => {
     const { service, http } = setup();
     load(service, http);

@@ -133,6 +133,11 @@ export class TableService {
     this.patch(id, (t) => withOrders(t, orders));
   }
 
+  /** `updateTableTotal` for every table at once (one store change): table id as text -> its orders. */
+  updateTableTotals(ordersByTable: ReadonlyMap<string, readonly Order[]>): void {
+    this.store.update((list) => list.map((t) => withOrders(t, ordersByTable.get(String(t.id)) ?? [])));
+  }
+
   getTableStats(): TableStats {
     return tableStats(this.store());
   }

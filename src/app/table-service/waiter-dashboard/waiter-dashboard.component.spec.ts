@@ -117,7 +117,11 @@ describe('WaiterDashboardComponent', () => {
 
   it('loads tables, all orders, the restaurant and the catalogue the table page reads', async () => {
     const { fixture, http, panel } = setUp();
-    const urls = http.match(() => true).map((r) => r.request.urlWithParams);
+    const all = http.match(() => true).map((r) => r.request.urlWithParams);
+    // The history tab asks for the waiter's own orders of the day.
+    const history = all.filter((url) => url.includes('waiter_id=3'));
+    expect(history).toHaveLength(1);
+    const urls = all.filter((url) => !history.includes(url));
     expect(urls.sort()).toEqual(
       [
         `${API}categories/list.php?active=true`,
@@ -217,7 +221,7 @@ describe('WaiterDashboardComponent', () => {
     const { fixture, http, panel } = setUp();
     answerLoading(http, TABLES, [serverOrder(1, 1, 'pending', [5000])]);
     await render(fixture);
-    const opened = vi.spyOn(panel, member);
+    const opened = vi.spyOn(panel, member).mockImplementation(() => undefined);
     const drafts = TestBed.inject(OrderDraftService);
     drafts.requestPanelAction({ type, tableId: '1' });
     await render(fixture);

@@ -9,6 +9,7 @@ import {
   linkedSignal,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router, RouterOutlet } from '@angular/router';
@@ -42,6 +43,10 @@ import { ALERT_BEEP_PLAYER, ALERT_BEEP_VOLUME, type BeepPlayer } from '../../sha
 import { DEVICE_VIBRATE } from '../../shared/notifications/notification-device';
 import { NotificationService } from '../../shared/notifications/notification.service';
 import { finalize } from 'rxjs';
+import { WaiterCheckoutComponent } from '../checkout/waiter-checkout.component';
+import { ReleaseTableDialogComponent } from '../table-release/release-table-dialog.component';
+import { TableReleaseService } from '../table-release/table-release.service';
+import { WaiterHistoryComponent } from '../waiter-history/waiter-history.component';
 import { OrderDraftService } from '../order-draft/order-draft.service';
 import { NotificationSettingsDialogComponent } from './notification-settings-dialog.component';
 import { fallbackRestaurant, hasRestaurantId } from './panel-restaurant';
@@ -94,6 +99,7 @@ function sameStats(a: TableStats, b: TableStats): boolean {
     ReadyBannerComponent,
     ReadyOrdersDialogComponent,
     RefreshCountdownComponent,
+    ReleaseTableDialogComponent,
     RouterOutlet,
     Select,
     Tab,
@@ -104,6 +110,8 @@ function sameStats(a: TableStats, b: TableStats): boolean {
     TableGridComponent,
     Toast,
     Tooltip,
+    WaiterCheckoutComponent,
+    WaiterHistoryComponent,
   ],
   // The table page opens inside this screen and shares its toasts and confirmations.
   providers: [MessageService, ConfirmationService],
@@ -226,6 +234,17 @@ export class WaiterDashboardComponent implements OnInit {
 
   private beepPlayer: BeepPlayer | null = null;
 
+  private readonly checkout = viewChild.required(WaiterCheckoutComponent);
+  private readonly history = viewChild(WaiterHistoryComponent);
+  private readonly releaseService = inject(TableReleaseService);
+
+  readonly showReleaseTableDialog = signal(false);
+  readonly tableToRelease = signal<Table | null>(null);
+  protected readonly releasing = computed(() => {
+    const table = this.tableToRelease();
+    return !!table && this.releaseService.releasingTables().has(String(table.id));
+  });
+
   /** A table page is open over the panel. */
   protected readonly tableLayerOpen = signal(false);
 
@@ -240,7 +259,12 @@ export class WaiterDashboardComponent implements OnInit {
         firstRun = false;
         return;
       }
-      if (hasRestaurantId(id)) untracked(() => this.loadInitialData());
+      if (hasRestaurantId(id)) {
+        untracked(() => {
+          this.loadInitialData();
+          this.history()?.loadMyHistory();
+        });
+      }
     });
 
     // The table page asks for the checkout or the release of a table.
@@ -375,13 +399,52 @@ export class WaiterDashboardComponent implements OnInit {
   }
 
   /** Opens the release-table dialog for the table (the card's "Liberar mesa", the table page). */
-  releaseEmptyTable(_table: Table): void {}
+  releaseEmptyTable(table: Table): void {
+    this.tableToRelease.set(table);
+    this.showReleaseTableDialog.set(true);
+  }
+
+  closeReleaseTableDialog(): void {
+    this.showReleaseTableDialog.set(false);
+    this.tableToRelease.set(null);
+  }
+
+  releaseAndCharge(): void {
+    const table = this.tableToRelease();
+    if (!table) return;
+    this.closeReleaseTableDialog();
+    this.openPaymentDialog(table);
+  }
+
+  releaseWithoutCharge(): void {
+    const table = this.tableToRelease();
+    if (!table) return;
+    this.closeReleaseTableDialog();
+    void this.releaseTableDiscardingOrders(table);
+  }
+
+  async releaseTableDiscardingOrders(table: Table): Promise<void> {
+    const toast = await this.releaseService.releaseTableDiscardingOrders(table);
+    if (toast) this.messageService.add(toast);
+  }
+
+  reprintGroupedReceipts(orders: Order[]): void {
+    this.checkout().reprintGroupedReceipts(orders);
+  }
 
   /** Opens the checkout of the table (the table page's "pay" request, "Liberar y cobrar"). */
-  openPaymentDialog(_table: Table): void {}
+  openPaymentDialog(table: Table): void {
+    this.checkout().openPaymentDialog(table);
+  }
 
   protected selectTab(value: string | number | undefined): void {
+    this.onTabChange(value);
+  }
+
+  /** The history reloads each time its tab is chosen. */
+  onTabChange(value: string | number | undefined): void {
     this.activeTab.set(Number(value) === 1 ? 1 : 0);
+    if (this.activeTab() === 1) this.history()?.loadMyHistory();
   }
 
   // --- Refresh --------------------------------------------------------------------------------

@@ -1,17 +1,319 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { OPEN_ADDRESS } from '../../core/platform/browser';
+import { leadingNumber } from '../../core/parse-number';
+import type {
+  PublicMenu,
+  PublicMenuProduct,
+  PublicPaymentMethod,
+  PublicPendingItem,
+  PublicTableInfo,
+} from '../../core/public-order/public-order.model';
+import { PublicOrderService } from '../../core/public-order/public-order.service';
+import { BROWSER_ALERT } from '../../shared/image-upload/browser-alert';
+import { CurrencyCopPipe } from '../../shared/money/money.pipes';
+import { checkoutLinkOf } from '../checkout-link';
+import { errorBodyMessage } from '../table-management/error-body';
+import { addLine, cardPrice, cartCount, cartLine, cartTotal, changeQuantity, orderPayload, unitPriceOf, variantAt, type PublicCartLine } from './cart';
+import { confirmOrderText, confirmTabText, visiblePaymentMethods } from './payment-methods';
 
+export const REFRESH_MS = 30_000;
+/** Pause between the accepted order and asking for the gateway link. */
+export const WOMPI_DELAY_MS = 400;
+const EMPTY_MENU: PublicMenu = { categories: [], products: [] };
+const LINK_FAILED = 'No se pudo generar el enlace de pago';
+
+type Step = 'menu' | 'payment' | 'success';
+
+/** The customer's page behind a table's QR code: menu, cart, sending and paying. */
 @Component({
   selector: 'app-customer-order',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `@if (token) {
-      <h1>Menú</h1>
-    } @else {
-      <h1>QR inválido</h1>
-    }`,
+  imports: [CurrencyCopPipe],
+  templateUrl: './customer-order.component.html',
+  styleUrl: './customer-order.component.scss',
 })
 export class CustomerOrderComponent {
-  private readonly snapshot = inject(ActivatedRoute).snapshot;
-  protected readonly token = (this.snapshot.paramMap.get('token') ?? '').trim();
-  protected readonly returningFromPayment = this.snapshot.queryParamMap.get('payment') === 'done';
+  private readonly publicOrders = inject(PublicOrderService);
+  private readonly alert = inject(BROWSER_ALERT);
+  private readonly openAddress = inject(OPEN_ADDRESS);
+
+  readonly token = signal('');
+  readonly loading = signal(true);
+  readonly error = signal('');
+  readonly tableInfo = signal<PublicTableInfo | null>(null);
+  readonly menu = signal<PublicMenu>(EMPTY_MENU);
+  readonly cart = signal<PublicCartLine[]>([]);
+  readonly showCart = signal(false);
+  readonly activeCategoryId = signal<string>('all');
+  readonly selectedProduct = signal<PublicMenuProduct | null>(null);
+  readonly selectedVariantIdx = signal(0);
+  readonly itemQty = signal(1);
+  readonly itemNotes = signal('');
+  readonly step = signal<Step>('menu');
+  readonly orderNotes = signal('');
+  readonly pendingTotal = signal(0);
+  readonly pendingItems = signal<PublicPendingItem[]>([]);
+
+  readonly paymentMethod = signal<PublicPaymentMethod>('cash');
+  readonly submitting = signal(false);
+  readonly orderResult = signal<{ orderNumber: unknown; tableNumber: unknown } | null>(null);
+  /** The bill as last read before the order just sent, for the success card. */
+  readonly billBeforeOrder = signal(0);
+  readonly generatingWompi = signal(false);
+  readonly paymentDone = signal(false);
+  readonly showPayTab = signal(false);
+  readonly tabPayMethod = signal<PublicPaymentMethod>('cash');
+  readonly tabPayConfirmed = signal(false);
+
+  readonly filteredProducts = computed(() => {
+    const active = this.activeCategoryId();
+    const products = this.menu().products ?? [];
+    return active === 'all' ? products : products.filter((p) => String(p.categoryId) === active);
+  });
+  readonly cartTotal = computed(() => cartTotal(this.cart()));
+  readonly cartCount = computed(() => cartCount(this.cart()));
+  readonly selectedVariant = computed(() => variantAt(this.selectedProduct(), this.selectedVariantIdx()));
+  readonly currentPrice = computed(() => unitPriceOf(this.selectedProduct(), this.selectedVariant()));
+  readonly lineTotal = computed(() => this.currentPrice() * this.itemQty());
+  readonly visiblePaymentMethods = computed(() => visiblePaymentMethods(this.tableInfo()?.restaurant?.wompiConfigured));
+  readonly confirmText = computed(() => confirmOrderText(this.submitting(), this.generatingWompi(), this.paymentMethod()));
+  readonly tabConfirmText = computed(() => confirmTabText(this.generatingWompi(), this.tabPayMethod()));
+  readonly showBill = computed(() => this.pendingTotal() > 0 || this.pendingItems().length > 0);
+
+  protected readonly cardPrice = cardPrice;
+  /** The catalogue stores icon classes ("pi pi-star"): drawn as the icon, any other text as text. */
+  protected isIconClass(icon: string | undefined): boolean {
+    return typeof icon === 'string' && /^pi pi-[a-z0-9-]+$/.test(icon);
+  }
+  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  /** Re-reads under way; the timer never starts one while another runs. */
+  private refreshing = 0;
+  /** Bumped by every bill change; an answer to an older read is dropped. */
+  private billVersion = 0;
+
+  constructor() {
+    const snapshot = inject(ActivatedRoute).snapshot;
+    inject(DestroyRef).onDestroy(() => this.stopTimer());
+    this.paymentDone.set(snapshot.queryParamMap.get('payment') === 'done');
+    const token = (snapshot.paramMap.get('token') ?? '').trim();
+    this.token.set(token);
+    if (!token) {
+      this.error.set('QR inválido');
+      this.loading.set(false);
+      return;
+    }
+    this.loadTable(token);
+  }
+
+  private loadTable(token: string): void {
+    this.publicOrders.getTableInfo(token).subscribe({
+      next: (response) => {
+        if (!response?.success || !response.data) {
+          this.error.set(response?.message || 'Mesa no encontrada');
+          this.loading.set(false);
+          return;
+        }
+        this.tableInfo.set(response.data);
+        this.takeBill(response.data);
+        this.loadMenu(response.data.restaurant?.id);
+        this.refreshTimer = setInterval(() => {
+          if (this.refreshing === 0) this.refreshPendingTotal();
+        }, REFRESH_MS);
+      },
+      error: (error) => {
+        this.error.set(errorBodyMessage(error) ?? 'No se pudo cargar la información');
+        this.loading.set(false);
+      },
+    });
+  }
+
+  loadMenu(restaurantId: string | number | undefined): void {
+    this.publicOrders.getMenu(restaurantId ?? '').subscribe({
+      next: (response) => {
+        if (response?.success && response.data) this.menu.set(response.data);
+        this.loading.set(false);
+      },
+      error: () => {
+        this.error.set('No se pudo cargar el menú');
+        this.loading.set(false);
+      },
+    });
+  }
+
+  refreshPendingTotal(): void {
+    const version = ++this.billVersion;
+    this.refreshing++;
+    this.publicOrders.refreshTableInfo(this.token()).subscribe({
+      next: (response) => {
+        this.refreshing--;
+        if (version === this.billVersion && response?.success && response.data) this.takeBill(response.data);
+      },
+      error: () => {
+        this.refreshing--;
+      },
+    });
+  }
+
+  private takeBill(info: PublicTableInfo): void {
+    this.pendingTotal.set(leadingNumber(info.pendingTotal));
+    this.pendingItems.set(Array.isArray(info.pendingItems) ? info.pendingItems : []);
+  }
+
+  private stopTimer(): void {
+    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
+  }
+
+  // --- Product sheet and cart -----------------------------------------------------------------
+
+  setCategory(id: string | number): void {
+    this.activeCategoryId.set(String(id));
+  }
+
+  openProduct(product: PublicMenuProduct): void {
+    this.selectedProduct.set(product);
+    this.selectedVariantIdx.set(0);
+    this.itemQty.set(1);
+    this.itemNotes.set('');
+  }
+
+  closeProduct(): void {
+    this.selectedProduct.set(null);
+  }
+
+  selectVariant(index: number): void {
+    this.selectedVariantIdx.set(index);
+  }
+
+  decQty(): void {
+    if (this.itemQty() > 1) this.itemQty.update((q) => q - 1);
+  }
+
+  incQty(): void {
+    this.itemQty.update((q) => q + 1);
+  }
+
+  addToCart(): void {
+    const product = this.selectedProduct();
+    if (!product) return;
+    this.cart.update((cart) => addLine(cart, cartLine(product, this.selectedVariant(), this.itemQty(), this.itemNotes())));
+    this.closeProduct();
+  }
+
+  updateCartQty(index: number, delta: number): void {
+    this.cart.update((cart) => changeQuantity(cart, index, delta));
+  }
+
+  continueFromCart(): void {
+    this.showCart.set(false);
+    this.proceedToOrder();
+  }
+
+  proceedToOrder(): void {
+    if (this.cart().length > 0) this.step.set('payment');
+  }
+
+  backToCart(): void {
+    this.step.set('menu');
+    this.showCart.set(true);
+  }
+
+  // --- Sending and paying ---------------------------------------------------------------------
+
+  submitOrder(): void {
+    if (!this.tableInfo() || this.submitting() || this.generatingWompi() || this.cart().length === 0) return;
+    if (this.paymentMethod() === 'wompi') {
+      this.submitOrderThenWompi();
+      return;
+    }
+    this.submitting.set(true);
+    const sent = this.cartTotal();
+    this.publicOrders.createOrder(orderPayload(this.token(), this.cart(), this.paymentMethod(), this.orderNotes())).subscribe({
+      next: (response) => {
+        this.submitting.set(false);
+        if (!response?.success || !response.data) {
+          this.alert(response?.message || 'Error al enviar el pedido');
+          return;
+        }
+        this.billVersion++;
+        this.orderResult.set({ orderNumber: response.data.orderNumber, tableNumber: response.data.tableNumber });
+        this.billBeforeOrder.set(this.pendingTotal());
+        this.cart.set([]);
+        this.pendingTotal.update((total) => total + sent);
+        this.step.set('success');
+      },
+      error: (error) => {
+        this.submitting.set(false);
+        this.alert(errorBodyMessage(error) ?? 'Error de conexión. Intenta de nuevo.');
+      },
+    });
+  }
+
+  submitOrderThenWompi(): void {
+    if (this.submitting() || this.generatingWompi() || this.cart().length === 0) return;
+    this.submitting.set(true);
+    this.publicOrders.createOrder(orderPayload(this.token(), this.cart(), 'wompi', this.orderNotes())).subscribe({
+      next: (response) => {
+        if (!response?.success) {
+          this.submitting.set(false);
+          this.alert(response?.message || 'Error al enviar el pedido');
+          return;
+        }
+        this.cart.set([]);
+        setTimeout(() => this.payWithWompi(), WOMPI_DELAY_MS);
+      },
+      error: (error) => {
+        this.submitting.set(false);
+        this.alert(errorBodyMessage(error) ?? 'Error de conexión.');
+      },
+    });
+  }
+
+  /** Asks the table's checkout; the page stays busy until the browser leaves, or the alert came. */
+  payWithWompi(): void {
+    if (this.generatingWompi()) return;
+    this.generatingWompi.set(true);
+    this.publicOrders.generatePublicCheckout(this.token()).subscribe({
+      next: (response) => {
+        this.generatingWompi.set(false);
+        const link = checkoutLinkOf(response);
+        if (link) {
+          this.openAddress(link);
+          return;
+        }
+        this.alert(response?.success && response.data?.checkout_url ? LINK_FAILED : response?.message || LINK_FAILED);
+        this.submitting.set(false);
+      },
+      error: (error) => {
+        this.generatingWompi.set(false);
+        this.alert(errorBodyMessage(error) ?? 'Error al conectar con Wompi');
+        this.submitting.set(false);
+      },
+    });
+  }
+
+  orderMore(): void {
+    this.step.set('menu');
+    this.orderResult.set(null);
+    this.orderNotes.set('');
+    this.refreshPendingTotal();
+  }
+
+  openPayTab(): void {
+    this.tabPayMethod.set('cash');
+    this.tabPayConfirmed.set(false);
+    this.showPayTab.set(true);
+  }
+
+  /** Without Wompi nothing is sent: a waiter comes to take the payment. */
+  confirmTabPayment(): void {
+    if (this.generatingWompi()) return;
+    if (this.tabPayMethod() === 'wompi') {
+      this.showPayTab.set(false);
+      this.payWithWompi();
+      return;
+    }
+    this.tabPayConfirmed.set(true);
+  }
 }

@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+
+/** "Gestión de Usuarios", reached from the navigation bar's "Usuarios". */
+export class UsersPage {
+  constructor(private readonly page: Page) {}
+
+  readonly rows = () => this.page.locator('p-table tbody tr');
+  readonly row = (username: string) =>
+    this.rows().filter({ has: this.page.locator('.user-cell span').getByText(username, { exact: true }) });
+  readonly nextPage = () => this.page.locator('.p-paginator-next');
+  readonly dialog = () => this.page.getByRole('dialog').filter({ has: this.page.locator('form.user-form') });
+  readonly save = () => this.dialog().getByRole('button', { name: 'Guardar' });
+  readonly toast = () => this.page.locator('p-toast');
+  readonly confirmation = () => this.page.locator('.p-confirmdialog');
+  readonly options = () => this.page.getByRole('option');
+
+  async open(): Promise<void> {
+    await this.page.goto('/users');
+  }
+
+  async newUser(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Nuevo Usuario' }).click();
+  }
+
+  async fill(fields: { username?: string; fullName?: string; email?: string; phone?: string; password?: string }): Promise<void> {
+    const dialog = this.dialog();
+    if (fields.username !== undefined) await dialog.getByLabel('Usuario *').fill(fields.username);
+    if (fields.fullName !== undefined) await dialog.getByLabel('Nombre Completo *').fill(fields.fullName);
+    if (fields.email !== undefined) await dialog.getByLabel('Email').fill(fields.email);
+    if (fields.phone !== undefined) await dialog.getByLabel('Teléfono').fill(fields.phone);
+    if (fields.password !== undefined) await dialog.locator('input#userPassword').fill(fields.password);
+  }
+
+  async openRoles(): Promise<void> {
+    await this.dialog().locator('p-select').first().click();
+  }
+
+  async pickRole(label: string): Promise<void> {
+    await this.openRoles();
+    await this.options().filter({ hasText: new RegExp(`^${label}$`) }).click();
+  }
+
+  async pickRestaurant(name: string): Promise<void> {
+    await this.dialog().locator('p-select').nth(1).click();
+    await this.options().filter({ hasText: name }).click();
+  }
+
+  async edit(username: string): Promise<void> {
+    await this.row(username).getByRole('button', { name: 'Editar usuario' }).click();
+  }
+
+  async remove(username: string): Promise<void> {
+    await this.row(username).getByRole('button', { name: 'Eliminar usuario' }).click();
+  }
+}

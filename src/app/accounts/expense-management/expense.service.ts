@@ -1,0 +1,101 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { Observable, tap } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import type { ApiResponse } from '../../core/api-response';
+import { formQuery } from '../../core/query';
+import type { ServerId } from '../../core/session/user';
+import {
+  CATEGORY_LABELS,
+  EXPENSE_CATEGORIES,
+  EXPENSE_PAYMENT_TYPES,
+  PAYMENT_TYPE_LABELS,
+  type Expense,
+  type ExpenseFilter,
+  type ExpenseStats,
+} from './expense.model';
+
+export function expenseListQuery(filter?: ExpenseFilter): string {
+  if (!filter) return '';
+  return formQuery([
+    ['restaurant_id', filter.restaurantId],
+    ['category', filter.category],
+    ['payment_type', filter.paymentType],
+    ['date_from', filter.dateFrom],
+    ['date_to', filter.dateTo],
+    ['supplier', filter.supplier],
+  ]);
+}
+
+const isRecord = (v: unknown): v is Expense => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The restaurant's expense book; records are kept exactly as the server sends them. */
+@Injectable({ providedIn: 'root' })
+export class ExpenseService {
+  private readonly http = inject(HttpClient);
+  private readonly baseUrl = `${environment.apiUrl}expenses/`;
+  private readonly expenses = signal<Expense[]>([]);
+
+  getExpensesSignal() {
+    return this.expenses.asReadonly();
+  }
+
+  getExpenses(filter?: ExpenseFilter): Observable<ApiResponse<Expense[]>> {
+    return this.http.get<ApiResponse<Expense[]>>(`${this.baseUrl}list.php${expenseListQuery(filter)}`).pipe(
+      tap((response) => {
+        if (response?.success && Array.isArray(response.data)) this.expenses.set(response.data);
+      }),
+    );
+  }
+
+  createExpense(expense: Expense): Observable<ApiResponse<Expense>> {
+    return this.http.post<ApiResponse<Expense>>(`${this.baseUrl}create.php`, expense).pipe(
+      tap((response) => {
+        const stored = response?.success ? response.data : undefined;
+        if (isRecord(stored)) this.expenses.update((list) => [...list, stored]);
+      }),
+    );
+  }
+
+  updateExpense(expense: Expense): Observable<ApiResponse<Expense>> {
+    return this.http.put<ApiResponse<Expense>>(`${this.baseUrl}update.php`, expense).pipe(
+      tap((response) => {
+        const stored = response?.success ? response.data : undefined;
+        if (isRecord(stored)) this.expenses.update((list) => list.map((e) => (e.id === stored.id ? stored : e)));
+      }),
+    );
+  }
+
+  deleteExpense(id: ServerId): Observable<ApiResponse> {
+    return this.http.delete<ApiResponse>(`${this.baseUrl}delete.php`, { body: { id } }).pipe(
+      tap((response) => {
+        if (response?.success) this.expenses.update((list) => list.filter((e) => e.id !== id));
+      }),
+    );
+  }
+
+  getExpenseStats(restaurantId?: ServerId, dateFrom?: string, dateTo?: string): Observable<ApiResponse<ExpenseStats>> {
+    const query = formQuery([
+      ['restaurant_id', restaurantId],
+      ['date_from', dateFrom],
+      ['date_to', dateTo],
+    ]);
+    return this.http.get<ApiResponse<ExpenseStats>>(`${this.baseUrl}stats.php${query}`);
+  }
+
+  getExpenseCategories(): string[] {
+    return [...EXPENSE_CATEGORIES];
+  }
+
+  getPaymentTypes(): string[] {
+    return [...EXPENSE_PAYMENT_TYPES];
+  }
+
+  getCategoryLabel(category: string): string | undefined {
+    return CATEGORY_LABELS[category];
+  }
+
+  getPaymentTypeLabel(paymentType: string): string | undefined {
+    return PAYMENT_TYPE_LABELS[paymentType];
+  }
+}

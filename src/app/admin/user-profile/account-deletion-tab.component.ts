@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { MessageService } from 'primeng/api';
+import { Button } from 'primeng/button';
+import { Dialog } from 'primeng/dialog';
+import { InputText } from 'primeng/inputtext';
+import { Password } from 'primeng/password';
+import { RestaurantService } from '../../core/restaurants/restaurant.service';
+import { AuthService } from '../../core/session/auth.service';
+import { canConfirmDeletion, deletionDetail } from './profile-rules';
+
+export const SIGN_OUT_AFTER_DELETION_MS = 2500;
+
+/** Deleting the restaurant's account: a danger zone and its confirmation dialog. */
+@Component({
+  selector: 'app-account-deletion-tab',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, Button, Dialog, InputText, Password],
+  templateUrl: './account-deletion-tab.component.html',
+  styleUrl: './profile-tabs.scss',
+})
+export class AccountDeletionTabComponent {
+  private readonly restaurantService = inject(RestaurantService);
+  private readonly auth = inject(AuthService);
+  private readonly messageService = inject(MessageService);
+
+  protected readonly showDeleteAccountDialogVisible = signal(false);
+  protected readonly deleteAccountPassword = signal('');
+  protected readonly deleteAccountConfirmText = signal('');
+  protected readonly deletingAccount = signal(false);
+  protected readonly canConfirm = computed(() =>
+    canConfirmDeletion(this.deleteAccountConfirmText(), this.deleteAccountPassword(), this.deletingAccount()),
+  );
+
+  openDeleteAccountDialog(): void {
+    this.deleteAccountPassword.set('');
+    this.deleteAccountConfirmText.set('');
+    this.showDeleteAccountDialogVisible.set(true);
+  }
+
+  cancelDeleteAccount(): void {
+    if (this.deletingAccount()) return;
+    this.showDeleteAccountDialogVisible.set(false);
+    this.deleteAccountPassword.set('');
+    this.deleteAccountConfirmText.set('');
+  }
+
+  /** The password never outlives the dialog. */
+  protected onVisibleChange(visible: boolean): void {
+    if (!visible && this.deletingAccount()) return;
+    this.showDeleteAccountDialogVisible.set(visible);
+    if (!visible) {
+      this.deleteAccountPassword.set('');
+      this.deleteAccountConfirmText.set('');
+    }
+  }
+
+  confirmDeleteAccount(): void {
+    if (!this.canConfirm()) return;
+    this.deletingAccount.set(true);
+    this.restaurantService.deactivateMyRestaurant(this.deleteAccountPassword()).subscribe({
+      next: (r) => {
+        this.deletingAccount.set(false);
+        if (!r?.success) {
+          this.messageService.add({ severity: 'error', summary: 'Error', detail: r?.message ?? '', life: 6000 });
+          return;
+        }
+        this.messageService.add({ severity: 'success', summary: 'Cuenta eliminada', detail: deletionDetail(r.data?.scheduled_for), life: 4000 });
+        this.showDeleteAccountDialogVisible.set(false);
+        this.deleteAccountPassword.set('');
+        this.deleteAccountConfirmText.set('');
+        // Not tied to this page: the sign-out happens even if the administrator navigates away.
+        setTimeout(() => this.auth.logout(), SIGN_OUT_AFTER_DELETION_MS);
+      },
+      error: (e: { error?: { message?: string } }) => {
+        this.deletingAccount.set(false);
+        this.messageService.add({ severity: 'error', summary: 'Error', detail: e?.error?.message || 'No se pudo eliminar la cuenta.', life: 6000 });
+      },
+    });
+  }
+}

@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ConfirmationService, MessageService } from 'primeng/api';
+import { Button } from 'primeng/button';
+import { Dialog } from 'primeng/dialog';
+import { InputNumber } from 'primeng/inputnumber';
+import { InputText } from 'primeng/inputtext';
+import { Select } from 'primeng/select';
+import { ToggleSwitch } from 'primeng/toggleswitch';
+import { Tooltip } from 'primeng/tooltip';
+import type { ApiResponse } from '../../core/api-response';
+import { escapeHtml } from '../../shared/html/escape-html';
+import type { Ingredient } from '../ingredients/ingredient.models';
+import { IngredientService } from '../ingredients/ingredient.service';
+import { unitOptions } from '../product-management/catalogue-options';
+import { failureMessage } from '../product-management/failure-message';
+import { isLowStock } from './ingredient-stock';
+
+/** The "Insumos" tab: ingredient cards, the create/edit dialog and deletion. */
+@Component({
+  selector: 'app-ingredients-tab',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, Button, Dialog, InputNumber, InputText, Select, ToggleSwitch, Tooltip],
+  templateUrl: './ingredients-tab.component.html',
+  styleUrl: '../product-management/catalogue-cards.scss',
+})
+export class IngredientsTabComponent {
+  private readonly ingredientService = inject(IngredientService);
+  private readonly messageService = inject(MessageService);
+  private readonly confirmationService = inject(ConfirmationService);
+
+  readonly stockIngredients = input.required<readonly Ingredient[]>();
+
+  protected readonly showIngredientDialog = signal(false);
+  protected readonly editingIngredient = signal<Ingredient | null>(null);
+  protected readonly saving = signal(false);
+  protected readonly unitOptions = [...unitOptions];
+  protected readonly isLow = isLowStock;
+
+  readonly ingredientForm = new FormGroup({
+    name: new FormControl<string | null>('', Validators.required),
+    unit: new FormControl<string | null>('unidades', Validators.required),
+    stock: new FormControl<number | null>(0, [Validators.required, Validators.min(0)]),
+    minStock: new FormControl<number | null>(0, Validators.min(0)),
+    active: new FormControl<boolean | null>(true),
+  });
+
+  openNewIngredientDialog(): void {
+    this.editingIngredient.set(null);
+    this.ingredientForm.reset({ name: '', unit: 'unidades', stock: 0, minStock: 0, active: true });
+    this.showIngredientDialog.set(true);
+  }
+
+  openEditIngredientDialog(ingredient: Ingredient): void {
+    this.editingIngredient.set(ingredient);
+    this.ingredientForm.reset({
+      name: ingredient.name,
+      unit: ingredient.unit,
+      stock: ingredient.stock,
+      minStock: ingredient.minStock,
+      active: ingredient.active,
+    });
+    this.showIngredientDialog.set(true);
+  }
+
+  saveIngredient(): void {
+    if (this.saving()) return;
+    if (this.ingredientForm.invalid) {
+      this.toast('error', 'Error', 'Por favor completa todos los campos requeridos');
+      return;
+    }
+    const v = this.ingredientForm.getRawValue();
+    const body = { name: v.name ?? '', unit: v.unit ?? '', stock: v.stock ?? 0, minStock: v.minStock as number, active: v.active ?? true };
+    const editing = this.editingIngredient();
+    const [request, done, fallback] = editing
+      ? [this.ingredientService.updateIngredient(editing.id, body), ['Insumo Actualizado', 'El insumo se ha actualizado correctamente'], 'Error al actualizar el insumo']
+      : [this.ingredientService.createIngredient(body), ['Insumo Creado', 'El insumo se ha creado correctamente'], 'Error al crear el insumo'];
+    this.saving.set(true);
+    request.subscribe({
+      next: (r: ApiResponse<unknown>) => {
+        this.saving.set(false);
+        if (r?.success) {
+          this.toast('success', done[0], done[1]);
+          this.showIngredientDialog.set(false);
+        } else this.toast('error', 'Error', r?.message || fallback);
+      },
+      error: (e: unknown) => {
+        this.saving.set(false);
+        this.toast('error', 'Error', failureMessage(e, fallback));
+      },
+    });
+  }
+
+  deleteIngredient(ingredient: Ingredient): void {
+    this.confirmationService.confirm({
+      header: 'Confirmar Eliminación',
+      icon: 'pi pi-exclamation-triangle',
+      message: `¿Estás seguro de eliminar el insumo "${escapeHtml(ingredient.name)}"?`,
+      acceptLabel: 'Sí, eliminar',
+      rejectLabel: 'Cancelar',
+      acceptButtonProps: { severity: 'danger' },
+      rejectButtonProps: { severity: 'secondary', outlined: true },
+      accept: () =>
+        this.ingredientService.deleteIngredient(ingredient.id).subscribe({
+          next: (r) => {
+            if (r?.success) this.toast('success', 'Insumo Eliminado', 'El insumo se ha eliminado correctamente');
+            else this.toast('error', 'Error', r?.message || 'Error al eliminar el insumo');
+          },
+          error: (e) => this.toast('error', 'Error', failureMessage(e, 'Error al eliminar el insumo')),
+        }),
+    });
+  }
+
+  private toast(severity: string, summary: string, detail: string): void {
+    this.messageService.add({ severity, summary, detail, life: 3000 });
+  }
+}

@@ -1,0 +1,24 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, throwError, timeout } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import type { ApiResponse } from '../../core/api-response';
+import type { ParsedMenu } from './menu-import.models';
+
+/** A menu parse is slow (the server reads the PDF with an AI service), but never endless. */
+export const MENU_PARSE_TIME_LIMIT_MS = 180_000;
+export const MENU_PARSE_TIMED_OUT = 'El análisis del menú tardó demasiado. Intenta de nuevo.';
+
+@Injectable({ providedIn: 'root' })
+export class AiMenuService {
+  private readonly http = inject(HttpClient);
+
+  parseMenu(pdfBase64: string): Observable<ApiResponse<ParsedMenu>> {
+    return this.http.post<ApiResponse<ParsedMenu>>(`${environment.apiUrl}ai/parse-menu.php`, { pdf_base64: pdfBase64 }).pipe(
+      timeout(MENU_PARSE_TIME_LIMIT_MS),
+      catchError((error: unknown) =>
+        throwError(() => ((error as Error)?.name === 'TimeoutError' ? { error: { message: MENU_PARSE_TIMED_OUT } } : error)),
+      ),
+    );
+  }
+}

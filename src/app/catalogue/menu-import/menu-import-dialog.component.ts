@@ -1,0 +1,245 @@
+import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ConfirmationService, MessageService } from 'primeng/api';
+import { Button } from 'primeng/button';
+import { Checkbox } from 'primeng/checkbox';
+import { Dialog } from 'primeng/dialog';
+import { InputNumber } from 'primeng/inputnumber';
+import { ProgressSpinner } from 'primeng/progressspinner';
+import { Tag } from 'primeng/tag';
+import { Tooltip } from 'primeng/tooltip';
+import { firstValueFrom } from 'rxjs';
+import { CategoryService } from '../../core/catalogue/category.service';
+import { ProductService } from '../../core/catalogue/product.service';
+import { formatCurrencyCop } from '../../shared/money/money';
+import { CurrencyCopPipe } from '../../shared/money/money.pipes';
+import { PRODUCT_PLACEHOLDER_IMAGE } from '../../../environments/app-settings';
+import { AiMenuService } from './ai-menu.service';
+import {
+  addImportVariant as addSizes,
+  base64Payload,
+  buildImportItems,
+  categoryIdByName,
+  editedItem,
+  existingProductKeys,
+  importItemExists as itemExists,
+  importItemWithoutPrice as withoutPrice,
+  noPriceQuestion,
+  pdfFileError,
+  withStatus,
+} from './menu-import';
+import { runMenuImport } from './menu-import-run';
+import type { ImportStep, MenuImportItem } from './menu-import.models';
+
+/** Reads a chosen file as a data URL; tests swap the reader. */
+export type FileReading = (file: File) => Promise<string>;
+
+const readAsDataUrl: FileReading = (file) =>
+  new Promise((done, fail) => {
+    const reader = new FileReader();
+    reader.onload = () => done(String(reader.result ?? ''));
+    reader.onerror = () => fail(reader.error);
+    reader.readAsDataURL(file);
+  });
+
+/** The menu import: a PDF sent to the server's parser, a review list, and the run that creates it. */
+@Component({
+  selector: 'app-menu-import-dialog',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, Dialog, Button, Checkbox, InputNumber, ProgressSpinner, Tag, Tooltip, CurrencyCopPipe],
+  templateUrl: './menu-import-dialog.component.html',
+  styleUrl: './menu-import-dialog.component.scss',
+})
+export class MenuImportDialogComponent {
+  private readonly aiMenuService = inject(AiMenuService);
+  private readonly productService = inject(ProductService);
+  private readonly categoryService = inject(CategoryService);
+  private readonly messageService = inject(MessageService);
+  private readonly confirmationService = inject(ConfirmationService);
+
+  /** Asks the screen to reload its lists after a run. */
+  readonly reload = output<void>();
+
+  readonly showMenuImportDialog = signal(false);
+  readonly importStep = signal<ImportStep>('upload');
+  readonly importError = signal('');
+  readonly importItems = signal<MenuImportItem[]>([]);
+  readonly importProvider = signal('');
+  readonly importingAll = signal(false);
+  readFile: FileReading = readAsDataUrl;
+
+  protected readonly importCategories = computed(() => this.importItems().filter((i) => i.type === 'category'));
+  protected readonly importProducts = computed(() => this.importItems().filter((i) => i.type === 'product'));
+  protected readonly importSelectedCount = computed(() => this.importItems().filter((i) => i.selected && i.status !== 'done').length);
+  protected readonly importFailedCount = computed(() => this.importItems().filter((i) => i.status === 'error').length);
+  protected readonly importDoneCount = computed(() => this.importItems().filter((i) => i.status === 'done').length);
+  protected readonly importHasErrors = computed(() => this.importFailedCount() > 0);
+  private readonly existingProductKeys = computed(() => existingProductKeys(this.productService.getProductsSignal()()));
+  private readonly categoryIdByName = computed(() => categoryIdByName(this.categoryService.getCategoriesSignal()()));
+  /** The run the dialog belongs to: a new opening never takes outcomes of an older run. */
+  private generation = 0;
+  /** While a parse or a run is under way the dialog cannot be closed. */
+  protected readonly locked = computed(() => this.importStep() === 'processing' || this.importingAll());
+
+  openMenuImportDialog(): void {
+    this.generation++;
+    this.importStep.set('upload');
+    this.importError.set('');
+    this.importItems.set([]);
+    this.importProvider.set('');
+    this.importingAll.set(false);
+    this.showMenuImportDialog.set(true);
+  }
+
+  protected closeDialog(): void {
+    if (this.locked()) return;
+    this.showMenuImportDialog.set(false);
+  }
+
+  onPdfSelected(event: Event): void {
+    const input = event.target as HTMLInputElement | null;
+    const file = input?.files?.[0];
+    if (!file) return;
+    const refusal = pdfFileError(file);
+    if (refusal) {
+      this.importError.set(refusal);
+      if (input) input.value = '';
+      return;
+    }
+    this.importError.set('');
+    this.importStep.set('processing');
+    const generation = this.generation;
+    const reading = this.readFile(file);
+    if (input) input.value = '';
+    reading.then(
+      (dataUrl) => {
+        if (generation === this.generation) this.callAiParseMenu(base64Payload(dataUrl));
+      },
+      () => {
+        if (generation !== this.generation) return;
+        this.importStep.set('upload');
+        this.importError.set('Error al leer el archivo.');
+      },
+    );
+  }
+
+  callAiParseMenu(base64: string): void {
+    const generation = this.generation;
+    this.aiMenuService.parseMenu(base64).subscribe({
+      next: (r) => {
+        if (generation !== this.generation) return;
+        if (!r?.success || !r.data) {
+          this.importStep.set('upload');
+          this.importError.set(r?.message || 'No se pudo extraer el menú del PDF.');
+          return;
+        }
+        this.importProvider.set(r.data.provider ?? '');
+        this.importItems.set(buildImportItems(r.data, this.existingProductKeys(), this.categoryIdByName()));
+        this.importStep.set('review');
+      },
+      error: (e: { error?: { message?: string } }) => {
+        if (generation !== this.generation) return;
+        this.importStep.set('upload');
+        this.importError.set(e?.error?.message || 'Error de conexión con el servidor.');
+      },
+    });
+  }
+
+  toggleImportItem(uid: number): void {
+    this.importItems.update((items) => items.map((i) => (i.uid === uid ? { ...i, selected: !i.selected } : i)));
+  }
+
+  importItemExists(item: MenuImportItem): boolean {
+    return itemExists(item, this.existingProductKeys(), this.categoryIdByName());
+  }
+
+  importItemWithoutPrice(item: MenuImportItem): boolean {
+    return withoutPrice(item);
+  }
+
+  addImportVariant(item: MenuImportItem): void {
+    if (!item.product) return;
+    addSizes(item.product);
+    this.importItems.update((items) => [...items]);
+  }
+
+  removeImportVariant(item: MenuImportItem, index: number): void {
+    item.product?.variants.splice(index, 1);
+    this.importItems.update((items) => [...items]);
+  }
+
+  onImportItemEdited(item: MenuImportItem): void {
+    const next = editedItem(item);
+    if (next === item) {
+      this.importItems.update((items) => [...items]);
+      return;
+    }
+    this.importItems.update((items) => items.map((i) => (i.uid === item.uid ? next : i)));
+  }
+
+  trackImportItem(_index: number, item: MenuImportItem): number {
+    return item.uid;
+  }
+
+  updateItemStatus(uid: number, status: MenuImportItem['status'], error?: string): void {
+    this.importItems.update((items) => withStatus(items, uid, status, error));
+  }
+
+  protected backToUpload(): void {
+    this.importStep.set('upload');
+    this.importError.set('');
+  }
+
+  confirmImport(): void {
+    if (this.importingAll()) return;
+    const count = this.importItems().filter((i) => i.type === 'product' && i.selected && i.status !== 'done' && withoutPrice(i)).length;
+    if (count === 0) {
+      void this.runImport();
+      return;
+    }
+    this.confirmationService.confirm({
+      header: 'Productos sin precio',
+      icon: 'pi pi-exclamation-triangle',
+      message: noPriceQuestion(count),
+      acceptLabel: 'Importar así',
+      rejectLabel: 'Revisar',
+      rejectButtonProps: { severity: 'secondary', outlined: true },
+      accept: () => void this.runImport(),
+    });
+  }
+
+  async runImport(): Promise<void> {
+    if (this.importingAll()) return;
+    const generation = this.generation;
+    this.importingAll.set(true);
+    const summary = await runMenuImport(this.importItems(), {
+      categories: this.categoryService.getCategoriesSignal()(),
+      image: PRODUCT_PLACEHOLDER_IMAGE,
+      createCategory: (body) => firstValueFrom(this.categoryService.createCategory(body)),
+      createProduct: (body) => firstValueFrom(this.productService.createProduct(body)),
+      setStatus: (uid, status, error) => {
+        if (generation === this.generation) this.updateItemStatus(uid, status, error);
+      },
+    });
+    if (generation !== this.generation) return;
+    this.importingAll.set(false);
+    this.reload.emit();
+    this.messageService.add({ severity: summary.severity, summary: summary.summary, detail: summary.detail, life: 6000 });
+    if (summary.closes) this.showMenuImportDialog.set(false);
+  }
+
+  retryFailed(): void {
+    this.importItems.update((items) =>
+      items.map((i) => {
+        if (i.status !== 'error') return i;
+        const { error: _error, ...rest } = i;
+        return { ...rest, selected: true, status: 'pending' };
+      }),
+    );
+    this.confirmImport();
+  }
+
+  protected sizesText(item: MenuImportItem): string {
+    return (item.product?.variants ?? []).map((v) => `${v.name} ${formatCurrencyCop(v.price)}`).join(' · ');
+  }
+}

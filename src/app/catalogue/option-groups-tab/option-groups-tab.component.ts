@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ConfirmationService, MessageService } from 'primeng/api';
+import { Button } from 'primeng/button';
+import { Checkbox } from 'primeng/checkbox';
+import { Dialog } from 'primeng/dialog';
+import { InputText } from 'primeng/inputtext';
+import { ToggleSwitch } from 'primeng/toggleswitch';
+import { Tooltip } from 'primeng/tooltip';
+import type { ApiResponse } from '../../core/api-response';
+import type { OptionGroup } from '../../core/catalogue/catalogue.models';
+import { OptionGroupService } from '../../core/catalogue/option-group.service';
+import { escapeHtml } from '../../shared/html/escape-html';
+import { failureMessage } from '../product-management/failure-message';
+import { draftFromGroup, emptyOptionRow, newGroupDraft, newOptionId, optionGroupSave, type OptionGroupDraft } from './option-group-form';
+
+/** The "Grupos de opciones" tab: group cards, the create/edit dialog and deletion. */
+@Component({
+  selector: 'app-option-groups-tab',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, Button, Checkbox, Dialog, InputText, ToggleSwitch, Tooltip],
+  templateUrl: './option-groups-tab.component.html',
+  styleUrl: '../product-management/catalogue-cards.scss',
+})
+export class OptionGroupsTabComponent {
+  private readonly optionGroupService = inject(OptionGroupService);
+  private readonly messageService = inject(MessageService);
+  private readonly confirmationService = inject(ConfirmationService);
+
+  readonly optionGroups = input.required<readonly OptionGroup[]>();
+
+  protected readonly showOptionGroupDialog = signal(false);
+  protected readonly editingOptionGroup = signal<OptionGroup | null>(null);
+  protected readonly saving = signal(false);
+  /** The dialog's form; each change replaces the draft. */
+  protected readonly draft = signal<OptionGroupDraft>(newGroupDraft(newOptionId()));
+
+  openNewOptionGroupDialog(): void {
+    this.editingOptionGroup.set(null);
+    this.draft.set(newGroupDraft(newOptionId()));
+    this.showOptionGroupDialog.set(true);
+  }
+
+  openEditOptionGroupDialog(group: OptionGroup): void {
+    this.editingOptionGroup.set(group);
+    this.draft.set(draftFromGroup(group, () => newOptionId()));
+    this.showOptionGroupDialog.set(true);
+  }
+
+  protected setField<K extends keyof OptionGroupDraft>(key: K, value: OptionGroupDraft[K]): void {
+    this.draft.update((d) => ({ ...d, [key]: value }));
+  }
+
+  protected setOption(index: number, changes: Partial<OptionGroupDraft['options'][number]>): void {
+    this.draft.update((d) => ({ ...d, options: d.options.map((o, i) => (i === index ? { ...o, ...changes } : o)) }));
+  }
+
+  addOptionGroupOption(): void {
+    this.draft.update((d) => ({ ...d, options: [...d.options, emptyOptionRow(newOptionId())] }));
+  }
+
+  removeOptionGroupOption(index: number): void {
+    this.draft.update((d) => ({ ...d, options: d.options.filter((_, i) => i !== index) }));
+  }
+
+  saveOptionGroup(): void {
+    if (this.saving()) return;
+    const result = optionGroupSave(this.draft());
+    if ('error' in result) {
+      this.toast('error', 'Error', result.error);
+      return;
+    }
+    const editing = this.editingOptionGroup();
+    const [request, done, fallback] = editing
+      ? [this.optionGroupService.updateOptionGroup(editing.id, result.body), ['Grupo Actualizado', 'El grupo de opciones se actualizó correctamente'], 'Error al actualizar el grupo']
+      : [this.optionGroupService.createOptionGroup(result.body), ['Grupo Creado', 'El grupo de opciones se creó correctamente'], 'Error al crear el grupo'];
+    this.saving.set(true);
+    request.subscribe({
+      next: (r: ApiResponse<unknown>) => {
+        this.saving.set(false);
+        if (r?.success) {
+          this.toast('success', done[0], done[1]);
+          this.showOptionGroupDialog.set(false);
+        } else this.toast('error', 'Error', r?.message || fallback);
+      },
+      error: (e: unknown) => {
+        this.saving.set(false);
+        this.toast('error', 'Error', failureMessage(e, fallback));
+      },
+    });
+  }
+
+  deleteOptionGroup(group: OptionGroup): void {
+    this.confirmationService.confirm({
+      header: 'Confirmar Eliminación',
+      icon: 'pi pi-exclamation-triangle',
+      message: `¿Estás seguro de eliminar el grupo "${escapeHtml(group.name)}"?`,
+      acceptLabel: 'Sí, eliminar',
+      rejectLabel: 'Cancelar',
+      acceptButtonProps: { severity: 'danger' },
+      rejectButtonProps: { severity: 'secondary', outlined: true },
+      accept: () =>
+        this.optionGroupService.deleteOptionGroup(group.id).subscribe({
+          next: (r) => {
+            if (r?.success) this.toast('success', 'Grupo Eliminado', 'El grupo de opciones se eliminó correctamente');
+            else this.toast('error', 'Error', r?.message || 'Error al eliminar el grupo');
+          },
+          error: (e) => this.toast('error', 'Error', failureMessage(e, 'Error al eliminar el grupo')),
+        }),
+    });
+  }
+
+  private toast(severity: string, summary: string, detail: string): void {
+    this.messageService.add({ severity, summary, detail, life: 3000 });
+  }
+}

@@ -1,0 +1,151 @@
+import type { OrderItem } from '../../core/orders/order.model';
+import type { Restaurant } from '../../core/restaurants/restaurant.model';
+import { readPdf, type PdfTextRun } from '../../printing/comanda/testing/pdf-text';
+import { line } from '../waiter-dashboard/testing-records';
+import { buildInvoicePdf, type InvoicePdfData } from './invoice-pdf';
+import { resolutionDate } from './invoice-text';
+import { DEFAULT_PAYMENT_FORM } from './payment-form';
+
+const restaurant = (changes: Partial<Restaurant> = {}): Restaurant =>
+  ({
+    id: 1,
+    name: 'El Fogón',
+    nit: '900123456-1',
+    address: 'Calle 10 # 5-20',
+    phone: '3001234567',
+    email: '',
+    active: true,
+    ...changes,
+  }) as Restaurant;
+
+function data(items: OrderItem[], changes: Partial<InvoicePdfData> = {}): InvoicePdfData {
+  const subtotal = items.reduce((sum, i) => sum + i.subtotal, 0);
+  return {
+    restaurant: restaurant(),
+    tableNumber: 7,
+    items,
+    subtotal,
+    form: { ...DEFAULT_PAYMENT_FORM },
+    total: subtotal,
+    iva: 0,
+    methodLabel: 'Efectivo',
+    now: new Date('2026-12-19T21:40:12-05:00'),
+    ...changes,
+  };
+}
+
+const texts = (runs: PdfTextRun[]) => runs.map((r) => r.text);
+const runOf = (runs: PdfTextRun[], text: string) => runs.find((r) => r.text === text);
+const read = (d: InvoicePdfData) => readPdf(buildInvoicePdf(d).output());
+
+describe('the waiter invoice PDF', () => {
+  it('a short bill without DIAN resolution: one page, the title at 15 pt, lines, totals and footer', () => {
+    const extra = { id: 'x', name: 'Queso', optional: true, extraCost: 20000, isAddition: false } as OrderItem['selectedIngredients'][0];
+    const items = [
+      { ...line(90000, 'Bandeja Paisa', 3), selectedIngredients: [extra], notes: 'Sin ají' },
+      { ...line(8000, 'Limonada'), variant: { id: 'v', name: 'Grande', price: 8000 } as OrderItem['variant'] },
+    ];
+    const page = read(data(items, { form: { ...DEFAULT_PAYMENT_FORM, tip: 5000, discount: 3000 }, total: 100000 }));
+    expect(page.pages).toBe(1);
+    expect(Math.round(page.widthMm)).toBe(210);
+    const t = texts(page.runs);
+    expect(runOf(page.runs, 'FACTURA DE VENTA')?.size).toBe(15);
+    expect(t.some((x) => x.startsWith('Resoluci'))).toBe(false);
+    expect(runOf(page.runs, 'EL FOGÓN') ?? runOf(page.runs, 'EL FOG\\323N')).toBeDefined();
+    expect(t).toEqual(
+      expect.arrayContaining([
+        'NIT: 900123456-1',
+        'Tel: 3001234567',
+        'Mesa 7',
+        '3x',
+        'Bandeja Paisa',
+        '$30.000',
+        '$90.000',
+        '  + Queso  (+$60.000)',
+        '  Nota: Sin ají',
+        'Limonada (Grande)',
+        '-$3000',
+        '$5000',
+        'Subtotal:',
+        '$98.000',
+        'TOTAL A PAGAR:',
+        '$100.000',
+        '¡Gracias por su visita!',
+        'Vuelva pronto',
+        'Factura generada electronicamente',
+        'Sistema POS: zolvopos.com',
+      ]),
+    );
+    expect(runOf(page.runs, 'TOTAL A PAGAR:')?.size).toBe(16);
+    // Right-aligned at the margin: its left edge sits well right of the middle.
+    expect(runOf(page.runs, '$100.000')!.x).toBeGreaterThan(150);
+  });
+
+  it('with a resolution: the title at 13 pt, its number, validity and numbering', () => {
+    const r = restaurant({
+      billing_resolution: '18764000001234',
+      resolution_start_date: '2026-01-01',
+      resolution_end_date: '2027-12-31',
+      resolution_range_from: 1,
+    });
+    const page = read(data([line(10000, 'Sopa')], { restaurant: r }));
+    expect(runOf(page.runs, 'FACTURA DE VENTA')?.size).toBe(13);
+    expect(texts(page.runs)).toEqual(
+      expect.arrayContaining(['Resolución DIAN No. 18764000001234', 'Del 1/1/2026 al 31/12/2027', 'Numeración del 1 al ']),
+    );
+  });
+
+  it('a mixed payment with VAT: the split unrounded under the method, rounded in the breakdown', () => {
+    const form = { ...DEFAULT_PAYMENT_FORM, method: 'mixed', paymentBank: 'nequi', cashAmount: 5000, includeIVA: true, observation: '  Cortesía  ' };
+    const page = read(data([line(10001, 'Sopa')], { form, total: 11901.19, iva: 1900.19, methodLabel: 'Mixto' }));
+    expect(texts(page.runs)).toEqual(
+      expect.arrayContaining([
+        '  Efectivo:',
+        '$5000',
+        '  nequi:',
+        '$6901,19',
+        '$6901',
+        'Subtotal sin IVA:',
+        '$10.001',
+        'IVA (19%):',
+        '$1900',
+        '$11.901',
+        'Desglose del pago mixto:',
+        'Observacion:',
+        'Cortesía',
+      ]),
+    );
+  });
+
+  it('a bill longer than the page goes on on a second page', () => {
+    const items = Array.from({ length: 45 }, (_, i) => line(1000 * (i + 1), `Plato ${i + 1}`));
+    const page = read(data(items));
+    expect(page.pages).toBe(2);
+    const t = texts(page.runs);
+    expect(t).toContain('Plato 45');
+    expect(t).toContain('Factura Mesa 7 (continuación)');
+    expect(t).toContain('TOTAL A PAGAR:');
+    // Nothing is written below the bottom margin of a page.
+    expect(Math.max(...page.runs.map((r) => r.y))).toBeLessThanOrEqual(297 - 18 + 0.01);
+  });
+});
+
+// The tests run in Node, whose clock follows TZ as it changes.
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+
+describe('resolution dates stored as year-month-day', () => {
+  const zone = env['TZ'];
+  afterEach(() => {
+    if (zone === undefined) delete env['TZ'];
+    else env['TZ'] = zone;
+  });
+
+  it.each(['America/Bogota', 'Asia/Tokyo'])('print as that calendar day under %s', (tz) => {
+    env['TZ'] = tz;
+    expect(new Date(2026, 0, 1).getTimezoneOffset()).toBe(tz === 'Asia/Tokyo' ? -540 : 300);
+    expect(resolutionDate('2026-01-01')).toBe('1/1/2026');
+    expect(resolutionDate('2027-12-31')).toBe('31/12/2027');
+    const r = restaurant({ billing_resolution: 'R1', resolution_start_date: '2026-01-01', resolution_end_date: '2026-12-31' });
+    expect(texts(read(data([line(1000)], { restaurant: r })).runs)).toContain('Del 1/1/2026 al 31/12/2026');
+  });
+});

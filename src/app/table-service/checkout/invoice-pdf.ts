@@ -1,0 +1,238 @@
+import { jsPDF } from 'jspdf';
+import type { OrderItem } from '../../core/orders/order.model';
+import type { Restaurant } from '../../core/restaurants/restaurant.model';
+import { TICKET_FOOTER } from '../../printing/escpos/ticket-footer';
+import { printingSettings } from '../../printing/printing-settings';
+import { invoiceMoney, pdfDateTime, resolutionDate, wholeMoney } from './invoice-text';
+import type { PaymentForm } from './payment-form';
+
+/** What the invoice PDF shows: the state of the invoice view. */
+export interface InvoicePdfData {
+  restaurant: Restaurant | null;
+  tableNumber: number | string;
+  items: readonly OrderItem[];
+  /** The items' subtotal. */
+  subtotal: number;
+  form: Pick<PaymentForm, 'method' | 'tip' | 'discount' | 'includeIVA' | 'paymentBank' | 'cashAmount' | 'observation'>;
+  /** The total charged. */
+  total: number;
+  iva: number;
+  methodLabel: string;
+  now: Date;
+}
+
+const PAGE_HEIGHT = 297;
+const CENTRE = 105;
+const LEFT = 18;
+const RIGHT = 192;
+const CONTENT_WIDTH = 174;
+const NAME_WIDTH = CONTENT_WIDTH - 20 - 36;
+const STEP = 6.5;
+/** Lowest baseline on a page; below it the bill goes on on a further page. */
+const LAST_LINE = PAGE_HEIGHT - 18;
+
+const filled = (text: unknown): string => (text === undefined || text === null ? '' : String(text).trim());
+const num = (value: unknown) => Number(value) || 0;
+
+/** The jsPDF page with a writing position that moves down and opens a new page when full. */
+class InvoiceWriter {
+  readonly doc = new jsPDF({ orientation: 'portrait', unit: 'mm', format: 'a4' });
+  y = 18;
+
+  constructor(private readonly tableNumber: number | string) {}
+
+  font(size: number, bold = false): this {
+    this.doc.setFont('helvetica', bold ? 'bold' : 'normal');
+    this.doc.setFontSize(size);
+    return this;
+  }
+
+  /** Opens a continuation page when the next line would fall below the last line's place. */
+  room(): void {
+    if (this.y <= LAST_LINE) return;
+    this.doc.addPage('a4', 'portrait');
+    this.y = 18;
+    const size = this.doc.getFontSize();
+    const bold = this.doc.getFont().fontStyle === 'bold';
+    this.font(9).doc.text(`Factura Mesa ${this.tableNumber} (continuación)`, CENTRE, this.y, { align: 'center' });
+    this.y += STEP;
+    this.font(size, bold);
+  }
+
+  centred(text: string, size: number, bold = false): void {
+    this.font(size, bold).room();
+    this.doc.text(text, CENTRE, this.y, { align: 'center' });
+    this.y += STEP;
+  }
+
+  paragraph(text: string, size = 11, bold = false): void {
+    this.font(size, bold);
+    for (const piece of this.doc.splitTextToSize(text, CONTENT_WIDTH) as string[]) {
+      this.room();
+      this.doc.text(piece, LEFT, this.y);
+      this.y += STEP;
+    }
+  }
+
+  row(label: string, value: string, size = 11, boldValue = false): void {
+    this.font(size).room();
+    this.doc.text(label, LEFT, this.y);
+    this.font(size, boldValue).doc.text(value, RIGHT, this.y, { align: 'right' });
+    this.y += STEP;
+  }
+
+  strongRule(): void {
+    this.room();
+    this.doc.setDrawColor(40).setLineWidth(0.6).line(LEFT, this.y, RIGHT, this.y);
+    this.y += 5;
+  }
+
+  lightRule(): void {
+    this.room();
+    this.doc.setDrawColor(160).setLineWidth(0.25).line(LEFT, this.y, RIGHT, this.y);
+    this.y += 3.5;
+  }
+}
+
+function writeHeader(w: InvoiceWriter, r: Restaurant | null): void {
+  const name = filled(r?.name);
+  if (name) w.centred(name.toUpperCase(), 20, true);
+  if (filled(r?.nit)) w.centred(`NIT: ${filled(r?.nit)}`, 11);
+  if (filled(r?.address)) w.centred(filled(r?.address), 11);
+  if (filled(r?.phone)) w.centred(`Tel: ${filled(r?.phone)}`, 11);
+  w.y += 2;
+
+  const resolution = filled(r?.billing_resolution);
+  if (!resolution) {
+    w.centred('FACTURA DE VENTA', 15, true);
+    return;
+  }
+  w.centred('FACTURA DE VENTA', 13, true);
+  w.centred(`Resolución DIAN No. ${resolution}`, 10);
+  const start = filled(r?.resolution_start_date);
+  const end = filled(r?.resolution_end_date);
+  if (start && end) w.centred(`Del ${resolutionDate(start)} al ${resolutionDate(end)}`, 9);
+  const from = filled(r?.resolution_range_from);
+  const to = filled(r?.resolution_range_to);
+  if (from || to) w.centred(`Numeración del ${from} al ${to}`, 9);
+}
+
+function writeItem(w: InvoiceWriter, item: OrderItem): void {
+  const quantity = num(item.quantity);
+  const subtotal = num(item.subtotal);
+  const name = `${filled(item.product?.name) || 'Producto'}${item.variant?.name ? ` (${item.variant.name})` : ''}`;
+  w.font(11, true).room();
+  w.doc.text(`${quantity}x`, LEFT, w.y);
+  const pieces = w.doc.splitTextToSize(name, NAME_WIDTH) as string[];
+  w.doc.text(pieces[0] ?? '', 38, w.y);
+  w.font(11);
+  w.doc.text(wholeMoney(quantity === 0 ? subtotal : subtotal / quantity), 160, w.y);
+  w.doc.text(wholeMoney(subtotal), RIGHT, w.y, { align: 'right' });
+  w.y += STEP;
+  if (pieces.length > 1) {
+    w.font(10).room();
+    w.doc.text(pieces.slice(1).join(' '), 38, w.y);
+    w.y += 5.5;
+  }
+  w.font(9);
+  for (const ingredient of (item.selectedIngredients ?? []).filter((i) => i.optional || i.isAddition)) {
+    const cost = num(ingredient.extraCost);
+    w.room();
+    w.doc.text(cost > 0 ? `  + ${ingredient.name}  (+${wholeMoney(cost * quantity)})` : `  + ${ingredient.name}`, 38, w.y);
+    w.y += 5;
+  }
+  if (item.notes) {
+    w.room();
+    w.doc.text(`  Nota: ${item.notes}`, 38, w.y);
+    w.y += 5;
+  }
+  w.y += 1;
+}
+
+/** The waiter's sale invoice on A4, drawn as text; a long bill goes on on further pages. */
+export function buildInvoicePdf(data: InvoicePdfData): jsPDF {
+  const w = new InvoiceWriter(data.tableNumber);
+  const { form, restaurant } = data;
+  const mixed = form.method === 'mixed';
+  const cash = num(form.cashAmount);
+  const bank = filled(form.paymentBank);
+
+  writeHeader(w, restaurant);
+  w.y += 3;
+  w.strongRule();
+  w.row('Fecha:', pdfDateTime(data.now));
+  w.row('Mesa:', `Mesa ${data.tableNumber}`);
+  w.row('Método de pago:', data.methodLabel);
+  if (mixed) {
+    // Not rounded here: the breakdown below gives whole pesos.
+    w.row('  Efectivo:', invoiceMoney(cash));
+    w.row(`  ${bank || 'Transferencia'}:`, invoiceMoney(data.total - cash));
+  } else if (bank) {
+    w.row('Banco / Plataforma:', bank);
+  }
+
+  w.y += 2;
+  w.strongRule();
+  w.font(11, true).room();
+  w.doc.text('CANT.', LEFT, w.y);
+  w.doc.text('PRODUCTO', 38, w.y);
+  w.doc.text('P. UNIT.', 160, w.y);
+  w.doc.text('SUBTOTAL', RIGHT, w.y, { align: 'right' });
+  w.y += STEP;
+  w.lightRule();
+  for (const item of data.items) writeItem(w, item);
+
+  w.y += 2;
+  w.strongRule();
+  if (num(form.discount) > 0) w.row('Descuento:', `-${wholeMoney(form.discount)}`);
+  if (num(form.tip) > 0) w.row('Propina voluntaria:', wholeMoney(form.tip));
+  if (form.includeIVA) {
+    w.row('Subtotal sin IVA:', wholeMoney(data.subtotal + num(form.tip) - num(form.discount)));
+    w.row('IVA (19%):', wholeMoney(data.iva));
+  } else {
+    w.row('Subtotal:', wholeMoney(data.subtotal));
+  }
+  w.y += 3;
+  w.font(16, true).room();
+  w.doc.text('TOTAL A PAGAR:', LEFT, w.y);
+  w.doc.text(wholeMoney(data.total), RIGHT, w.y, { align: 'right' });
+  w.y += 9;
+
+  if (mixed && cash > 0) {
+    w.lightRule();
+    w.paragraph('Desglose del pago mixto:', 10, true);
+    w.row('  Efectivo:', wholeMoney(cash), 10);
+    if (bank) w.row(`  ${bank}:`, wholeMoney(data.total - cash), 10);
+    w.y += 2;
+  }
+  const observation = filled(form.observation);
+  if (observation) {
+    w.lightRule();
+    w.paragraph('Observacion:', 10, true);
+    w.paragraph(observation, 10);
+    w.y += 2;
+  }
+  const transfer = filled(restaurant?.transfer_info);
+  if (transfer) {
+    w.lightRule();
+    w.centred('Datos para transferencia', 11, true);
+    for (const line of transfer.split(/\r?\n/)) w.centred(line, 10);
+    w.y += 2;
+  }
+
+  w.strongRule();
+  w.centred('¡Gracias por su visita!', 12, true);
+  w.centred('Vuelva pronto', 11);
+  w.centred('Factura generada electronicamente', 9);
+  w.y += 2;
+  w.font(9).room();
+  const width = w.doc.getTextWidth(TICKET_FOOTER);
+  w.doc.text(TICKET_FOOTER, CENTRE, w.y, { align: 'center' });
+  w.doc.link(CENTRE - width / 2, w.y - 3.5, width, 5, { url: `https://${printingSettings.publicWebAddress}` });
+  w.y += STEP;
+  return w.doc;
+}
+
+export function invoiceFileName(tableNumber: number | string, epochMs: number): string {
+  return `Factura_Mesa_${tableNumber}_${epochMs}.pdf`;
+}

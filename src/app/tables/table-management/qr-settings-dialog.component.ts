@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, inject, model, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { MessageService } from 'primeng/api';
+import { Button } from 'primeng/button';
+import { Checkbox } from 'primeng/checkbox';
+import { Dialog } from 'primeng/dialog';
+import { PublicOrderService } from '../../core/public-order/public-order.service';
+
+/** Whether customers may order from the QR codes, and whether they must pick a payment method. */
+@Component({
+  selector: 'app-qr-settings-dialog',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [Button, Checkbox, Dialog, FormsModule],
+  template: `
+    <p-dialog
+      header="Configuración de Pedidos QR"
+      [visible]="visible()"
+      (visibleChange)="visible.set($event)"
+      [modal]="true"
+      [draggable]="false"
+      [resizable]="false"
+      [style]="{ width: '95vw', maxWidth: '420px' }"
+    >
+      <p class="intro"> Configura cómo funcionan los pedidos realizados desde los códigos QR de las mesas. </p>
+      <div class="setting">
+        <label for="qr-enabled"><strong>Habilitar pedidos QR</strong><small>Los clientes pueden pedir desde su celular</small></label>
+        <p-checkbox inputId="qr-enabled" [binary]="true" [ngModel]="qrEnabled()" (ngModelChange)="qrEnabled.set($event)" />
+      </div>
+      <div class="setting">
+        <label for="qr-require-payment"><strong>Requerir método de pago</strong><small> El cliente debe seleccionar cómo va a pagar antes de confirmar el pedido </small></label>
+        <p-checkbox inputId="qr-require-payment" [binary]="true" [ngModel]="requirePayment()" (ngModelChange)="requirePayment.set($event)" />
+      </div>
+      <p class="note"> 💡 El pago real siempre lo cobra el mesero al entregar. Esta opción solo indica al cliente que debe seleccionar su forma de pago al hacer el pedido. </p>
+      <ng-template #footer>
+        <p-button label="Cancelar" severity="secondary" [text]="true" (onClick)="visible.set(false)" />
+        <p-button label="Guardar" icon="pi pi-check" severity="success" [disabled]="savingQrSettings()" (onClick)="saveQrSettings()" />
+      </ng-template>
+    </p-dialog>
+  `,
+  styles: `
+    .intro { margin-top: 0; font-size: 0.9rem; color: var(--p-text-muted-color); }
+    .setting { display: flex; justify-content: space-between; align-items: center; gap: 1rem; padding: 0.6rem 0; border-bottom: 1px solid var(--p-content-border-color); }
+    .setting label { display: flex; flex-direction: column; gap: 0.15rem; cursor: pointer; }
+    .setting small { color: var(--p-text-muted-color); }
+    .note { font-size: 0.8rem; padding: 0.6rem; border-radius: 8px; background: #eff6ff; color: #1e3a8a; }
+  `,
+})
+export class QrSettingsDialogComponent {
+  private readonly publicOrders = inject(PublicOrderService);
+  private readonly messages = inject(MessageService);
+
+  readonly visible = model(false);
+  /** The screen's own flags: a change stays when the dialog is cancelled. */
+  readonly qrEnabled = model(true);
+  readonly requirePayment = model(false);
+
+  protected readonly savingQrSettings = signal(false);
+
+  protected saveQrSettings(): void {
+    if (this.savingQrSettings()) return;
+    this.savingQrSettings.set(true);
+    const settings = { qr_ordering_enabled: this.qrEnabled(), require_payment_for_qr: this.requirePayment() };
+    this.publicOrders.updateQrSettings(settings).subscribe({
+      next: (response) => {
+        this.savingQrSettings.set(false);
+        if (response?.success) {
+          this.messages.add({ severity: 'success', summary: 'Guardado', detail: 'Configuración QR actualizada', life: 3000 });
+          this.visible.set(false);
+        } else {
+          // A refusal is told too: a silent dialog would leave the user guessing.
+          this.messages.add({ severity: 'error', summary: 'Error', detail: response?.message || 'No se pudo guardar la configuración', life: 3000 });
+        }
+      },
+      error: () => {
+        this.savingQrSettings.set(false);
+        this.messages.add({ severity: 'error', summary: 'Error', detail: 'No se pudo guardar la configuración', life: 3000 });
+      },
+    });
+  }
+}
