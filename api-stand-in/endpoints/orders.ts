@@ -279,7 +279,8 @@ export const ordersEndpoints: Record<string, Endpoint> = {
     handle: ({ db, body }) => {
       // Multipart arrives as raw text; only the presence of the "receipt" part is checked.
       if (typeof body !== 'string' || !body.includes('name="receipt"')) return fail(400, 'No se recibió el comprobante');
-      return ok({ url: `/backend/uploads/receipts/${nextId(db)}.jpg` }, 'Comprobante subido');
+      // A path on the API server's base, as the server stores it.
+      return ok({ url: `uploads/receipts/${nextId(db)}.jpg` }, 'Comprobante subido');
     },
   },
   'orders/delete': {

@@ -1,5 +1,6 @@
 import { seedCatalogue, type SeedRecord } from './catalogue';
 import { seedOrders } from './orders';
+import { historyWaiters, seedSalesHistory } from './sales-history';
 import { seedTables } from './tables';
 
 // Demo data of the stand-in. Passwords here are the documented demo sign-ins, nothing more.
@@ -113,6 +114,8 @@ export function seed(): Db {
       transfer_info: 'Nequi 3001234567 a nombre de Restaurante El Fogón\nBancolombia ahorros 123-456789-01',
       tax_regime: 'common',
       vat_responsible: true,
+      large_taxpayer: true,
+      self_withholding: true,
       billing_resolution: '18764000001234',
       resolution_start_date: '2026-01-01',
       resolution_end_date: '2027-12-31',
@@ -166,12 +169,15 @@ export function seed(): Db {
   }));
   const catalogue = seedCatalogue();
   const tables = seedTables();
+  // Sales: two more waiters and the past weeks' paid and cancelled orders (none of today).
+  users.push(...historyWaiters(users.length + 1));
+  const salesHistory = seedSalesHistory(tables, catalogue.products, users);
   return {
     restaurants,
     users,
     ...catalogue,
     tables,
-    orders: seedOrders(tables, catalogue.products),
+    orders: [...seedOrders(tables, catalogue.products), ...salesHistory],
     botSchedules,
     appVersion: { versionCode: 1, versionName: '1.0.0', url: '/assets/downloads/zazovodo.apk', notes: '', minVersionCode: 0 },
     sessions: new Map(),
