@@ -10,6 +10,10 @@ export class SalesPage {
   readonly paymentDialog = () => this.page.getByRole('dialog', { name: 'Procesar Pago' });
   readonly detailDialog = () => this.page.getByRole('dialog', { name: 'Detalles de la Orden' });
   readonly confirmDialog = () => this.page.getByRole('alertdialog', { name: 'Confirmar eliminación' });
+  readonly invoiceDialog = () => this.page.getByRole('dialog', { name: 'Factura de Venta' });
+  readonly invoice = () => this.page.locator('#invoice-print');
+  readonly selectionDialog = () => this.page.getByRole('dialog', { name: 'Órdenes de la mesa' });
+  readonly selectionLines = () => this.selectionDialog().locator('li.line');
   readonly processButton = () => this.paymentDialog().getByRole('button', { name: 'Procesar Pago' });
 
   async open(): Promise<void> {

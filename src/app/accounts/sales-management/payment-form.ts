@@ -95,7 +95,8 @@ export function receiptFileProblem(file: Pick<File, 'size' | 'type'>): ToastText
 
 /** One order of a selective charge, as `markSingleOrderPaid` receives it. */
 export interface SingleCharge {
-  orderId: string;
+  /** As the store holds it (the server's own type). */
+  orderId: string | number;
   paymentMethod: string;
   tip: number;
   paymentBank: string | null;
@@ -111,15 +112,15 @@ export interface SingleCharge {
  */
 export function selectiveCharges(
   ids: readonly string[],
-  index: ReadonlyMap<string, Pick<Order, 'isPaid' | 'status'>>,
+  index: ReadonlyMap<string, Pick<Order, 'id' | 'isPaid' | 'status'>>,
   form: PaymentForm,
 ): SingleCharge[] {
   const open = ids.filter((id) => {
     const order = index.get(id);
     return !order || (!order.isPaid && order.status !== 'cancelled');
   });
-  return open.map((orderId, i) => ({
-    orderId,
+  return open.map((id, i) => ({
+    orderId: (index.get(id)?.id as string | number | undefined) ?? id,
     paymentMethod: sentPaymentMethod(form),
     tip: i === 0 ? num(form.tip) : 0,
     paymentBank: form.paymentBank || null,

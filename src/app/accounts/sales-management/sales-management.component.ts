@@ -27,10 +27,14 @@ import { WaiterService } from '../../core/waiters/waiter.service';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { moneyText } from '../../shared/money/money-text';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
+import { InvoiceDialogComponent } from './invoice-dialog.component';
 import { OrderDetailDialogComponent } from './order-detail-dialog.component';
+import { chargeableIds, combineTickets, getGroupOrders } from './order-selection';
+import { OrderSelectionDialogComponent } from './order-selection-dialog.component';
 import type { ToastText } from './payment-form';
 import { PaymentDialogComponent } from './payment-dialog.component';
 import { ProductReportComponent } from './product-report.component';
+import { SalesDocuments, type PdfMode } from './sales-documents';
 import { salesStats } from './sales-figures';
 import { clearedFilters, filterOrders, initialFilters, type SalesFilters } from './sales-filters';
 import {
@@ -67,11 +71,13 @@ import { groupTickets, isOrderGroup, orderIndex, orderNumberDisplay, ticketOrder
     Tag,
     Toast,
     Tooltip,
+    InvoiceDialogComponent,
     OrderDetailDialogComponent,
+    OrderSelectionDialogComponent,
     PaymentDialogComponent,
     ProductReportComponent,
   ],
-  providers: [MessageService, ConfirmationService],
+  providers: [MessageService, ConfirmationService, SalesDocuments],
   templateUrl: './sales-management.component.html',
   styleUrl: './sales-management.component.scss',
 })
@@ -85,6 +91,7 @@ export class SalesManagementComponent {
   private readonly messages = inject(MessageService);
   private readonly confirmation = inject(ConfirmationService);
   private readonly now = inject(NOW);
+  private readonly documents = inject(SalesDocuments);
 
   private readonly orders = this.orderService.getAllOrders();
   private readonly tables = this.tableService.getTablesSignal();
@@ -96,6 +103,9 @@ export class SalesManagementComponent {
   readonly showPaymentDialog = signal(false);
   readonly paymentTargetOrderIds = signal<string[] | null>(null);
   readonly activeTabIndex = signal<string | number>(0);
+  readonly showInvoiceDialog = signal(false);
+  readonly showOrderSelectDialog = signal(false);
+  readonly selectableOrders = signal<Ticket[]>([]);
 
   private readonly index = computed(() => orderIndex(this.orders()));
   private readonly tableNumbers = computed(() => new Map(this.tables().map((t) => [String(t.id), t.number])));
@@ -232,10 +242,64 @@ export class SalesManagementComponent {
 
   printInvoice(ticket: Ticket): void {
     this.selectedOrder.set(ticket);
+    this.showInvoiceDialog.set(true);
+    setTimeout(
+      () => this.toast({ severity: 'info', summary: 'Imprimiendo', detail: `Factura #${ticket.orderNumber} enviada a impresora` }),
+      500,
+    );
+  }
+
+  generatePDFFromHTML(mode: PdfMode): Promise<void> {
+    const ticket = this.selectedOrder();
+    return this.documents.pdf(mode, ticket, this.getOrderNumberDisplay(ticket));
+  }
+
+  downloadPDF = () => this.generatePDFFromHTML('download');
+  actualPrint = () => this.generatePDFFromHTML('print');
+  shareWhatsApp = () => this.generatePDFFromHTML('whatsapp');
+  shareEmail = () => this.generatePDFFromHTML('email');
+
+  /** The thermal receipt when a printer is ready; else the invoice, or its PDF in a print window. */
+  smartPrintReceipt(ticket?: Ticket): Promise<void> | void {
+    if (this.documents.canPrint()) return this.btPrintReceipt(ticket);
+    if (ticket) return this.printInvoice(ticket);
+    return this.actualPrint();
+  }
+
+  async btPrintReceipt(ticket?: Ticket): Promise<void> {
+    const chosen = ticket ?? this.selectedOrder();
+    if (!chosen) return;
+    await this.documents.thermalReceipt(chosen, this.restaurant(), this.getTableNumber(chosen.tableId));
   }
 
   openOrderSelection(ticket: Ticket): void {
-    this.selectedOrder.set(ticket);
+    this.selectableOrders.set(getGroupOrders(ticket, this.orders()));
+    this.showOrderSelectDialog.set(true);
+  }
+
+  protected readonly lineDisplay = (line: Ticket) => this.getOrderNumberDisplay(line);
+  protected readonly linesChargeable = (lines: readonly Ticket[]) => chargeableIds(lines, this.index()).length > 0;
+
+  printSelectedTickets(lines: Ticket[]): void {
+    const combined = combineTickets(lines);
+    if (!combined) {
+      this.toast({ severity: 'warn', summary: 'Sin selección', detail: 'Seleccione al menos una orden para imprimir', life: 3000 });
+      return;
+    }
+    this.showOrderSelectDialog.set(false);
+    this.printInvoice(combined);
+  }
+
+  chargeSelectedTickets(lines: Ticket[]): void {
+    const combined = combineTickets(lines);
+    if (!combined) {
+      this.toast({ severity: 'warn', summary: 'Sin selección', detail: 'Seleccione al menos una orden para cobrar', life: 3000 });
+      return;
+    }
+    // Only what is still open: paid or cancelled orders of the selection are not charged again.
+    const ids = chargeableIds(lines, this.index());
+    this.showOrderSelectDialog.set(false);
+    this.openSelectivePayment(combined, ids);
   }
 
   deleteOrder(ticket: Ticket): void {
