@@ -125,6 +125,19 @@ test('deleting a group of three orders asks with the count and sends three reque
   await expect(sales.row('#1-#3')).toHaveCount(0);
 });
 
+test('a refused deletion shows the server\'s message and the list as it is now', async ({ page, standIn }) => {
+  const sales = await openSales(page);
+  standIn.failNext('orders/delete', { times: 1, status: 409, message: 'La orden ya fue facturada' });
+  await sales.action('#4-#5', 'Eliminar').click();
+  const lists = standIn.requests('orders/list').length;
+  await sales.confirmDialog().getByRole('button', { name: 'Sí, eliminar' }).click();
+  await expect(sales.toast('Error')).toContainText('La orden ya fue facturada');
+  await expect.poll(() => standIn.requests('orders/list').length).toBe(lists + 1);
+  expect(standIn.requests('orders/delete')).toHaveLength(2);
+  // One of the two went through: the ticket now holds the other order alone.
+  await expect(sales.rows().filter({ hasText: 'Mesa 2' })).toHaveCount(1);
+});
+
 test.describe('on a device in Madrid', () => {
   test.use({ timezoneId: 'Europe/Madrid' });
 
