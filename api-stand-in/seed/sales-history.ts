@@ -8,7 +8,6 @@ import type { SeedUser } from './index';
 import { localDateTime } from './orders';
 
 const RESTAURANT = 1;
-const DAYS = 60;
 /** Far above the ids the stand-in hands out, so created records never collide with these. */
 const FIRST_ORDER_ID = 101;
 const FIRST_ITEM_ID = 100_001;
@@ -66,7 +65,21 @@ const PAYMENTS: Payment[] = [
 const NOTES = ['', '', '', 'Sin cebolla', 'Bien cocido', 'Para compartir'];
 const OBSERVATIONS = ['Cliente frecuente', 'Cortesía de la casa', 'Descuento por demora en cocina'];
 
-export function seedSalesHistory(tables: SeedRecord[], products: SeedRecord[], users: SeedUser[], now = new Date()): SeedRecord[] {
+export interface HistoryOptions {
+  days: number;
+  /** Visits a day: 1 up to this many. */
+  maxVisitsPerDay: number;
+}
+
+export const DEMO_HISTORY: HistoryOptions = { days: 60, maxVisitsPerDay: 4 };
+
+export function seedSalesHistory(
+  tables: SeedRecord[],
+  products: SeedRecord[],
+  users: SeedUser[],
+  now = new Date(),
+  options: HistoryOptions = DEMO_HISTORY,
+): SeedRecord[] {
   const random = numbers(20261101);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const own = products.filter((p) => p['restaurantId'] === RESTAURANT);
@@ -183,9 +196,9 @@ export function seedSalesHistory(tables: SeedRecord[], products: SeedRecord[], u
   };
 
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  for (let daysAgo = DAYS; daysAgo >= 1; daysAgo--) {
+  for (let daysAgo = options.days; daysAgo >= 1; daysAgo--) {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo);
-    const visits = 1 + Math.floor(random() * 4);
+    const visits = 1 + Math.floor(random() * options.maxVisitsPerDay);
     for (let v = 0; v < visits; v++) {
       const waiter = pick(waiters);
       const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 11 + Math.floor(random() * 10), Math.floor(random() * 60));

@@ -126,6 +126,8 @@ export class SalesManagementComponent {
   protected readonly statusSeverity = statusSeverity;
   protected readonly methodLabel = paymentMethodText;
   protected readonly isOrderGroup = isOrderGroup;
+  /** Rows live by ticket: a recomputed list keeps the rows that still show the same orders. */
+  protected readonly trackTicket = (_: number, ticket: Ticket) => `${ticket.id}|${ticket.isPaid}|${ticket.status}|${ticket.total}`;
 
   constructor() {
     this.loadInitialData();
