@@ -1,9 +1,12 @@
 import { productReport, productReportStats, salesStats, searchReport } from './sales-figures';
+import { moneyText } from '../../shared/money/money-text';
+import { roundHalfAway } from './sales-labels';
 import { item, order } from './testing/sales-records';
 
 describe('salesStats', () => {
   it('is all zero without tickets', () => {
     expect(salesStats([])).toEqual({ totalOrders: 0, totalOrdered: 0, totalCollected: 0, totalPaid: 0, totalPending: 0, averageTicket: 0 });
+    expect(moneyText(roundHalfAway(salesStats([]).averageTicket))).toBe('$0');
   });
 
   it('counts cancelled tickets in every figure', () => {
