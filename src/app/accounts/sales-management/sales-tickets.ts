@@ -44,17 +44,20 @@ export interface MergeRule {
 
 /** A copy of the representative with the ids, items and totals of all the orders. */
 export function mergeOrders(orders: readonly Order[], representative: Order, rule: MergeRule = { smallestNumber: 'present' }): Ticket {
-  const numbers = orders
-    .map(orderNumberOf)
-    .filter((n): n is number => n !== null && (rule.smallestNumber === 'present' || n !== 0));
-  return {
-    ...representative,
-    id: orders.map((o) => String(o.id)).join(','),
-    orderNumber: numbers.length > 0 ? Math.min(...numbers) : representative.orderNumber,
-    items: orders.flatMap((o) => o.items ?? []),
-    total: orders.reduce((sum, o) => sum + (Number(o.total) || 0), 0),
-    subtotal: orders.reduce((sum, o) => sum + (Number(o.subtotal) || Number(o.total) || 0), 0),
-  };
+  const ids: string[] = [];
+  const items: Order['items'] = [];
+  let total = 0;
+  let subtotal = 0;
+  let smallest: number | null = null;
+  for (const o of orders) {
+    ids.push(String(o.id));
+    for (const line of o.items ?? []) items.push(line);
+    total += Number(o.total) || 0;
+    subtotal += Number(o.subtotal) || Number(o.total) || 0;
+    const n = orderNumberOf(o);
+    if (n !== null && (rule.smallestNumber === 'present' || n !== 0) && (smallest === null || n < smallest)) smallest = n;
+  }
+  return { ...representative, id: ids.join(','), orderNumber: smallest ?? representative.orderNumber, items, total, subtotal };
 }
 
 function hasTable(order: Order): boolean {
@@ -91,10 +94,9 @@ export function groupTickets(orders: readonly Order[]): Ticket[] {
       continue;
     }
     const representative = group[0].isPaid ? group[0] : highestNumbered(group);
-    weighted.push({
-      ticket: mergeOrders(group, representative),
-      weight: Math.max(...group.map(weightOf)),
-    });
+    let weight = 0;
+    for (const order of group) weight = Math.max(weight, weightOf(order));
+    weighted.push({ ticket: mergeOrders(group, representative), weight });
   }
   return weighted.sort((a, b) => b.weight - a.weight).map((w) => w.ticket);
 }
