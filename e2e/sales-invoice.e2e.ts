@@ -17,6 +17,7 @@ async function openSales(page: Page, printServiceUrl?: string): Promise<SalesPag
   }
   const sales = new SalesPage(page);
   await sales.open();
+  await sales.showManyRows();
   return sales;
 }
 

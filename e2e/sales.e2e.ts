@@ -76,6 +76,7 @@ test('a mixed charge with tip, VAT and a receipt image: upload, one mark-paid wi
 
 test('a charge the server fails keeps the dialog open after one request; a 6 MB image is refused', async ({ page, standIn }) => {
   const sales = await openSales(page);
+  await sales.showManyRows();
   await sales.action('#4-#5', 'Cobrar').click();
   const dialog = sales.paymentDialog();
   await sales.choose('pay-method', 'Transferencia');
@@ -100,6 +101,7 @@ test('a table with unpaid orders outside the ticket is not charged', async ({ pa
   const old = { ...standIn.db.orders.find((o) => o['id'] === 4)!, id: 990, orderNumber: 990, createdAt: '2026-01-02 12:00:00' };
   standIn.db.orders.push(old);
   const sales = await openSales(page);
+  await sales.showManyRows();
   await sales.action('#4-#5', 'Cobrar').click();
   standIn.clearRequests();
   await sales.processButton().click();
@@ -112,6 +114,7 @@ test('deleting a group of three orders asks with the count and sends three reque
   // Table 1's cancelled order back in play: its ticket holds three orders.
   standIn.db.orders.find((o) => o['id'] === 3)!['status'] = 'pending';
   const sales = await openSales(page);
+  await sales.showManyRows();
   await sales.action('#1-#3', 'Eliminar').click();
   await expect(sales.confirmDialog()).toContainText('¿Está seguro de eliminar las órdenes agrupadas #1 (3 pedidos)?');
   standIn.clearRequests();
@@ -127,6 +130,7 @@ test('deleting a group of three orders asks with the count and sends three reque
 
 test('a refused deletion shows the server\'s message and the list as it is now', async ({ page, standIn }) => {
   const sales = await openSales(page);
+  await sales.showManyRows();
   standIn.failNext('orders/delete', { times: 1, status: 409, message: 'La orden ya fue facturada' });
   await sales.action('#4-#5', 'Eliminar').click();
   const lists = standIn.requests('orders/list').length;

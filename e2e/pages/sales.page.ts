@@ -21,6 +21,12 @@ export class SalesPage {
     await this.title().waitFor();
   }
 
+  /** Every ticket of the day on one page, so a journey finds its ticket whatever else the day holds. */
+  async showManyRows(): Promise<void> {
+    await this.page.locator('p-paginator p-select').first().click();
+    await this.page.getByRole('option', { name: '50', exact: true }).click();
+  }
+
   async clearFilters(): Promise<void> {
     await this.page.getByRole('button', { name: 'Limpiar Filtros' }).click();
   }
