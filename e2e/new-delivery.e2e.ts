@@ -109,9 +109,17 @@ test('a search without results opens the form and the body carries only name and
   await wizard.addProduct('Chicharrón con arepa');
   await wizard.button('Siguiente').click();
   await wizard.field('Dirección de entrega *').fill('Carrera 1 # 2-3');
+  for (const [label, typed] of [['Tiempo estimado (minutos)', '45'], ['Descuento', '2000']]) {
+    await wizard.field(label).click();
+    await wizard.field(label).press('ControlOrMeta+a');
+    await wizard.field(label).pressSequentially(typed);
+  }
+  await expect(wizard.step('Entrega').locator('.summary')).toContainText('$12.000');
   await wizard.button('Crear Domicilio').click();
   await expect(wizard.dialog()).toBeHidden();
-  expect(standIn.requests('deliveries/create')[0].body.customer).toEqual({ name: 'Zacarías Nuevo', phone: '3209990000' });
+  const body = standIn.requests('deliveries/create')[0].body;
+  expect(body.customer).toEqual({ name: 'Zacarías Nuevo', phone: '3209990000' });
+  expect(body).toMatchObject({ estimatedMinutes: 45, discount: 2000 });
 });
 
 test('a dropped create keeps the wizard on "Entrega" with everything entered; each click sends one request', async ({ page, standIn }) => {

@@ -12,7 +12,6 @@ import { DeliveryService } from '../../deliveries/delivery.service';
 import {
   EMPTY_CUSTOMER_FORM,
   START_DELIVERY_FORM,
-  boundedNumber,
   buildDeliveryPayload,
   filterProducts,
   firstVariant,
@@ -265,7 +264,8 @@ export class NewDeliveryWizard implements OnDestroy {
   }
 
   setDeliveryNumber(field: 'estimatedMinutes' | 'discount', value: number | null): void {
-    this.deliveryForm.update((f) => ({ ...f, [field]: boundedNumber(field, value) }));
+    // Kept as typed, so the field is never rewritten under the user's fingers.
+    this.deliveryForm.update((f) => ({ ...f, [field]: typeof value === 'number' && Number.isFinite(value) ? value : null }));
   }
 
   setDeliveryPaymentMethod(method: string): void {

@@ -148,6 +148,16 @@ describe('wizard lines', () => {
       expect(buildDeliveryPayload(chosen, EMPTY_CUSTOMER_FORM, items, START_DELIVERY_FORM).orderType).toBe(expected);
     });
 
+    it.each([
+      [null, null, 30, undefined],
+      [2, -500, 5, undefined],
+      [500, 1500.5, 180, 1500.5],
+    ])('minutes %s and discount %s are sent bounded', (minutes, discount, sentMinutes, sentDiscount) => {
+      const body = buildDeliveryPayload(chosen, EMPTY_CUSTOMER_FORM, [line()], { ...START_DELIVERY_FORM, estimatedMinutes: minutes, discount });
+      expect(body.estimatedMinutes).toBe(sentMinutes);
+      expect(body.discount).toBe(sentDiscount);
+    });
+
     it('sends delivery notes, driver, discount and notes only when given', () => {
       const form = { ...START_DELIVERY_FORM, deliveryNotes: 'Piso 2', deliveryPerson: 'Pedro', discount: 2000, notes: 'Rápido', paymentMethod: 'nequi', estimatedMinutes: 45 };
       expect(buildDeliveryPayload(chosen, EMPTY_CUSTOMER_FORM, [line()], form)).toMatchObject({

@@ -16,8 +16,9 @@ export interface DeliveryForm {
   deliveryAddress: string;
   deliveryNotes: string;
   deliveryPerson: string;
-  estimatedMinutes: number;
-  discount: number;
+  /** As typed; null while the field is empty. Bounded when the body is built. */
+  estimatedMinutes: number | null;
+  discount: number | null;
   paymentMethod: string;
   notes: string;
 }
@@ -150,7 +151,7 @@ export function buildDeliveryPayload(
   items: readonly OrderItem[],
   form: DeliveryForm,
 ): DeliveryCreatePayload {
-  const discount = Number(form.discount) || 0;
+  const discount = boundedNumber('discount', form.discount);
   return {
     customer: payloadCustomer(selected, customerForm),
     items: items.map(payloadLine),
@@ -158,7 +159,7 @@ export function buildDeliveryPayload(
     deliveryAddress: form.deliveryAddress,
     ...(form.deliveryNotes !== '' ? { deliveryNotes: form.deliveryNotes } : {}),
     ...(form.deliveryPerson !== '' ? { deliveryPersonName: form.deliveryPerson } : {}),
-    estimatedMinutes: form.estimatedMinutes,
+    estimatedMinutes: boundedNumber('estimatedMinutes', form.estimatedMinutes),
     paymentMethod: form.paymentMethod,
     ...(discount !== 0 ? { discount } : {}),
     ...(form.notes !== '' ? { notes: form.notes } : {}),
@@ -167,7 +168,7 @@ export function buildDeliveryPayload(
 
 /** Keeps a typed number inside the field's limits; an emptied field takes its start value. */
 export function boundedNumber(field: 'estimatedMinutes' | 'discount', value: number | null | undefined): number {
-  const n = typeof value === 'number' && Number.isFinite(value) ? value : START_DELIVERY_FORM[field];
+  const n = typeof value === 'number' && Number.isFinite(value) ? value : (START_DELIVERY_FORM[field] ?? 0);
   if (field === 'discount') return Math.max(0, n);
   return Math.min(MAX_MINUTES, Math.max(MIN_MINUTES, Math.round(n)));
 }
