@@ -24,6 +24,7 @@ import { defaultVariant } from '../product-customize/product-variants';
 import { DraftSender } from './draft-sender';
 import { cameFromInsideTheApp } from './history-state';
 import { lineDetail } from './line-detail';
+import { ProductListComponent } from './product-list/product-list.component';
 import { ALL_CATEGORIES, activeGroupIds, categoryChips, isOutOfStock, isCustomizable, productSections } from './product-sections';
 import { billTotalOf, readyCountOf, tableOrdersOf, tableSubtitle } from './table-orders';
 
@@ -35,7 +36,7 @@ const CLOCK_MS = 30_000;
 @Component({
   selector: 'app-table-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, ButtonDirective, InputText, Badge, CurrencyCopPipe],
+  imports: [RouterOutlet, ButtonDirective, InputText, Badge, CurrencyCopPipe, ProductListComponent],
   templateUrl: './table-page.component.html',
   styleUrl: './table-page.component.scss',
 })
