@@ -176,9 +176,13 @@ async function lcpOf(browser: Browser, url: string, path: string, session?: Reco
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     await page.goto(url + path, { waitUntil: 'load', timeout: 120_000 });
+    // The screen's own chunks and first answers come after the load: wait for a paint, then for quiet.
+    await page.waitForFunction(() => (window as unknown as { __lcp: number }).__lcp > 0, null, { timeout: 120_000 });
     await page.waitForLoadState('networkidle', { timeout: 120_000 });
-    await page.waitForTimeout(500);
-    return page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
+    await page.waitForTimeout(1500);
+    const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
+    if (!(lcp > 0)) throw new Error(`No largest contentful paint on ${page.url()}`);
+    return lcp;
   } finally {
     await context.close();
   }
