@@ -230,12 +230,62 @@ export function mapOrderList(list: unknown, previous?: MappedOrderList): MappedO
 function reusedOrder(previous: MappedOrderList, index: number, raw: Raw): Order | undefined {
   // Lists usually come back in the same order: try the same place first, then the same id.
   const same = previous.raws[index];
-  if (same !== undefined && sameJson(same, raw)) return previous.orders[index];
+  if (same !== undefined && sameMappedOrder(same, raw)) return previous.orders[index];
   const key = idKey(raw['id']);
   if (key === undefined) return undefined;
   previous.byId ??= positionsById(previous.raws);
   const at = previous.byId.get(key);
-  return at !== undefined && at !== index && sameJson(previous.raws[at], raw) ? previous.orders[at] : undefined;
+  return at !== undefined && at !== index && sameMappedOrder(previous.raws[at], raw) ? previous.orders[at] : undefined;
+}
+
+// Two records that agree on every key the mapping reads map to equal orders. Comparing just
+// those keys, by name, is far cheaper than comparing whole records.
+const is = Object.is;
+
+function sameMappedOrder(a: Raw, b: Raw): boolean {
+  return (
+    is(a['id'], b['id']) && is(a['status'], b['status']) && is(a['updatedAt'], b['updatedAt']) &&
+    is(a['updated_at'], b['updated_at']) && is(a['isPaid'], b['isPaid']) && is(a['is_paid'], b['is_paid']) &&
+    is(a['tableId'], b['tableId']) && is(a['table_id'], b['table_id']) && is(a['orderNumber'], b['orderNumber']) &&
+    is(a['order_number'], b['order_number']) && is(a['printed'], b['printed']) && is(a['is_printed'], b['is_printed']) &&
+    is(a['printedAt'], b['printedAt']) && is(a['printed_at'], b['printed_at']) && is(a['orderType'], b['orderType']) &&
+    is(a['order_type'], b['order_type']) && is(a['createdAt'], b['createdAt']) && is(a['created_at'], b['created_at']) &&
+    is(a['paid_at'], b['paid_at']) && is(a['waiter'], b['waiter']) && is(a['waiterName'], b['waiterName']) &&
+    is(a['waiter_name'], b['waiter_name']) && is(a['total'], b['total']) && is(a['subtotal'], b['subtotal']) &&
+    is(a['tax'], b['tax']) && is(a['discount'], b['discount']) && is(a['tip'], b['tip']) && is(a['notes'], b['notes']) &&
+    is(a['paymentObservation'], b['paymentObservation']) && is(a['payment_observation'], b['payment_observation']) &&
+    is(a['cashAmount'], b['cashAmount']) && is(a['cash_amount'], b['cash_amount']) &&
+    is(a['paymentMethod'], b['paymentMethod']) && is(a['payment_method'], b['payment_method']) &&
+    is(a['paymentBank'], b['paymentBank']) && is(a['payment_bank'], b['payment_bank']) &&
+    is(a['paymentReceiptUrl'], b['paymentReceiptUrl']) && is(a['payment_receipt_url'], b['payment_receipt_url']) &&
+    sameLines(a['items'], b['items'])
+  );
+}
+
+function sameLines(a: unknown, b: unknown): boolean {
+  if (is(a, b)) return true;
+  if (!Array.isArray(a) || !Array.isArray(b)) return !Array.isArray(a) && !Array.isArray(b) && sameJson(a, b);
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (isRecord(x) && isRecord(y) ? !sameMappedLine(x, y) : !sameJson(x, y)) return false;
+  }
+  return true;
+}
+
+function sameMappedLine(a: Raw, b: Raw): boolean {
+  return (
+    is(a['id'], b['id']) && is(a['quantity'], b['quantity']) && is(a['subtotal'], b['subtotal']) &&
+    is(a['notes'], b['notes']) && is(a['product_id'], b['product_id']) && is(a['productId'], b['productId']) &&
+    is(a['product_name'], b['product_name']) && is(a['productName'], b['productName']) && is(a['name'], b['name']) &&
+    is(a['unit_price'], b['unit_price']) && is(a['unitPrice'], b['unitPrice']) &&
+    is(a['variant_name'], b['variant_name']) && is(a['variantName'], b['variantName']) &&
+    is(a['variant_price'], b['variant_price']) && is(a['variantPrice'], b['variantPrice']) &&
+    sameJson(a['selected_ingredients'], b['selected_ingredients']) &&
+    sameJson(a['selectedIngredients'], b['selectedIngredients']) &&
+    sameJson(a['selected_options'], b['selected_options']) && sameJson(a['selectedOptions'], b['selectedOptions'])
+  );
 }
 
 function idKey(id: unknown): string | undefined {
@@ -253,7 +303,7 @@ function positionsById(raws: readonly Raw[]): Map<string, number> {
 
 /** Deep equality of two parsed JSON values, without building anything. */
 export function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
+  if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
