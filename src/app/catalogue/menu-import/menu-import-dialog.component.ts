@@ -4,15 +4,10 @@ import { ConfirmationService, MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { Checkbox } from 'primeng/checkbox';
 import { Dialog } from 'primeng/dialog';
-import { InputNumber } from 'primeng/inputnumber';
 import { ProgressSpinner } from 'primeng/progressspinner';
-import { Tag } from 'primeng/tag';
-import { Tooltip } from 'primeng/tooltip';
 import { firstValueFrom } from 'rxjs';
 import { CategoryService } from '../../core/catalogue/category.service';
 import { ProductService } from '../../core/catalogue/product.service';
-import { formatCurrencyCop } from '../../shared/money/money';
-import { CurrencyCopPipe } from '../../shared/money/money.pipes';
 import { PRODUCT_PLACEHOLDER_IMAGE } from '../../../environments/app-settings';
 import { AiMenuService } from './ai-menu.service';
 import {
@@ -29,6 +24,7 @@ import {
   withStatus,
 } from './menu-import';
 import { runMenuImport } from './menu-import-run';
+import { MenuImportProductRowComponent } from './menu-import-product-row.component';
 import type { ImportStep, MenuImportItem } from './menu-import.models';
 
 /** Reads a chosen file as a data URL; tests swap the reader. */
@@ -46,7 +42,7 @@ const readAsDataUrl: FileReading = (file) =>
 @Component({
   selector: 'app-menu-import-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, Dialog, Button, Checkbox, InputNumber, ProgressSpinner, Tag, Tooltip, CurrencyCopPipe],
+  imports: [FormsModule, Dialog, Button, Checkbox, ProgressSpinner, MenuImportProductRowComponent],
   templateUrl: './menu-import-dialog.component.html',
   styleUrl: './menu-import-dialog.component.scss',
 })
@@ -160,12 +156,17 @@ export class MenuImportDialogComponent {
   addImportVariant(item: MenuImportItem): void {
     if (!item.product) return;
     addSizes(item.product);
-    this.importItems.update((items) => [...items]);
+    this.redrawRow(item);
   }
 
   removeImportVariant(item: MenuImportItem, index: number): void {
     item.product?.variants.splice(index, 1);
-    this.importItems.update((items) => [...items]);
+    this.redrawRow(item);
+  }
+
+  /** A new copy of the row, so its view shows sizes added or removed in place. */
+  private redrawRow(item: MenuImportItem): void {
+    this.importItems.update((items) => items.map((i) => (i.uid === item.uid ? { ...i } : i)));
   }
 
   onImportItemEdited(item: MenuImportItem): void {
@@ -239,7 +240,4 @@ export class MenuImportDialogComponent {
     this.confirmImport();
   }
 
-  protected sizesText(item: MenuImportItem): string {
-    return (item.product?.variants ?? []).map((v) => `${v.name} ${formatCurrencyCop(v.price)}`).join(' · ');
-  }
 }

@@ -4,7 +4,6 @@ import { Button } from 'primeng/button';
 import { IconField } from 'primeng/iconfield';
 import { InputIcon } from 'primeng/inputicon';
 import { InputText } from 'primeng/inputtext';
-import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
 import type { Category, Product } from '../../core/catalogue/catalogue.models';
 import { CurrencyCopPipe } from '../../shared/money/money.pipes';
@@ -16,7 +15,7 @@ import { filterProducts, getCategoryById, getStockChipClass } from './product-li
 @Component({
   selector: 'app-products-tab',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, Button, IconField, InputIcon, InputText, ToggleSwitch, Tooltip, CurrencyCopPipe],
+  imports: [FormsModule, Button, IconField, InputIcon, InputText, Tooltip, CurrencyCopPipe],
   templateUrl: './products-tab.component.html',
   styleUrl: './products-tab.component.scss',
 })
