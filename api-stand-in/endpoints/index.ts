@@ -3,6 +3,8 @@ import { aiEndpoints } from './ai';
 import { authEndpoints } from './auth';
 import { catalogueEndpoints } from './catalogue';
 import { ingredientsEndpoints } from './ingredients';
+import { customersEndpoints } from './customers';
+import { deliveriesEndpoints } from './deliveries';
 import { ordersEndpoints } from './orders';
 import { publicEndpoints } from './public';
 import { restaurantsEndpoints } from './restaurants';
@@ -26,4 +28,7 @@ export const endpoints: Record<string, Endpoint> = {
   // Cash register and expense book
   ...cashRegistersEndpoints,
   ...expensesEndpoints,
+
+  ...deliveriesEndpoints,
+  ...customersEndpoints,
 };

@@ -1,5 +1,6 @@
 import { seedCatalogue, type SeedRecord } from './catalogue';
 import { seedIngredients } from './ingredients';
+import { seedDeliveries } from './deliveries';
 import { seedOrders } from './orders';
 import { seedStaff } from './staff';
 import { seedTables } from './tables';
@@ -46,6 +47,10 @@ export interface Db {
   // Cash register and expense book (snake_case registers; camelCase expenses with their restaurantId)
   cashRegisters: SeedRecord[];
   expenses: SeedRecord[];
+
+  // Deliveries and customers: the book, and deliveries whose orders are in `orders`.
+  customers: SeedRecord[];
+  deliveries: SeedRecord[];
   /** restaurant id -> opening hours of the WhatsApp bot */
   botSchedules: Record<number, { enabled: boolean; days: SeedRecord[] }>;
   /** The Android app's version manifest; tests replace it to offer an update. */
@@ -212,13 +217,18 @@ export function seed(): Db {
   users.push(...seedStaff(users.length + 1));
   const catalogue = seedCatalogue();
   const tables = seedTables();
+  // Deliveries and customers: a second driver, the book, deliveries and their orders.
+  const deliveryArea = seedDeliveries();
+  users.push(...deliveryArea.drivers);
   return {
     restaurants,
     users,
     ...catalogue,
     ...seedIngredients(),
     tables,
-    orders: seedOrders(tables, catalogue.products),
+    orders: [...seedOrders(tables, catalogue.products), ...deliveryArea.orders],
+    customers: deliveryArea.customers,
+    deliveries: deliveryArea.deliveries,
     botSchedules,
     // Cash register and expense book
     cashRegisters: seedCashRegisters(),

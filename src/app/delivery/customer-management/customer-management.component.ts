@@ -1,11 +1,289 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { ConfirmationService, MessageService, type SortEvent } from 'primeng/api';
+import { Button } from 'primeng/button';
+import { ConfirmDialog } from 'primeng/confirmdialog';
+import { Dialog } from 'primeng/dialog';
+import { InputText } from 'primeng/inputtext';
+import { ProgressSpinner } from 'primeng/progressspinner';
+import { TableModule } from 'primeng/table';
+import { Tag } from 'primeng/tag';
+import { Textarea } from 'primeng/textarea';
+import { Toast } from 'primeng/toast';
+import { Tooltip } from 'primeng/tooltip';
+import { escapeHtml } from '../../shared/html/escape-html';
+import { CurrencyCopPipe } from '../../shared/money/money.pipes';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
+import { shortEnglishDateTime } from '../date-texts';
+import type { Customer, CustomerFields, CustomerHistoryEntry } from '../customers/customer.model';
+import { CustomerService } from '../customers/customer.service';
+import {
+  compareNames,
+  entryStatus,
+  filterCustomers,
+  historyMapsUrl,
+  historyTime,
+  paymentMethodLabel,
+  statusLabel,
+  statusSeverity,
+  sortByName,
+} from './customer-labels';
 
+const ALREADY_EXISTS = 'Cliente ya existe';
+
+/** The administrator's customer book: list, search, create, edit, (de)activate, delete, history. */
 @Component({
   selector: 'app-customer-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent],
-  template: `<app-navbar />
-    <h1>Clientes</h1>`,
+  imports: [
+    Button,
+    ConfirmDialog,
+    CurrencyCopPipe,
+    Dialog,
+    InputText,
+    NavbarComponent,
+    ProgressSpinner,
+    ReactiveFormsModule,
+    TableModule,
+    Tag,
+    Textarea,
+    Toast,
+    Tooltip,
+  ],
+  providers: [MessageService, ConfirmationService],
+  templateUrl: './customer-management.component.html',
+  styleUrl: './customer-management.component.scss',
 })
-export class CustomerManagementComponent {}
+export class CustomerManagementComponent {
+  private readonly customerService = inject(CustomerService);
+  private readonly messages = inject(MessageService);
+  private readonly confirmations = inject(ConfirmationService);
+  private readonly router = inject(Router);
+
+  readonly customers = this.customerService.getCustomersSignal();
+  readonly loading = signal(false);
+  readonly searchText = signal('');
+  /** Sorted once per read of the book; a search keeps that order, so the table's sort is cheap. */
+  private readonly sortedCustomers = computed(() => sortByName(this.customers()));
+  readonly filteredCustomers = computed(() => filterCustomers(this.sortedCustomers(), this.searchText()));
+  readonly showFormDialog = signal(false);
+  readonly editingCustomer = signal<Customer | null>(null);
+  readonly showHistoryDialog = signal(false);
+  readonly historyLoading = signal(false);
+  readonly historyCustomer = signal<Customer | null>(null);
+  readonly historyOrders = signal<CustomerHistoryEntry[]>([]);
+  /** A save in flight: pressing again sends nothing more. */
+  private saving = false;
+  /** Bumped at each opening and closing of the history, so a late answer is dropped. */
+  private historyVisit = 0;
+
+  customerForm!: FormGroup<{
+    name: FormControl<string>;
+    phone: FormControl<string>;
+    email: FormControl<string>;
+    address: FormControl<string>;
+    notes: FormControl<string>;
+  }>;
+
+  protected readonly paymentMethodLabel = paymentMethodLabel;
+  protected readonly statusLabel = statusLabel;
+  protected readonly statusSeverity = statusSeverity;
+  protected readonly entryStatus = entryStatus;
+  protected readonly mapsUrl = historyMapsUrl;
+  protected readonly historyTime = historyTime;
+  protected readonly dateText = shortEnglishDateTime;
+
+  constructor() {
+    this.initForm();
+    this.loadCustomers();
+  }
+
+  initForm(): void {
+    const text = (required = false) =>
+      new FormControl('', { nonNullable: true, validators: required ? [Validators.required] : [] });
+    this.customerForm = new FormGroup({
+      name: text(true),
+      phone: text(true),
+      email: text(),
+      address: text(),
+      notes: text(),
+    });
+  }
+
+  loadCustomers(): void {
+    this.loading.set(true);
+    this.customerService.getCustomers().subscribe({
+      next: (response) => {
+        this.loading.set(false);
+        if (!response?.success) this.error(response?.message || 'Error al cargar clientes');
+      },
+      error: (error) => {
+        this.loading.set(false);
+        console.error('Error loading customers:', error);
+        this.error('Error al cargar clientes');
+      },
+    });
+  }
+
+  openNewDialog(): void {
+    this.editingCustomer.set(null);
+    this.customerForm.reset({ name: '', phone: '', email: '', address: '', notes: '' });
+    this.showFormDialog.set(true);
+  }
+
+  openEditDialog(customer: Customer): void {
+    this.editingCustomer.set(customer);
+    this.customerForm.reset({
+      name: customer.name ?? '',
+      phone: customer.phone ?? '',
+      email: customer.email ?? '',
+      address: customer.address ?? '',
+      notes: customer.notes ?? '',
+    });
+    this.showFormDialog.set(true);
+  }
+
+  saveCustomer(): void {
+    if (this.customerForm.invalid) {
+      this.error('Nombre y teléfono son obligatorios');
+      return;
+    }
+    if (this.saving) return;
+    const { name, phone, email, address, notes } = this.customerForm.getRawValue();
+    const body: CustomerFields = { name, phone, email, address, notes };
+    const editing = this.editingCustomer();
+    this.saving = true;
+    if (editing) {
+      this.customerService.updateCustomer(editing.id, body).subscribe({
+        next: (response) => {
+          this.saving = false;
+          if (!response?.success) {
+            this.error(response?.message || 'Error al actualizar el cliente');
+            return;
+          }
+          this.toast('success', 'Cliente Actualizado', 'El cliente se actualizó correctamente');
+          this.showFormDialog.set(false);
+        },
+        error: (error) => {
+          this.saving = false;
+          this.error(error?.error?.message || 'Error al actualizar el cliente');
+        },
+      });
+      return;
+    }
+    this.customerService.createCustomer(body).subscribe({
+      next: (response) => {
+        this.saving = false;
+        if (!response?.success) {
+          this.error(response?.message || 'Error al crear el cliente');
+          return;
+        }
+        const detail =
+          response.message === ALREADY_EXISTS
+            ? 'Ya existía un cliente con ese teléfono; se muestran sus datos'
+            : 'El cliente se creó correctamente';
+        this.toast('success', 'Cliente Creado', detail);
+        this.showFormDialog.set(false);
+        this.loadCustomers();
+      },
+      error: (error) => {
+        this.saving = false;
+        this.error(error?.error?.message || 'Error al crear el cliente');
+      },
+    });
+  }
+
+  deleteCustomer(customer: Customer): void {
+    this.confirmations.confirm({
+      header: 'Confirmar Eliminación',
+      icon: 'pi pi-exclamation-triangle',
+      // Rendered as markup: the name goes in escaped, so it shows as typed.
+      message:
+        `¿Eliminar al cliente "${escapeHtml(customer.name)}"? Si ya tiene pedidos, se borran sus datos personales ` +
+        '(nombre, teléfono, dirección, ubicación y comprobantes) y sus pedidos quedan como "Cliente eliminado".',
+      acceptLabel: 'Sí, eliminar',
+      rejectLabel: 'Cancelar',
+      acceptButtonProps: { severity: 'danger' },
+      rejectButtonProps: { severity: 'secondary', outlined: true },
+      accept: () =>
+        this.customerService.deleteCustomer(customer.id).subscribe({
+          next: (response) => {
+            if (response?.success) {
+              this.toast('success', 'Cliente Eliminado', response.message || 'El cliente se eliminó correctamente', 4000);
+            } else {
+              this.error(response?.message || 'Error al eliminar el cliente');
+            }
+          },
+          error: (error) =>
+            this.toast('error', 'No se pudo eliminar', error?.error?.message || 'No se pudo eliminar el cliente.', 5000),
+        }),
+    });
+  }
+
+  toggleActive(customer: Customer): void {
+    const wasActive = customer.active;
+    this.customerService.updateCustomer(customer.id, { active: !wasActive }).subscribe({
+      next: (response) => {
+        if (response?.success) {
+          this.toast('info', 'Estado actualizado', `Cliente ${wasActive ? 'desactivado' : 'activado'} correctamente`);
+        } else {
+          this.error(response?.message || 'No se pudo cambiar el estado del cliente');
+        }
+      },
+      error: () => this.error('No se pudo cambiar el estado del cliente'),
+    });
+  }
+
+  openHistoryDialog(customer: Customer): void {
+    const visit = ++this.historyVisit;
+    this.historyCustomer.set(customer);
+    this.historyOrders.set([]);
+    this.showHistoryDialog.set(true);
+    this.historyLoading.set(true);
+    this.customerService.getCustomerHistory(customer.id).subscribe({
+      next: (response) => {
+        if (visit !== this.historyVisit) return;
+        this.historyLoading.set(false);
+        if (response?.success && response.data) {
+          this.historyOrders.set(Array.isArray(response.data.orders) ? response.data.orders : []);
+        } else {
+          this.error(response?.message || 'No se pudo cargar el historial');
+        }
+      },
+      error: (error) => {
+        if (visit !== this.historyVisit) return;
+        this.historyLoading.set(false);
+        this.error(error?.error?.message || 'No se pudo cargar el historial');
+      },
+    });
+  }
+
+  closeHistory(): void {
+    this.historyVisit++;
+    this.historyLoading.set(false);
+    this.showHistoryDialog.set(false);
+  }
+
+  setHistoryVisible(visible: boolean): void {
+    if (!visible) this.closeHistory();
+  }
+
+  /** The table's sort: one collator for every comparison (the table's own builds one per pair). */
+  sortRows(event: SortEvent): void {
+    const order = event.order === -1 ? -1 : 1;
+    event.data?.sort((a, b) => compareNames(a, b, order));
+  }
+
+  goBack(): void {
+    void this.router.navigate(['/home']);
+  }
+
+  private error(detail: string): void {
+    this.toast('error', 'Error', detail);
+  }
+
+  private toast(severity: string, summary: string, detail: string, life = 3000): void {
+    this.messages.add({ severity, summary, detail, life });
+  }
+}

@@ -1,11 +1,357 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Router } from '@angular/router';
+import { ConfirmationService, MessageService } from 'primeng/api';
+import { ConfirmDialog } from 'primeng/confirmdialog';
+import { Toast } from 'primeng/toast';
+import { CategoryService } from '../../core/catalogue/category.service';
+import { ProductService } from '../../core/catalogue/product.service';
+import { DeliveryStatus, PaymentMethod, UserRole } from '../../core/enums';
+import type { OrderItem, SelectedOption } from '../../core/orders/order.model';
+import { NOW } from '../../core/platform/browser';
+import type { Restaurant } from '../../core/restaurants/restaurant.model';
+import { RestaurantService } from '../../core/restaurants/restaurant.service';
+import { AuthService } from '../../core/session/auth.service';
+import { BtPrintService } from '../../printing/bt-print.service';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
+import type { Delivery, DeliveryDriver } from '../deliveries/delivery.model';
+import { hasPin } from '../deliveries/delivery.mapper';
+import { DeliveryService } from '../deliveries/delivery.service';
+import { BoardViewComponent } from './board/board-view.component';
+import { DeskHeaderComponent } from './header/desk-header.component';
+import { HistoryPanelComponent } from './history/history-panel.component';
+import {
+  PAYMENT_METHODS,
+  formatItemChoices,
+  getOptionalIngredients,
+  getTimeSince,
+  kitchenStatusLabel,
+  mapsUrl,
+  paymentIcon,
+  paymentLabel,
+  receiptUrl,
+  whatsappLink,
+} from './desk-labels';
+import { queueActive, queueCounts, queueDeliveries, type DeskStats, type QueueFilter } from './desk-queue';
+import { DeskRefresh } from './desk-refresh';
+import { deskRestaurant, todayStr } from './desk-restaurant';
+import { DeskView } from './desk-view';
+import { OPEN_TAB } from './open-tab';
+import { QueueViewComponent } from './queue/queue-view.component';
 
+/** A list request that has not answered in this time fails, so the next reload can go out. */
+export const LIST_TIMEOUT_MS = 20_000;
+/** How often the cards' "time since" is read again between reloads. */
+const CLOCK_MS = 30_000;
+
+const minuteOf = (ms: number) => Math.floor(ms / 60_000) * 60_000;
+
+/** The delivery desk: every home delivery from its arrival to its delivery and charge. */
 @Component({
   selector: 'app-delivery-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent],
-  template: `<app-navbar />
-    <h1>Domicilios</h1>`,
+  imports: [BoardViewComponent, ConfirmDialog, DeskHeaderComponent, HistoryPanelComponent, NavbarComponent, QueueViewComponent, Toast],
+  providers: [MessageService, ConfirmationService, { provide: DeskView, useExisting: DeliveryDashboardComponent }],
+  templateUrl: './delivery-dashboard.component.html',
+  styleUrl: './delivery-dashboard.component.scss',
 })
-export class DeliveryDashboardComponent {}
+export class DeliveryDashboardComponent extends DeskView {
+  protected readonly deliveryService = inject(DeliveryService);
+  protected readonly productService = inject(ProductService);
+  protected readonly categoryService = inject(CategoryService);
+  protected readonly restaurantService = inject(RestaurantService);
+  protected readonly printService = inject(BtPrintService);
+  protected readonly auth = inject(AuthService);
+  protected readonly messageService = inject(MessageService);
+  protected readonly confirmationService = inject(ConfirmationService);
+  private readonly router = inject(Router);
+  private readonly openTab = inject(OPEN_TAB);
+  private readonly now = inject(NOW);
+
+  // --- Frame -----------------------------------------------------------------------------------
+
+  private readonly restaurants = signal<Restaurant[]>([]);
+  /** The restaurant whose name heads the delivery ticket: the one acted for, when listed. */
+  readonly restaurant = computed(() => deskRestaurant(this.restaurants(), this.auth.restaurantId()));
+  readonly headerExpanded = signal(false);
+  readonly viewMode = signal<'queue' | 'board'>('queue');
+  readonly printerConnected = this.printService.isConnected;
+  readonly drivers = signal<DeliveryDriver[]>([]);
+  readonly paymentMethods = PAYMENT_METHODS;
+  readonly DeliveryStatus = DeliveryStatus;
+  readonly PaymentMethod = PaymentMethod;
+
+  // --- Refresh ---------------------------------------------------------------------------------
+
+  private readonly refresh = new DeskRefresh(() => this.loadDeliveries());
+  readonly autoRefreshEnabled = this.refresh.autoRefreshEnabled.asReadonly();
+  readonly refreshInterval = this.refresh.refreshInterval.asReadonly();
+  readonly timeUntilRefresh = this.refresh.timeUntilRefresh.asReadonly();
+  readonly isRefreshing = this.refresh.isRefreshing.asReadonly();
+  private listInFlight = false;
+  private pendingList: { subscription: { unsubscribe(): void }; limit: ReturnType<typeof setTimeout> } | null = null;
+  /**
+   * The minute the cards' times are measured against; looked at on each reload and every 30 s,
+   * and changed only when the minute turns, so the cards redraw at most once a minute.
+   */
+  private readonly clock = signal(this.now(), { equal: (a, b) => minuteOf(a) === minuteOf(b) });
+
+  // --- Lists -----------------------------------------------------------------------------------
+
+  readonly allDeliveries = this.deliveryService.getDeliveriesSignal();
+  readonly pendingDeliveries = this.deliveryService.pendingDeliveries;
+  readonly readyDeliveries = this.deliveryService.readyToSendDeliveries;
+  readonly onWayDeliveries = this.deliveryService.onWayDeliveries;
+  readonly deliveredDeliveries = this.deliveryService.deliveredToday;
+  readonly stats = computed<DeskStats>(() => ({
+    pending: this.pendingDeliveries().length,
+    ready: this.readyDeliveries().length,
+    onWay: this.onWayDeliveries().length,
+    delivered: this.deliveredDeliveries().length,
+  }));
+  readonly queueFilter = signal<QueueFilter>('all');
+  readonly queueActive = computed(() => queueActive(this.allDeliveries()));
+  readonly queueCounts = computed(() => queueCounts(this.queueActive(), this.deliveredDeliveries()));
+  readonly queueDeliveries = computed(() =>
+    queueDeliveries(this.queueFilter(), this.queueActive(), this.deliveredDeliveries()),
+  );
+
+  // --- History ---------------------------------------------------------------------------------
+
+  readonly showHistory = signal(false);
+  readonly historyDateFrom = signal(todayStr(this.now()));
+  readonly historyDateTo = signal(todayStr(this.now()));
+  readonly historyDeliveries = signal<Delivery[]>([]);
+  readonly loadingHistory = signal(false);
+
+  constructor() {
+    super();
+    this.startLoads();
+    const clockTimer = setInterval(() => this.clock.set(this.now()), CLOCK_MS);
+
+    // A super administrator switching restaurant sees that restaurant's deliveries.
+    let firstRun = true;
+    effect(() => {
+      this.auth.restaurantId();
+      if (firstRun) {
+        firstRun = false;
+        return;
+      }
+      untracked(() => {
+        this.loadDeliveries();
+        this.loadDrivers();
+      });
+    });
+
+    inject(DestroyRef).onDestroy(() => {
+      this.refresh.destroy();
+      if (this.pendingList) {
+        clearTimeout(this.pendingList.limit);
+        this.pendingList.subscription.unsubscribe();
+      }
+      clearInterval(clockTimer);
+      this.destroyDialogs();
+    });
+  }
+
+  /** Sent together; none waits for another. */
+  private startLoads(): void {
+    this.loadDeliveries();
+    this.loadDrivers();
+    const ignore = { error: () => undefined };
+    this.productService.getProducts({ available: true }).subscribe(ignore);
+    this.categoryService.getCategories({ active: true }).subscribe(ignore);
+    this.restaurantService.getRestaurants().subscribe({
+      next: (response) => {
+        if (response?.success && Array.isArray(response.data) && response.data.length > 0) this.restaurants.set(response.data);
+      },
+      error: () => undefined,
+    });
+    this.startAutoRefresh();
+  }
+
+  loadDeliveries(): void {
+    // One list at a time: an older answer never lands after a newer one.
+    if (this.listInFlight) return;
+    this.listInFlight = true;
+    const failed = (error: unknown) => {
+      this.listInFlight = false;
+      console.error('Error cargando domicilios:', error);
+      this.messageService.add({ severity: 'error', summary: 'Error', detail: 'No se pudieron cargar los domicilios', life: 3000 });
+    };
+    // A list that never answers is given up, so the next reload can go out.
+    const limit = setTimeout(() => {
+      subscription.unsubscribe();
+      failed(new Error('Tiempo de espera agotado'));
+    }, LIST_TIMEOUT_MS);
+    const subscription = this.deliveryService.getDeliveries().subscribe({
+      next: () => {
+        clearTimeout(limit);
+        this.listInFlight = false;
+        this.clock.set(this.now());
+      },
+      error: (error) => {
+        clearTimeout(limit);
+        failed(error);
+      },
+    });
+    this.pendingList = { subscription, limit };
+  }
+
+  loadDrivers(): void {
+    this.deliveryService.getDrivers().subscribe({
+      next: (response) => this.drivers.set(response?.success && Array.isArray(response.data) ? response.data : []),
+      error: () => undefined,
+    });
+  }
+
+  startAutoRefresh(): void {
+    this.refresh.startAutoRefresh();
+  }
+
+  stopAutoRefresh(): void {
+    this.refresh.stopAutoRefresh();
+  }
+
+  startCountdown(): void {
+    this.refresh.startCountdown();
+  }
+
+  resetCountdown(): void {
+    this.refresh.resetCountdown();
+  }
+
+  manualRefresh(): void {
+    this.refresh.manualRefresh();
+  }
+
+  toggleAutoRefresh(): void {
+    this.refresh.toggleAutoRefresh();
+  }
+
+  changeRefreshInterval(seconds: number): void {
+    this.refresh.changeRefreshInterval(seconds);
+  }
+
+  toggleHeader(): void {
+    this.headerExpanded.update((open) => !open);
+  }
+
+  setViewMode(mode: 'queue' | 'board'): void {
+    this.viewMode.set(mode);
+  }
+
+  setQueueFilter(filter: QueueFilter): void {
+    this.queueFilter.set(filter);
+  }
+
+  goBack(): void {
+    // A waiter may not open "/home": his home is the tables panel.
+    const role = this.auth.currentUser()?.role;
+    void this.router.navigate([role === UserRole.WAITER ? '/waiter' : '/home']);
+  }
+
+  // --- History ---------------------------------------------------------------------------------
+
+  toggleHistory(): void {
+    this.showHistory.update((shown) => !shown);
+    if (this.showHistory()) this.loadHistory();
+  }
+
+  setHistoryDateFrom(day: string): void {
+    this.historyDateFrom.set(day ?? '');
+  }
+
+  setHistoryDateTo(day: string): void {
+    this.historyDateTo.set(day ?? '');
+  }
+
+  loadHistory(): void {
+    this.loadingHistory.set(true);
+    this.deliveryService
+      .getDeliveriesHistory({
+        deliveryStatus: DeliveryStatus.DELIVERED,
+        dateFrom: this.historyDateFrom(),
+        dateTo: this.historyDateTo(),
+      })
+      .subscribe({
+        next: (response) => {
+          this.loadingHistory.set(false);
+          this.historyDeliveries.set(response?.success && Array.isArray(response.data) ? response.data : []);
+        },
+        error: () => {
+          this.loadingHistory.set(false);
+          this.messageService.add({ severity: 'error', summary: 'Error', detail: 'No se pudo cargar el historial', life: 3000 });
+        },
+      });
+  }
+
+  // --- Card labels and links -------------------------------------------------------------------
+
+  getTimeSince(time: Date | null | undefined): string {
+    return getTimeSince(time, this.clock());
+  }
+
+  kitchenStatusLabel(d: Delivery): string {
+    return kitchenStatusLabel(d);
+  }
+
+  paymentLabel(d: Delivery): string {
+    return paymentLabel(d);
+  }
+
+  paymentIcon(d: Delivery): string {
+    return paymentIcon(d);
+  }
+
+  formatItemChoices(option: SelectedOption): string {
+    return formatItemChoices(option);
+  }
+
+  getOptionalIngredients(item: OrderItem) {
+    return getOptionalIngredients(item);
+  }
+
+  hasPin(d: Delivery): boolean {
+    return hasPin(d);
+  }
+
+  mapsUrl(d: Delivery): string {
+    return mapsUrl(d);
+  }
+
+  openMaps(d: Delivery): void {
+    this.openTab(mapsUrl(d));
+  }
+
+  openWhatsapp(d: Delivery): void {
+    const link = whatsappLink(d);
+    if (link) this.openTab(link);
+  }
+
+  receiptUrl(d: Delivery): string {
+    return receiptUrl(d);
+  }
+
+  // --- Actions of the cards: the dialogs, the wizard and the ticket fill these ------------------
+
+  openNewDeliveryDialog(): void {}
+
+  smartPrintComanda(_d: Delivery): void {}
+
+  togglePrinted(_d: Delivery, _printed: boolean): void {}
+
+  markOnWay(_d: Delivery): void {}
+
+  markDelivered(_d: Delivery): void {}
+
+  cancelDelivery(_d: Delivery): void {}
+
+  openDeliveryPaymentDialog(_d: Delivery): void {}
+
+  openReceipt(_d: Delivery): void {}
+
+  confirmPayment(_d: Delivery): void {}
+
+  /** Timers of the dialogs (the wizard's customer search) are cleared here when the desk closes. */
+  protected destroyDialogs(): void {}
+}

@@ -91,6 +91,7 @@ describe('status and total of a table', () => {
       order({ id: 3, status: 'ready', origin: 'whatsapp' }),
       order({ id: 4, status: 'pending' }),
       order({ id: 5, status: 'ready', tableId: '7' }),
+      order({ id: 6, status: 'ready', tableId: null as never }),
     ];
     expect(summariseOrders(orders).ready.map((o) => o.id)).toEqual(['1', '5']);
   });

@@ -69,8 +69,9 @@ export function summariseOrders(orders: readonly Order[]): OrderSummary {
   for (const order of orders) {
     if (order.isPaid) continue;
     const local = isLocalOrder(order);
+    // An order without a table (a home delivery's) is the delivery desk's to announce.
+    if (order.tableId === undefined || order.tableId === null || String(order.tableId) === '') continue;
     if (local && order.status === OrderStatus.READY) ready.push(order);
-    if (order.tableId === undefined || order.tableId === null) continue;
     const key = String(order.tableId);
     let figures = byTable.get(key);
     if (!figures) {

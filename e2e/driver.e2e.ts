@@ -1,0 +1,82 @@
+import { DriverPage } from './pages/driver.page';
+import { LoginPage } from './pages/login.page';
+import { expect, test, type Page } from './support/fixtures';
+
+async function signInAsDriver(page: Page): Promise<DriverPage> {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('domiciliario', 'domi123');
+  await expect(page).toHaveURL(/\/driver$/);
+  const driver = new DriverPage(page);
+  await expect(driver.title()).toBeVisible();
+  await expect(driver.card('Juan Pablo Rodríguez')).toBeVisible();
+  return driver;
+}
+
+/** What the desk sends to hand a delivery to the demo driver, with an administrator's session. */
+async function deskAssigns(baseUrl: string, deliveryId: number, driverId: number): Promise<void> {
+  const call = (path: string, method: string, body: unknown, token?: string) =>
+    fetch(`${baseUrl}/backend/api/${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const login = await call('auth/login.php', 'POST', { username: 'admin', password: 'admin123' });
+  const answer = await call('deliveries/assign-driver.php', 'POST', { id: deliveryId, driverId }, login.data.token);
+  expect(answer.success).toBe(true);
+}
+
+test('the driver picks up an order the kitchen has not finished, delivers it and sees the cash he holds', async ({ page, standIn }) => {
+  const driver = await signInAsDriver(page);
+  await expect(driver.cashBanner()).toContainText('Llevas $44.000 en efectivo por entregar al restaurante.');
+  await expect(driver.card('Juan Pablo Rodríguez')).toContainText('Preparando');
+
+  await driver.pickUp('Juan Pablo Rodríguez');
+  await expect(driver.confirmDialog()).toContainText('La cocina todavía no lo marca como listo. ¿Ya te lo entregaron?');
+  await driver.answer('Sí, ya lo tengo');
+  await expect(driver.toast('Vas en camino. ¡Buen viaje!')).toBeVisible();
+  expect(standIn.requests('deliveries/update-status').map((r) => r.body)).toEqual([
+    { id: '202', deliveryStatus: 'on_way', deliveryPersonName: null, driverId: null },
+  ]);
+  await expect(driver.card('Juan Pablo Rodríguez').getByRole('button', { name: 'Entregué' })).toBeVisible();
+
+  await driver.deliver('Juan Pablo Rodríguez');
+  await expect(driver.confirmDialog()).toContainText('¿Entregaste el pedido a Juan Pablo Rodríguez y cobraste $56.000 en efectivo?');
+  await driver.answer('Sí, entregado');
+  await expect(driver.toast('Entrega registrada')).toBeVisible();
+  await expect(driver.card('Juan Pablo Rodríguez')).toHaveCount(0);
+  await expect(driver.cashBanner()).toContainText('Llevas $100.000 en efectivo por entregar al restaurante.');
+  expect(standIn.requests('deliveries/update-status').at(-1)?.body).toEqual({
+    id: '202',
+    deliveryStatus: 'delivered',
+    deliveryPersonName: null,
+    driverId: null,
+  });
+  await page.getByRole('button', { name: /Entregados hoy \(4\)/ }).click();
+  await expect(page.locator('.closed-row').filter({ hasText: 'Don Ramiro (tienda)' })).toContainText('Cancelado');
+});
+
+test('a delivery assigned meanwhile is announced at the next poll, once', async ({ page, standIn }) => {
+  await page.clock.install();
+  const driver = await signInAsDriver(page);
+  await page.clock.runFor(2_000);
+  await expect(driver.toast('Nuevo domicilio')).toHaveCount(0);
+
+  await deskAssigns(standIn.url, 201, 6);
+  const before = standIn.requests('deliveries/list').length;
+  await page.clock.runFor(20_000);
+  await expect(driver.toast('Nuevo domicilio')).toHaveCount(1);
+  await expect(driver.toast('Nuevo domicilio')).toContainText('María Fernanda López — Calle 10 # 20-30, Chapinero');
+  expect(standIn.requests('deliveries/list').length - before).toBe(1);
+  await expect(driver.card('María Fernanda López')).toBeVisible();
+});
+
+test('a change whose connection drops says so after one request and keeps the card', async ({ page, standIn }) => {
+  const driver = await signInAsDriver(page);
+  standIn.failNext('deliveries/update-status', { times: 1, status: 'drop' });
+  // Its order is ready: no question first.
+  await driver.pickUp('Andrés Felipe Torres');
+  await expect(driver.toast('No se pudo')).toContainText('Revisa tu conexión e intenta de nuevo');
+  expect(standIn.requests('deliveries/update-status')).toHaveLength(1);
+  await expect(driver.card('Andrés Felipe Torres').getByRole('button', { name: 'Recogí el pedido' })).toBeEnabled();
+});

@@ -1,0 +1,39 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The delivery desk at /delivery. */
+export class DeliveryDeskPage {
+  constructor(private readonly page: Page) {}
+
+  readonly title = () => this.page.getByRole('heading', { name: 'Domicilios', level: 1 });
+  readonly queueCards = () => this.page.locator('app-desk-queue-card');
+  readonly history = () => this.page.getByRole('region', { name: 'Historial de Entregas' });
+
+  async open(): Promise<void> {
+    await this.page.goto('/delivery');
+  }
+
+  button(name: string | RegExp): Locator {
+    return this.page.getByRole('button', { name });
+  }
+
+  filter(value: 'all' | 'unprinted' | 'printed' | 'onway' | 'delivered'): Locator {
+    return this.page.locator(`[data-filter="${value}"] button, button[data-filter="${value}"]`).first();
+  }
+
+  queueCard(title: string): Locator {
+    const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.queueCards().filter({ has: this.page.getByRole('heading', { name: new RegExp(`^${escaped}(\\s|$)`) }) });
+  }
+
+  column(title: 'Nuevos' | 'Listo para Enviar' | 'En Camino' | 'Entregados Hoy'): Locator {
+    return this.page.getByRole('region', { name: title, exact: true });
+  }
+
+  toast(summary: string): Locator {
+    return this.page.locator('.p-toast-message').filter({ hasText: summary });
+  }
+
+  async expandHeader(): Promise<void> {
+    await this.button('Opciones').click();
+  }
+}
