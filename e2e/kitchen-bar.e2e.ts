@@ -79,14 +79,17 @@ test('an order delivered while a slow poll is out does not come back when that p
   await page.getByRole('button', { name: 'Actualizar ahora' }).click();
   await wasRead;
 
-  await readyColumn.getByRole('button', { name: 'Entregado' }).click();
+  const card = readyColumn.getByRole('article', { name: `Orden #${ready['orderNumber']}`, exact: true });
+  const othersReady = await readyColumn.locator('app-kitchen-order-card').count();
+  await card.getByRole('button', { name: 'Entregado' }).click();
   await expect(kitchen.toast('Orden Entregada')).toContainText(`Orden #${ready['orderNumber']} entregada`);
-  await expect(readyColumn.locator('app-kitchen-order-card')).toHaveCount(0);
+  await expect(card).toHaveCount(0);
+  await expect(readyColumn.locator('app-kitchen-order-card')).toHaveCount(othersReady - 1);
 
   const answered = page.waitForResponse('**/orders/list.php*');
   release();
   await answered;
-  await expect(readyColumn.getByText('No hay órdenes listas')).toBeVisible();
-  await expect(readyColumn.locator('app-kitchen-order-card')).toHaveCount(0);
+  await expect(readyColumn.locator('app-kitchen-order-card')).toHaveCount(othersReady - 1);
+  await expect(card).toHaveCount(0);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
