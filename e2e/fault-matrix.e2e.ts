@@ -134,8 +134,16 @@ const printRoad: Road = {
     // The ticket came out once whatever became of the mark.
     await expect.poll(() => standIn.printed().length).toBe(1);
     const kitchen = new KitchenPanelPage(page);
-    if (fault !== 'reload') await refresh(page);
     const ticket = kitchen.ticket(String(printOrder['orderNumber']));
+    if (fault !== 'reload') {
+      // A mark the server missed goes again with the next poll: the ticket is not printed twice.
+      await refresh(page);
+      await expect.poll(() => printOrder['printed']).toBe(true);
+      await expect(ticket).toContainText('IMPRESA');
+      expect(standIn.printed()).toHaveLength(1);
+      return;
+    }
+    // The reload forgot the missed mark: the queue shows the ticket as new and a second print marks it.
     if (!printOrder['printed']) {
       // Not recorded: the queue says so again and a second print marks it.
       await expect(ticket).toContainText('SIN IMPRIMIR');
