@@ -173,6 +173,23 @@ describe('OrderService list and store replacement', () => {
     expect(service.orders()[0].items.map((i) => i.id)).toEqual([7]);
   });
 
+  it('an earlier list answering after a later one leaves the store as the later one left it', () => {
+    const { service, http } = setup();
+    let earlier: unknown;
+    service.getOrders().subscribe((r) => (earlier = r));
+    service.getOrders().subscribe();
+    const [first, second] = http.match(`${base}list.php`);
+    second.flush({ success: true, data: [{ id: 1, status: 'delivered' }] });
+    first.flush({ success: true, data: [{ id: 1, status: 'ready' }] });
+    expect(service.orders().map((o) => o.status)).toEqual(['delivered']);
+    // The caller still gets its answer.
+    expect(earlier).toMatchObject({ success: true, data: [{ status: 'ready' }] });
+
+    service.getOrders().subscribe();
+    http.expectOne(`${base}list.php`).flush({ success: true, data: [{ id: 1, status: 'paid' }] });
+    expect(service.orders().map((o) => o.status)).toEqual(['paid']);
+  });
+
   it('hands the mapped list over after the store changed', () => {
     const { service, http } = setup();
     let seenInStore: string[] = [];

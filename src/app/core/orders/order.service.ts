@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, computed, inject, signal, type Signal } from '@angular/core';
-import { Observable, map, tap } from 'rxjs';
+import { Observable, defer, map, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../api-response';
 import type { Product, ProductIngredient, ProductVariant } from '../catalogue/catalogue.models';
@@ -52,6 +52,9 @@ export class OrderService {
   private readonly http = inject(HttpClient);
   private readonly baseUrl = `${environment.apiUrl}orders/`;
   private readonly store = signal<Order[]>([]);
+  /** Store-replacing lists asked for, and the latest of them whose answer replaced the store. */
+  private listsAsked = 0;
+  private listApplied = 0;
 
   readonly orders: Signal<Order[]> = this.store.asReadonly();
   readonly kitchenOrders = computed(() => this.openOrdersOf(OrderType.KITCHEN));
@@ -83,16 +86,24 @@ export class OrderService {
         ])
       : '';
     const replace = replacesStore(filter);
-    return this.http.get<ApiResponse<unknown>>(this.url('list.php') + query).pipe(
-      map((response) =>
-        succeeded(response) && Array.isArray(response.data)
-          ? { ...response, data: recordsOf(response.data).map(mapOrderData) }
-          : (response as ApiResponse<Order[]>),
-      ),
-      tap((response) => {
-        if (replace && succeeded(response) && Array.isArray(response.data)) this.store.set(response.data);
-      }),
-    );
+    return defer(() => {
+      const asked = replace ? ++this.listsAsked : 0;
+      return this.http.get<ApiResponse<unknown>>(this.url('list.php') + query).pipe(
+        map((response) =>
+          succeeded(response) && Array.isArray(response.data)
+            ? { ...response, data: recordsOf(response.data).map(mapOrderData) }
+            : (response as ApiResponse<Order[]>),
+        ),
+        tap((response) => {
+          if (!replace || !succeeded(response) || !Array.isArray(response.data)) return;
+          // On a slow network an earlier list can answer after a later one: it would put back
+          // orders as they were before (a delivered order ready again).
+          if (asked < this.listApplied) return;
+          this.listApplied = asked;
+          this.store.set(response.data);
+        }),
+      );
+    });
   }
 
   createOrder(tableId: ServerId, items: OrderItem[], orderType: string, notes = ''): Observable<ApiResponse> {

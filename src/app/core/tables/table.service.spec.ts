@@ -136,6 +136,16 @@ describe('TableService store', () => {
     expect(service.tables().map((t) => t.id)).toEqual([1]);
   });
 
+  it('an earlier list answering after a later one leaves the store as the later one left it', () => {
+    const { service, http } = setup();
+    service.getTables().subscribe();
+    service.getTables().subscribe();
+    const [first, second] = http.match(`${base}list.php`);
+    second.flush({ success: true, data: [{ ...serverTables[0], status: 'occupied' }] });
+    first.flush({ success: true, data: [serverTables[0]] });
+    expect(service.tables().map((t) => t.status)).toEqual(['occupied']);
+  });
+
   it('getTables answered without a list keeps the store', () => {
     const { service, http } = setup();
     load(service, http);

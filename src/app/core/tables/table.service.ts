@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { Observable, defer, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../api-response';
 import { TableStatus } from '../enums';
@@ -30,6 +30,9 @@ export class TableService {
   private readonly http = inject(HttpClient);
 
   private readonly store = signal<Table[]>([]);
+  /** Lists asked for, and the latest of them whose answer replaced the store. */
+  private listsAsked = 0;
+  private listApplied = 0;
 
   readonly tables = this.store.asReadonly();
   readonly locations = computed(() => distinctLocations(this.store()));
@@ -49,12 +52,19 @@ export class TableService {
           ['search', filter.search],
         ])
       : '';
-    return this.http.get<ApiResponse<unknown[]>>(this.url('list.php') + query).pipe(
-      tap((response) => {
-        // A `null` element would become a phantom table without id.
-        if (response?.success && Array.isArray(response.data)) this.store.set(recordsOf(response.data).map(mapTableData));
-      }),
-    );
+    return defer(() => {
+      const asked = ++this.listsAsked;
+      return this.http.get<ApiResponse<unknown[]>>(this.url('list.php') + query).pipe(
+        tap((response) => {
+          if (!response?.success || !Array.isArray(response.data)) return;
+          // An earlier list answering after a later one would put back statuses as they were.
+          if (asked < this.listApplied) return;
+          this.listApplied = asked;
+          // A `null` element would become a phantom table without id.
+          this.store.set(recordsOf(response.data).map(mapTableData));
+        }),
+      );
+    });
   }
 
   createTable(table: NewTable): Observable<ApiResponse> {

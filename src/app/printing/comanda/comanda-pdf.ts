@@ -1,6 +1,6 @@
 import { jsPDF } from 'jspdf';
 import type { OrderItem } from '../../core/orders/order.model';
-import { normalize } from '../escpos/escpos-text';
+import { normForPdf } from './pdf-text-fold';
 import { chosenIngredients, productName } from '../escpos/ticket-blocks';
 
 /** The content of one kitchen-ticket PDF. */
@@ -22,14 +22,7 @@ const LINE_STEP = 5;
 const RULE_STEP = 4;
 const RULE_LENGTH = Math.floor(TEXT_WIDTH / 2.1);
 
-/**
- * Text folded as the ESC/POS tickets fold it; every text of the PDF goes through it. The PDF's
- * standard font draws Latin-1 only: anything beyond (an emoji, another script) becomes "?", since
- * one such character would switch the whole line to two-byte text the font cannot show.
- */
-export function normForPdf(text: string): string {
-  return Array.from(normalize(text), (ch) => (ch.codePointAt(0)! > 0xff ? '?' : ch)).join('');
-}
+export { normForPdf } from './pdf-text-fold';
 
 type Step =
   | { kind: 'centred'; text: string; size: number; bold: boolean }

@@ -6,7 +6,8 @@ import { NOW } from '../../core/platform/browser';
 import type { Table } from '../../core/tables/table.model';
 import { BtPrintService } from '../bt-print.service';
 import { EscPosService } from '../escpos/escpos.service';
-import { buildComandaPdf, normForPdf, type ComandaPdfData } from './comanda-pdf';
+import type { ComandaPdfData } from './comanda-pdf';
+import { normForPdf } from './pdf-text-fold';
 import { DOCUMENT_OUTPUT } from './document-output';
 
 export type { ComandaPdfData } from './comanda-pdf';
@@ -52,7 +53,7 @@ export class ComandaPrintService {
       label,
       items: items.filter((i) => i.product?.destination === destination),
     })).filter((g) => g.items.length > 0);
-    const doc = this.buildComandaPDF({
+    const doc = await this.buildComandaPDF({
       tableNumber: table.number,
       tableLocation: table.location,
       restaurantName,
@@ -78,7 +79,7 @@ export class ComandaPrintService {
       );
       return 'printed';
     }
-    const doc = this.buildComandaPDF({
+    const doc = await this.buildComandaPDF({
       tableNumber: table.number,
       tableLocation: table.location,
       restaurantName,
@@ -90,7 +91,9 @@ export class ComandaPrintService {
     return this.openComandaPDF(doc, `Comanda_Orden${order.orderNumber}_Mesa${table.number}`);
   }
 
-  buildComandaPDF(data: ComandaPdfData): jsPDF {
+  /** The PDF library loads only when a ticket is first produced as a PDF: the phone screens stay light. */
+  async buildComandaPDF(data: ComandaPdfData): Promise<jsPDF> {
+    const { buildComandaPdf } = await import('./comanda-pdf');
     return buildComandaPdf(data);
   }
 

@@ -131,6 +131,35 @@ describe('OrderDraftService.moveDraft', () => {
   });
 });
 
+describe('OrderDraftService sends in flight', () => {
+  it('one send per table at a time; its lines refuse changes that would be lost, not more units', () => {
+    const session = service({ T1: [line(soda, { id: 'A', quantity: 2 }), line(soda, { id: 'B', notes: 'x' })] });
+    expect(session.beginSend('T1', ['A'])).toBe(true);
+    expect(session.beginSend('T1', ['B'])).toBe(false);
+    expect(session.isSending('T2')).toBe(false);
+    session.setQuantity('T1', 'A', 1);
+    session.setNotes('T1', 'A', 'sin hielo');
+    session.removeItem('T1', 'A');
+    session.setQuantity('T1', 'A', 3);
+    session.setNotes('T1', 'B', 'y');
+    expect(shape(session.draftItems('T1'))).toEqual(['A×3=12000', 'B×1=4000']);
+    expect(session.draftItems('T1')[0].notes).toBe('');
+    session.clear('T1');
+    expect(session.draftItems('T1').map((l) => l.id)).toEqual(['A']);
+    session.endSend('T1');
+    session.removeItem('T1', 'A');
+    expect(session.drafts().has('T1')).toBe(false);
+  });
+
+  it('a move leaves the lines being sent with their send, so they cannot go out twice', () => {
+    const session = service({ T1: [line(soda, { id: 'A' }), line(soda, { id: 'B' })] });
+    session.beginSend('T1', ['A']);
+    session.moveDraft('T1', 'T2');
+    expect(session.draftItems('T2').map((l) => l.id)).toEqual(['B']);
+    expect(session.draftItems('T1').map((l) => l.id)).toEqual(['A']);
+  });
+});
+
 describe('OrderDraftService panel actions', () => {
   it('holds the latest request until the panel consumes it', () => {
     const session = service();

@@ -164,7 +164,9 @@ export class OrderDraftService {
   moveDraft(sourceTableId: string, targetTableId: string): void {
     // Onto itself the lines would be appended and then cleared with the source: nothing moves.
     if (sameId(sourceTableId, targetTableId)) return;
-    for (const line of this.draftItems(sourceTableId)) this.addItem(targetTableId, line);
+    // Lines being sent stay with their send (clear keeps them): moved too, they would go twice.
+    const sending = this.sendingLineIds(sourceTableId);
+    for (const line of this.draftItems(sourceTableId)) if (!sending.has(String(line.id))) this.addItem(targetTableId, line);
     this.clear(sourceTableId);
   }
 

@@ -4,7 +4,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterOutlet, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { MessageService } from 'primeng/api';
+import { ConfirmationService, MessageService } from 'primeng/api';
 import { ProductService } from '../../core/catalogue/product.service';
 import { CategoryService } from '../../core/catalogue/category.service';
 import { OptionGroupService } from '../../core/catalogue/option-group.service';
@@ -29,6 +29,7 @@ async function open(url: string, tables: unknown[] = TABLES) {
       provideHttpClient(),
       provideHttpClientTesting(),
       MessageService,
+      ConfirmationService,
       provideRouter([{ path: 'waiter', component: PanelStandIn, children: [{ path: 'mesa/:tableId', component: TablePageComponent }] }]),
     ],
   });

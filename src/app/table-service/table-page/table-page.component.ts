@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router, RouterOutlet } from '@angular/router';
-import { MessageService } from 'primeng/api';
+import { ConfirmationService, MessageService } from 'primeng/api';
 import { Badge } from 'primeng/badge';
 import { ButtonDirective } from 'primeng/button';
 import { InputText } from 'primeng/inputtext';
@@ -16,11 +16,16 @@ import type { OrderItem } from '../../core/orders/order.model';
 import { OrderService } from '../../core/orders/order.service';
 import { sameId } from '../../core/parse-number';
 import { NOW } from '../../core/platform/browser';
+import type { Table } from '../../core/tables/table.model';
 import { TableService } from '../../core/tables/table.service';
+import { ComandaPrintService } from '../../printing/comanda/comanda-print.service';
 import { CurrencyCopPipe } from '../../shared/money/money.pipes';
 import { NotificationService } from '../../shared/notifications/notification.service';
 import { OrderDraftService } from '../order-draft/order-draft.service';
 import { defaultVariant } from '../product-customize/product-variants';
+import { BillTabComponent } from './bill/bill-tab.component';
+import { deliverAllMessage, deliveryToast, moveTargets } from './bill/bill-logic';
+import { TableBillService } from './bill/table-bill.service';
 import { DraftSender } from './draft-sender';
 import { cameFromInsideTheApp } from './history-state';
 import { lineDetail } from './line-detail';
@@ -35,7 +40,7 @@ const CLOCK_MS = 30_000;
 @Component({
   selector: 'app-table-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, ButtonDirective, InputText, Badge, CurrencyCopPipe],
+  imports: [RouterOutlet, ButtonDirective, InputText, Badge, CurrencyCopPipe, BillTabComponent],
   templateUrl: './table-page.component.html',
   styleUrl: './table-page.component.scss',
 })
@@ -49,6 +54,9 @@ export class TablePageComponent {
   private readonly categoryService = inject(CategoryService);
   private readonly optionGroupService = inject(OptionGroupService);
   private readonly messages = inject(MessageService);
+  private readonly confirmations = inject(ConfirmationService);
+  private readonly comanda = inject(ComandaPrintService);
+  protected readonly bill = inject(TableBillService);
   private readonly clock = inject(NOW);
   protected readonly session = inject(OrderDraftService);
 
@@ -100,9 +108,9 @@ export class TablePageComponent {
   protected readonly tableOrders = computed(() => tableOrdersOf(this.orders(), this.tableId()));
   protected readonly billTotal = computed(() => billTotalOf(this.tableOrders()));
   protected readonly readyCount = computed(() => readyCountOf(this.tableOrders()));
-  protected readonly undeliveredCount = computed(
-    () => this.tableOrders().filter((o) => o.status !== OrderStatus.DELIVERED).length,
-  );
+  protected readonly undeliveredOrders = computed(() => this.tableOrders().filter((o) => o.status !== OrderStatus.DELIVERED));
+  protected readonly undeliveredCount = computed(() => this.undeliveredOrders().length);
+  protected readonly moveTargets = computed(() => moveTargets(this.tables(), this.orders(), this.tableId()));
   protected readonly subtitle = computed(() => {
     const table = this.table();
     return table ? tableSubtitle(table, this.tableOrders(), this.now()) : '';
@@ -164,18 +172,73 @@ export class TablePageComponent {
     else void this.router.navigate(['/waiter'], { replaceUrl: true });
   }
 
-  // --- Table menu (moving, delivering and releasing work on the bill) -------------------------
+  // --- Table menu -----------------------------------------------------------------------------
 
   protected openMove(): void {
     this.menuOpen.set(false);
+    this.moveOpen.set(true);
   }
 
   protected deliverAll(): void {
     this.menuOpen.set(false);
+    const table = this.table();
+    const orders = this.undeliveredOrders();
+    if (!table || !orders.length) return;
+    this.confirmations.confirm({
+      header: 'Marcar todo entregado',
+      message: deliverAllMessage(orders, table.number),
+      icon: 'pi pi-check',
+      acceptLabel: 'Sí, entregar',
+      rejectLabel: 'Cancelar',
+      accept: () =>
+        this.bill.markDelivered(orders).subscribe((round) => {
+          if (round) this.messages.add(deliveryToast(round.orders, round.failures));
+        }),
+    });
   }
 
   protected release(): void {
     this.menuOpen.set(false);
+    const table = this.table();
+    if (!table) return;
+    this.session.requestPanelAction({ type: 'release', tableId: String(table.id) });
+    this.goBack();
+  }
+
+  protected moveTo(target: Table): void {
+    const source = this.table();
+    if (!source || this.bill.isMoving(String(source.id))) return;
+    if (this.session.isSending(String(source.id))) {
+      this.messages.add({ severity: 'warn', summary: 'Envío en curso', detail: 'Espera a que termine el envío para trasladar la mesa.', life: 3000 });
+      return;
+    }
+    this.confirmations.confirm({
+      header: 'Trasladar pedido',
+      message: `¿Pasar el pedido de la Mesa ${source.number} a la Mesa ${target.number}?`,
+      icon: 'pi pi-arrow-right-arrow-left',
+      acceptLabel: 'Sí, trasladar',
+      rejectLabel: 'Cancelar',
+      accept: () => this.sendMove(source, target),
+    });
+  }
+
+  private sendMove(source: Table, target: Table): void {
+    this.bill.moveTable(source.id, target.id)?.subscribe((outcome) => {
+      if (!outcome.moved) {
+        this.messages.add({ severity: 'error', summary: 'Error', detail: outcome.message ?? 'No se pudo trasladar el pedido', life: 3500 });
+        return;
+      }
+      this.messages.add({
+        severity: 'success',
+        summary: 'Pedido trasladado',
+        detail: `Mesa ${source.number} → Mesa ${target.number}`,
+        life: 3000,
+      });
+      this.moveOpen.set(false);
+      // The page stays and follows the new table; the bill shows the moved orders.
+      this.tab.set('bill');
+      void this.router.navigate(['/waiter/mesa', target.id], { queryParams: { tab: 'cuenta' }, replaceUrl: true });
+    });
   }
 
   // --- "Agregar" tab --------------------------------------------------------------------------
@@ -237,8 +300,21 @@ export class TablePageComponent {
     this.reviewOpen.set(false);
   }
 
-  /** The draft as a kitchen ticket, before sending; it works with the bill's reprints. */
-  protected printDraft(): void {}
+  /** The draft as a kitchen ticket, before sending; the draft stays as it is. */
+  protected printDraft(): void {
+    const table = this.table();
+    const lines = this.draft();
+    if (!table || !lines.length) return;
+    void this.bill
+      .printTicket(
+        `draft-${table.id}`,
+        () => this.comanda.printItems(table, lines, this.bill.restaurantName(), this.bill.waiterName()),
+        `Mesa ${table.number} enviada a la impresora`,
+      )
+      .then((toast) => {
+        if (toast) this.messages.add(toast);
+      });
+  }
 
   protected send(): void {
     this.sender.send(this.table());

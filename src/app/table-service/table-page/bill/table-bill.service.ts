@@ -1,0 +1,157 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import type { ToastMessageOptions } from 'primeng/api';
+import { catchError, defaultIfEmpty, forkJoin, map, of, type Observable } from 'rxjs';
+import type { ApiResponse } from '../../../core/api-response';
+import { OrderStatus, TableStatus } from '../../../core/enums';
+import type { Order } from '../../../core/orders/order.model';
+import { OrderService } from '../../../core/orders/order.service';
+import { sameId } from '../../../core/parse-number';
+import { RestaurantService } from '../../../core/restaurants/restaurant.service';
+import { AuthService } from '../../../core/session/auth.service';
+import type { ServerId } from '../../../core/session/user';
+import { TableService } from '../../../core/tables/table.service';
+import type { ComandaPrintResult } from '../../../printing/comanda/comanda-print.service';
+import { OrderDraftService } from '../../order-draft/order-draft.service';
+import { printResultToast } from './bill-logic';
+
+export interface DeliveryRound {
+  /** The orders whose delivered status was sent. */
+  orders: Order[];
+  failures: number;
+}
+
+export type MoveOutcome = { moved: true } | { moved: false; message: string | null };
+
+const ignore = () => undefined;
+
+/**
+ * The table page's writes that must not go out twice, whichever page sends them: deliveries per
+ * order, a move per table, a print per ticket. Their in-flight state lives here, beyond the page.
+ */
+@Injectable({ providedIn: 'root' })
+export class TableBillService {
+  private readonly orderService = inject(OrderService);
+  private readonly tableService = inject(TableService);
+  private readonly session = inject(OrderDraftService);
+  private readonly auth = inject(AuthService);
+  private readonly restaurants = inject(RestaurantService).getRestaurantsSignal();
+
+  /** The name printed on kitchen tickets. */
+  readonly restaurantName = computed(() => {
+    const id = this.auth.restaurantId();
+    const listed = this.restaurants().find((r) => sameId(r.id, id))?.name;
+    return (typeof listed === 'string' && listed) || this.auth.currentUser()?.restaurantName || 'Restaurante';
+  });
+  readonly waiterName = computed(() => this.auth.currentUser()?.fullName ?? '');
+
+  private readonly delivering = signal<ReadonlySet<string>>(new Set());
+  private readonly moving = signal<ReadonlySet<string>>(new Set());
+  private readonly printing = signal<ReadonlySet<string>>(new Set());
+
+  readonly deliveringIds = this.delivering.asReadonly();
+
+  isMoving(tableId: string): boolean {
+    return this.moving().has(String(tableId));
+  }
+
+  isPrinting(key: string): boolean {
+    return this.printing().has(key);
+  }
+
+  /**
+   * Sends the delivered status for every order not already on its way, all at once, and answers
+   * when all have finished; null when there was nothing left to send.
+   */
+  markDelivered(orders: readonly Order[]): Observable<DeliveryRound | null> {
+    const busy = this.delivering();
+    const toSend = orders.filter((o) => !busy.has(String(o.id)));
+    if (!toSend.length) return of(null);
+    const ids = toSend.map((o) => String(o.id));
+    this.delivering.update((set) => new Set([...set, ...ids]));
+    return forkJoin(
+      toSend.map((order) =>
+        this.orderService.updateOrderStatus(order.id, OrderStatus.DELIVERED).pipe(
+          map((answer) => answer?.success === true),
+          catchError((error) => {
+            console.error('Error al marcar orden como entregada:', error);
+            return of(false);
+          }),
+          defaultIfEmpty(false),
+        ),
+      ),
+    ).pipe(
+      map((results) => {
+        this.delivering.update((set) => new Set([...set].filter((id) => !ids.includes(id))));
+        return { orders: toSend, failures: results.filter((ok) => !ok).length };
+      }),
+    );
+  }
+
+  /**
+   * Moves the source's orders to the target. On success: both table statuses are set, the orders
+   * reloaded, the tables reloaded once both statuses have answered, and the draft follows. Null
+   * while a move of that table is in flight.
+   */
+  moveTable(sourceId: ServerId, targetId: ServerId): Observable<MoveOutcome> | null {
+    const source = String(sourceId);
+    if (this.isMoving(source)) return null;
+    this.moving.update((set) => new Set([...set, source]));
+    const done = () => this.moving.update((set) => new Set([...set].filter((id) => id !== source)));
+    return this.orderService.moveOrdersToTable(sourceId, targetId).pipe(
+      map((answer): MoveOutcome => {
+        done();
+        if (!answer?.success) return { moved: false, message: messageOf(answer) };
+        this.followUpMove(sourceId, targetId);
+        return { moved: true };
+      }),
+      catchError((error: { httpBody?: unknown; error?: unknown }) => {
+        done();
+        const body = (error?.httpBody ?? error?.error) as ApiResponse | undefined;
+        return of<MoveOutcome>({ moved: false, message: messageOf(body) });
+      }),
+    );
+  }
+
+  /** Runs one print of a ticket; null while the same ticket is still printing. */
+  async runPrint<T>(key: string, print: () => Promise<T>): Promise<T | null> {
+    if (this.isPrinting(key)) return null;
+    this.printing.update((set) => new Set([...set, key]));
+    try {
+      return await print();
+    } finally {
+      this.printing.update((set) => new Set([...set].filter((k) => k !== key)));
+    }
+  }
+
+  /**
+   * Prints one kitchen ticket and gives the toast that reports it: null when the ticket opened
+   * in a new window, or when the same ticket is still printing (a repeated tap).
+   */
+  async printTicket(key: string, job: () => Promise<ComandaPrintResult>, successDetail: string): Promise<ToastMessageOptions | null> {
+    try {
+      const result = await this.runPrint(key, job);
+      return result === null ? null : printResultToast(result, successDetail);
+    } catch (error) {
+      return printResultToast(error instanceof Error ? error : new Error(''), successDetail);
+    }
+  }
+
+  private followUpMove(sourceId: ServerId, targetId: ServerId): void {
+    const status = (id: ServerId, value: TableStatus) =>
+      this.tableService.updateTableStatus(id, value).pipe(
+        catchError(() => of(null)),
+        defaultIfEmpty(null),
+      );
+    // The reload would otherwise bring back the statuses as they were before.
+    forkJoin([status(sourceId, TableStatus.AVAILABLE), status(targetId, TableStatus.OCCUPIED)]).subscribe(() =>
+      this.tableService.getTables().subscribe({ error: ignore }),
+    );
+    this.orderService.getOrders().subscribe({ error: ignore });
+    this.session.moveDraft(String(sourceId), String(targetId));
+  }
+}
+
+function messageOf(answer: { message?: unknown } | null | undefined): string | null {
+  const message = answer?.message;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
