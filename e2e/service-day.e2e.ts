@@ -1,6 +1,7 @@
 import { formatEsCo } from '../src/app/shared/money/money';
 import { CheckoutPage } from './pages/checkout.page';
 import { KitchenPanelPage } from './pages/kitchen-panel.page';
+import { TableBillPage } from './pages/table-bill.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { expect, test } from './support/fixtures';
 import {
@@ -26,9 +27,11 @@ const CASH = 9;
 const CARD = 10;
 const MIXED = 11;
 const RELEASED = 13;
+// The card table's guests move here before paying.
+const MOVED = 14;
 
 
-test('a short service: two waiters, the kitchen and the bar, three tables charged and one released', async ({ browser, standIn }) => {
+test('a short service: two waiters, the kitchen and the bar, one table moved, three charged and one released', async ({ browser, standIn }) => {
   test.setTimeout(150_000);
   const kitchenDevice = await openDevice(browser, standIn, KITCHEN);
   const barDevice = await openDevice(browser, standIn, BAR);
@@ -116,6 +119,20 @@ test('a short service: two waiters, the kitchen and the bar, three tables charge
     }
   }
 
+  // Table 10's guests move to table 14: their orders follow, 10 is free again.
+  await panelA.card(CARD).click();
+  const bill = new TableBillPage(a.page);
+  await bill.open();
+  await bill.menu('Trasladar a otra mesa');
+  await bill.moveTarget(MOVED).click();
+  await bill.accept('Sí, trasladar');
+  await expect(panelA.toast('Pedido trasladado')).toContainText(`Mesa ${CARD} → Mesa ${MOVED}`);
+  await a.page.getByRole('button', { name: 'Volver a mesas' }).click();
+  await expect(panelA.card(MOVED)).toContainText('Ocupada');
+  await expect(panelA.card(CARD)).toContainText('Disponible');
+  expect(ordersOfTable(standIn, CARD)).toHaveLength(0);
+  expect(ordersOfTable(standIn, MOVED)).toHaveLength(2);
+
   // Charges: cash, card, and mixed with tip and VAT.
   const checkoutA = new CheckoutPage(a.page);
   const checkoutB = new CheckoutPage(b.page);
@@ -129,15 +146,15 @@ test('a short service: two waiters, the kitchen and the bar, three tables charge
   await checkoutA.invoiceButton('Cerrar').click();
   expected.set(CASH, cashItems);
 
-  const cardItems = itemsTotal(unpaidOf(standIn, CARD));
-  await checkoutA.openFromCard(panelA.card(CARD));
+  const cardItems = itemsTotal(unpaidOf(standIn, MOVED));
+  await checkoutA.openFromCard(panelA.card(MOVED));
   await checkoutA.chooseMethod('Tarjeta');
   await checkoutA.typeAmount('Descuento', 1000);
   await expect(checkoutA.summaryValue('Total a Pagar:')).toHaveText(`${formatEsCo(cardItems - 1000)}`);
   await checkoutA.processButton().click();
   await expect(checkoutA.invoiceDialog()).toBeVisible();
   await checkoutA.invoiceButton('Cerrar').click();
-  expected.set(CARD, cardItems - 1000);
+  expected.set(MOVED, cardItems - 1000);
 
   const mixedItems = itemsTotal(unpaidOf(standIn, MIXED));
   const tip = 5000;
@@ -171,19 +188,19 @@ test('a short service: two waiters, the kitchen and the bar, three tables charge
 
   // The day closes: one charge per table, each the items plus tip less discount, no total or tax sent.
   const paid = standIn.requests('orders/mark-paid');
-  expect(paid.map((r) => (r.body as Rec)['tableId']).sort()).toEqual([CASH, CARD, MIXED].map((n) => tableRecord(standIn, n)['id']).sort());
+  expect(paid.map((r) => (r.body as Rec)['tableId']).sort()).toEqual([CASH, MOVED, MIXED].map((n) => tableRecord(standIn, n)['id']).sort());
   for (const request of paid) {
     const body = request.body as Rec;
     expect(body).not.toHaveProperty('total');
     expect(body).not.toHaveProperty('tax');
-    const number = [CASH, CARD, MIXED].find((n) => tableRecord(standIn, n)['id'] === body['tableId'])!;
+    const number = [CASH, MOVED, MIXED].find((n) => tableRecord(standIn, n)['id'] === body['tableId'])!;
     const orders = ordersOfTable(standIn, number).filter((o) => o['status'] !== 'cancelled');
     expect(orders.every((o) => o['isPaid'] === true)).toBe(true);
     expect(itemsTotal(orders) + Number(body['tip']) - Number(body['discount'])).toBe(expected.get(number));
   }
   expect((paid.find((r) => (r.body as Rec)['paymentMethod'] === 'mixed')!.body as Rec)['cashAmount']).toBe(20000);
   expect(ordersOfTable(standIn, RELEASED).filter((o) => !o['isPaid'])).toHaveLength(0);
-  for (const number of [CASH, CARD, MIXED, RELEASED]) {
+  for (const number of [CASH, CARD, MOVED, MIXED, RELEASED]) {
     await expect.poll(() => tableRecord(standIn, number)['status']).toBe('available');
   }
   await expect(panelA.card(CASH)).toContainText('Disponible');

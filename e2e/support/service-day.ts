@@ -21,7 +21,9 @@ export async function openDevice(
   standIn: StandIn,
   user: { username: string; password: string; home: RegExp },
 ): Promise<Device> {
-  const context = await browser.newContext({ baseURL: standIn.url });
+  // The stations hang on the wall: a tall screen, so every card of a column is drawn.
+  const station = user.home.source.includes('kitchen') || user.home.source.includes('bar');
+  const context = await browser.newContext({ baseURL: standIn.url, ...(station ? { viewport: { width: 1280, height: 2400 } } : {}) });
   await context.addInitScript((url) => {
     if (!localStorage.getItem('pos_printer_config')) {
       localStorage.setItem('pos_printer_config', JSON.stringify({ mode: 'http', httpUrl: url }));
