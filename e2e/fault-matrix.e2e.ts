@@ -2,6 +2,7 @@ import type { Fault, StandIn } from '../api-stand-in/server';
 import { CheckoutPage } from './pages/checkout.page';
 import { KitchenPanelPage } from './pages/kitchen-panel.page';
 import { LoginPage } from './pages/login.page';
+import { TableBillPage } from './pages/table-bill.page';
 import { TablePage } from './pages/table-page.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { expect, test, type Page } from './support/fixtures';
@@ -77,6 +78,22 @@ const sendRoad: Road = {
     }
     await expect.poll(() => ordersOfTable(standIn, SEND_TABLE).map((o) => o['orderType']).sort()).toEqual(['bar', 'kitchen']);
     // Nothing twice: the table's items are the draft's once.
+    expect(itemsTotal(ordersOfTable(standIn, SEND_TABLE))).toBe(9000 + 6000);
+  },
+};
+
+// The table's status after a send is set without a word: the send is what the waiter is told of.
+const sendStatusRoad: Road = {
+  ...sendRoad,
+  endpoint: 'tables/update-status',
+  settled: (page) => expect(page).toHaveURL(/\/waiter$/),
+  seen: { '500': 'success', drop: 'success', delay: 'success', cut: 'success', reload: 'silent' },
+  async recover(page, standIn) {
+    const panel = new WaiterPanelPage(page);
+    await panel.open();
+    await refresh(page);
+    await expect(panel.card(SEND_TABLE)).toContainText('Ocupada');
+    expect(ordersOfTable(standIn, SEND_TABLE).map((o) => o['orderType']).sort()).toEqual(['bar', 'kitchen']);
     expect(itemsTotal(ordersOfTable(standIn, SEND_TABLE))).toBe(9000 + 6000);
   },
 };
@@ -207,6 +224,49 @@ const payRoad = (endpoint: 'orders/mark-paid' | 'tables/update-status'): Road =>
   },
 });
 
+// ---- moving a table's orders to a free table ---------------------------------------------------
+const MOVE_FROM = 1;
+const MOVE_TO = 9;
+let moveItems = 0;
+async function openMove(page: Page): Promise<void> {
+  const bill = new TableBillPage(page);
+  await bill.open();
+  await bill.menu('Trasladar a otra mesa');
+  await bill.moveTarget(MOVE_TO).click();
+}
+const moveRoad = (endpoint: 'orders/move-table' | 'tables/update-status'): Road => ({
+  endpoint,
+  async arrange(page, standIn) {
+    moveItems = itemsTotal(unpaidOf(standIn, MOVE_FROM));
+    await openTableAsWaiter(page, MOVE_FROM);
+    await openMove(page);
+  },
+  act: (page) => new TableBillPage(page).accept('Sí, trasladar'),
+  settled: (page) => expect(page).toHaveURL(new RegExp(`/waiter/mesa/${MOVE_TO}\\?tab=cuenta$`)),
+  seen:
+    endpoint === 'orders/move-table'
+      ? { '500': { toast: 'Error' }, drop: { toast: 'Error' }, delay: { toast: 'Pedido trasladado' }, cut: { toast: 'Error' }, reload: 'silent' }
+      : // The statuses after a move are set without a word, whatever their answer.
+        { '500': 'success', drop: 'success', delay: 'success', cut: 'success', reload: 'silent' },
+  async recover(page, standIn) {
+    const panel = new WaiterPanelPage(page);
+    await panel.open();
+    await refresh(page);
+    if (unpaidOf(standIn, MOVE_FROM).length > 0) {
+      await panel.card(MOVE_FROM).click();
+      await openMove(page);
+      await new TableBillPage(page).accept('Sí, trasladar');
+      await expect(page.locator('.p-toast-message').filter({ hasText: 'Pedido trasladado' })).toBeVisible();
+      await panel.open();
+    }
+    // Everything once at the new table, nothing left behind, both tables showing the truth.
+    expect(unpaidOf(standIn, MOVE_FROM)).toHaveLength(0);
+    expect(itemsTotal(unpaidOf(standIn, MOVE_TO))).toBe(moveItems);
+    await expect(panel.card(MOVE_TO)).toContainText('Ocupada');
+    await expect(panel.card(MOVE_FROM)).toContainText('Disponible');
+  },
+});
+
 async function signIn(page: Page, username: string, password: string, home: RegExp): Promise<void> {
   const login = new LoginPage(page);
   await login.open();
@@ -216,8 +276,11 @@ async function signIn(page: Page, username: string, password: string, home: RegE
 
 const ROADS: Record<string, Road> = {
   'sending a table': sendRoad,
+  'the table status after a send': sendStatusRoad,
   'a station status change': statusRoad,
   'marking a ticket printed': printRoad,
+  'moving a table': moveRoad('orders/move-table'),
+  'the table statuses of a move': moveRoad('tables/update-status'),
   'charging a table': payRoad('orders/mark-paid'),
   'freeing the table after the charge': payRoad('tables/update-status'),
 };

@@ -93,6 +93,8 @@ for (const [user, password, station] of [
 ] as const) {
   test(`the ${station} panel outlives a damaged orders list and the next one restores it`, async ({ page }) => {
     const crashes = watchCrashes(page);
+    // A tall screen, so every card of a column is drawn.
+    await page.setViewportSize({ width: 1280, height: 2400 });
     const damaged = await damageOnce(page, 'orders/list');
     await signIn(page, user, password, new RegExp(`/${station}$`));
     const panel = new KitchenPanelPage(page);
@@ -101,15 +103,15 @@ for (const [user, password, station] of [
 
     await refresh(page);
     // What a clean load shows, read from a second device.
-    const clean = await page.context().browser()!.newPage({ baseURL: new URL(page.url()).origin });
+    const clean = await page.context().browser()!.newPage({ baseURL: new URL(page.url()).origin, viewport: { width: 1280, height: 2400 } });
     await signIn(clean, user, password, new RegExp(`/${station}$`));
     const cleanPanel = new KitchenPanelPage(clean);
     await expect(cleanPanel.tickets()).not.toHaveCount(0);
-    await expect(panel.tickets()).toHaveCount(await cleanPanel.tickets().count());
+    await expect.poll(async () => (await panel.tickets().count()) - (await cleanPanel.tickets().count())).toBe(0);
     await expect(panel.tickets().first()).toHaveText((await cleanPanel.tickets().first().textContent())!);
     await panel.showStatus();
     await cleanPanel.showStatus();
-    await expect(panel.statusCards()).toHaveCount(await cleanPanel.statusCards().count());
+    await expect.poll(async () => (await panel.statusCards().count()) - (await cleanPanel.statusCards().count())).toBe(0);
     await clean.close();
     expect(crashes).toEqual([]);
   });
