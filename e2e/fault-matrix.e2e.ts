@@ -200,6 +200,12 @@ const payRoad = (endpoint: 'orders/mark-paid' | 'tables/update-status'): Road =>
       // The stand-in drops a held write whose caller went away: the panel shows what the server has.
       await expect(panel.card(PAY_TABLE)).toBeVisible();
     } else {
+      if (fault === 'cut' && endpoint === 'orders/mark-paid') {
+        // The charge went through but its answer was lost: a second tap re-reads the bill and charges nothing.
+        await checkout.processButton().click();
+        await expect(checkout.paymentDialog()).toBeHidden();
+        expect(standIn.requests('orders/mark-paid')).toHaveLength(1);
+      }
       if (await checkout.invoiceDialog().isVisible()) await checkout.invoiceButton('Cerrar').click();
       if (await checkout.paymentDialog().isVisible()) await checkout.paymentDialog().getByRole('button', { name: 'Cancelar' }).click();
       await refresh(page);
