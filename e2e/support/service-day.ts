@@ -43,13 +43,23 @@ export const WAITER_B = { username: 'pedro', password: 'pedro123', home: /\/wait
 export const KITCHEN = { username: 'cocina', password: 'cocina123', home: /\/kitchen$/ };
 export const BAR = { username: 'bar', password: 'bar123', home: /\/bar$/ };
 
-/** Moves the page's clock a second at a time until its next request to `endpoint` went out. */
+/**
+ * Moves the page's clock a second at a time until its own next request to `endpoint` was answered
+ * (the other devices poll the same stand-in meanwhile, so its request log cannot tell).
+ */
 export async function runUntilPoll(page: Page, standIn: StandIn, endpoint: string, maxMs = 60_000): Promise<void> {
-  const before = standIn.requests(endpoint).length;
-  for (let ms = 0; ms < maxMs && standIn.requests(endpoint).length === before; ms += 1_000) {
-    await page.clock.runFor(1_000);
+  let answered = false;
+  const onResponse = (response: { url(): string }) => {
+    if (new URL(response.url()).pathname.endsWith(`/${endpoint}.php`)) answered = true;
+  };
+  page.on('response', onResponse);
+  try {
+    for (let ms = 0; ms < maxMs && !answered; ms += 1_000) await page.clock.runFor(1_000);
+  } finally {
+    page.off('response', onResponse);
   }
-  expect(standIn.requests(endpoint).length).toBeGreaterThan(before);
+  expect(answered, `${endpoint} polled`).toBe(true);
+  expect(standIn.requests(endpoint).length).toBeGreaterThan(0);
 }
 
 /** The dining table record of restaurant 1 with that number. */
