@@ -27,6 +27,7 @@ test('a customer without a session orders in cash, sees the order number and ord
   await customer.goToPayment('Mesa junto a la ventana');
   await expect(page.getByRole('heading', { name: '¿Cómo vas a pagar?' })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Efectivo' })).toHaveAttribute('aria-checked', 'true');
+  const ordersBefore = standIn.db.orders.length;
   await customer.confirmButton().click();
 
   await expect(page.getByRole('heading', { name: '¡Pedido enviado!' })).toBeVisible();
@@ -36,8 +37,8 @@ test('a customer without a session orders in cash, sees the order number and ord
     JSON.stringify({ tableToken: token, items: [BURGER, LEMONADE], paymentMethod: 'cash', notes: 'Mesa junto a la ventana' }),
   );
   expect(sent[0].headers['authorization']).toBeUndefined();
-  const placed = standIn.db.orders.filter((o) => o['tableId'] === standIn.db.tables.find((t) => t['orderToken'] === token)!['id']);
-  await expect(page.getByText(`Orden #${placed[0]['orderNumber']} · Mesa 5`)).toBeVisible();
+  const [placed] = standIn.db.orders.slice(ordersBefore);
+  await expect(page.getByText(`Orden #${placed['orderNumber']} · Mesa 5`)).toBeVisible();
   await expect(page.getByText('Tu cuenta hasta ahora')).toHaveCount(0); // nothing was owed before this order
   await expect(customer.cartButton()).toHaveCount(0);
 

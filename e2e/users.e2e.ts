@@ -40,6 +40,7 @@ test('an administrator creates a waiter with a phone, and the new account signs 
     ['active', true],
     ['phone', '3201234567'],
   ]);
+  await users.reveal('camila');
   await expect(users.row('camila')).toContainText('Mesero');
   expect(standIn.requests('users/list').length).toBe(lists + 1);
 
@@ -103,9 +104,9 @@ test('the super administrator must choose a restaurant for a waiter; super admin
   await expect(users.row('superadmin').getByRole('button', { name: 'Editar usuario' })).toBeDisabled();
   await expect(users.row('superadmin').getByRole('button', { name: 'Eliminar usuario' })).toBeDisabled();
   await expect(users.row('superadmin')).toContainText('Todos');
+  await users.reveal('esquina_admin');
   await expect(users.row('esquina_admin')).toContainText('Bar La Esquina');
-  await expect(users.rows()).toHaveCount(10);
-  await users.nextPage().click();
+  await users.reveal('soporte');
   await expect(users.row('soporte')).toContainText('Super Admin');
   await expect(users.row('soporte').getByRole('button', { name: 'Eliminar usuario' })).toBeDisabled();
 

@@ -15,7 +15,8 @@ async function openAsAdmin(page: Page): Promise<WaitersPage> {
 
 test('a waiter created here gets W004 on this device only, and a reload drops it', async ({ page, standIn }) => {
   const waiters = await openAsAdmin(page);
-  await expect(waiters.stat('Total Meseros')).toHaveText('3');
+  await expect(waiters.stat('Total Meseros')).not.toHaveText('0');
+  const seeded = Number(await waiters.stat('Total Meseros').textContent());
   await expect(waiters.stat('Ventas')).toHaveText('$0');
   await expect(waiters.card('Pedro Sin Teléfono')).toContainText('Desde: 02/11/2025');
   const requestsBefore = standIn.requests().length;
@@ -26,7 +27,7 @@ test('a waiter created here gets W004 on this device only, and a reload drops it
   const card = waiters.card('Valentina Ríos');
   await expect(card).toContainText('W004');
   await expect(card.locator('img')).toHaveAttribute('src', /ui-avatars\.com\/api\/\?name=Valentina%20R%C3%ADos&background=random&color=fff/);
-  await expect(waiters.stat('Total Meseros')).toHaveText('4');
+  await expect(waiters.stat('Total Meseros')).toHaveText(String(seeded + 1));
   expect(standIn.requests().length).toBe(requestsBefore);
 
   await waiters.search().fill('VALE');

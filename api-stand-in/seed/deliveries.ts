@@ -101,7 +101,7 @@ function seeds(): DeliverySeed[] {
     { customer: 9, status: 'pending', created: minutesAgo(2) },
     // Taken by the WhatsApp bot, paid by transfer with a proof still to check.
     { customer: 11, status: 'pending', created: minutesAgo(7), source: 'whatsapp', pin: [4.677, -74.048],
-      order: { number: 45, status: 'pending', paid: undefined, receipt: '/backend/uploads/receipts/comprobante-45.png', lines: [
+      order: { number: 45, status: 'pending', paid: undefined, receipt: 'uploads/receipts/comprobante-45.png', lines: [
         L(112, 'Almuerzo ejecutivo', 18000, 2, { options: [{ groupId: 'g-sopa', groupName: 'Sopa del día', choices: [{ optionId: 'o-1', optionName: 'Ajiaco', quantity: 1 }, { optionId: 'o-2', optionName: 'Sancocho', quantity: 1 }] }] }),
       ] } },
     // On the way with the demo driver, cash to collect.

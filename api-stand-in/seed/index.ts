@@ -3,6 +3,7 @@ import { seedIngredients } from './ingredients';
 import { seedDeliveries } from './deliveries';
 import { seedOrders } from './orders';
 import { seedStaff } from './staff';
+import { historyWaiters, seedSalesHistory } from './sales-history';
 import { seedTables } from './tables';
 // Cash register and expense book
 import { seedCashRegisters } from './cash-registers';
@@ -129,6 +130,8 @@ export function seed(): Db {
       transfer_info: 'Nequi 3001234567 a nombre de Restaurante El Fogón\nBancolombia ahorros 123-456789-01',
       tax_regime: 'common',
       vat_responsible: true,
+      large_taxpayer: true,
+      self_withholding: true,
       billing_resolution: '18764000001234',
       resolution_start_date: '2026-01-01',
       resolution_end_date: '2027-12-31',
@@ -220,13 +223,16 @@ export function seed(): Db {
   // Deliveries and customers: a second driver, the book, deliveries and their orders.
   const deliveryArea = seedDeliveries();
   users.push(...deliveryArea.drivers);
+  // Sales: two more waiters and the past weeks' paid and cancelled orders (none of today).
+  users.push(...historyWaiters(users.length + 1));
+  const salesHistory = seedSalesHistory(tables, catalogue.products, users);
   return {
     restaurants,
     users,
     ...catalogue,
     ...seedIngredients(),
     tables,
-    orders: [...seedOrders(tables, catalogue.products), ...deliveryArea.orders],
+    orders: [...seedOrders(tables, catalogue.products), ...deliveryArea.orders, ...salesHistory],
     customers: deliveryArea.customers,
     deliveries: deliveryArea.deliveries,
     botSchedules,

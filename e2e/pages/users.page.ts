@@ -45,11 +45,22 @@ export class UsersPage {
     await this.options().filter({ hasText: name }).click();
   }
 
+  /** Pages through the table (10 rows a page) until the account's row shows. */
+  async reveal(username: string): Promise<void> {
+    await this.rows().first().waitFor();
+    for (let page = 0; page < 10 && (await this.row(username).count()) === 0; page++) {
+      if (await this.nextPage().isDisabled()) break;
+      await this.nextPage().click();
+    }
+  }
+
   async edit(username: string): Promise<void> {
+    await this.reveal(username);
     await this.row(username).getByRole('button', { name: 'Editar usuario' }).click();
   }
 
   async remove(username: string): Promise<void> {
+    await this.reveal(username);
     await this.row(username).getByRole('button', { name: 'Eliminar usuario' }).click();
   }
 }

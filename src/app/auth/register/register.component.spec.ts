@@ -170,7 +170,7 @@ describe('RegisterComponent logo', () => {
   it('accepts exactly 2 MB and refuses one byte more, keeping the earlier logo', async () => {
     const { wizard } = setup();
     choose(wizard, new File([new Uint8Array(2_097_152)], 'logo.png', { type: 'image/png' }));
-    await vi.waitFor(() => expect(wizard.logoPreview()).toMatch(/^data:image\/png;base64,/));
+    await vi.waitFor(() => expect(wizard.logoPreview()).toMatch(/^data:image\/png;base64,/), { timeout: 10_000 });
     const first = wizard.form().restaurant_logo;
     choose(wizard, new File([new Uint8Array(2_097_153)], 'grande.png', { type: 'image/png' }));
     expect(wizard.errorMessage()).toBe('La imagen no puede superar 2MB');

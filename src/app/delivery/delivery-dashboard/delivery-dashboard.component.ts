@@ -37,6 +37,12 @@ import { deskRestaurant, todayStr } from './desk-restaurant';
 import { DeskView } from './desk-view';
 import { OPEN_TAB } from './open-tab';
 import { QueueViewComponent } from './queue/queue-view.component';
+import type { ServerId } from '../../core/session/user';
+import { DeliveryClosing } from './dispatch/delivery-closing';
+import { DriverAssignment } from './dispatch/driver-assignment';
+import { DriverDialogComponent } from './dispatch/driver-dialog.component';
+import { PaymentDialogComponent } from './dispatch/payment-dialog.component';
+import { ReceiptDialogComponent } from './dispatch/receipt-dialog.component';
 
 /** A list request that has not answered in this time fails, so the next reload can go out. */
 export const LIST_TIMEOUT_MS = 20_000;
@@ -49,7 +55,7 @@ const minuteOf = (ms: number) => Math.floor(ms / 60_000) * 60_000;
 @Component({
   selector: 'app-delivery-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BoardViewComponent, ConfirmDialog, DeskHeaderComponent, HistoryPanelComponent, NavbarComponent, QueueViewComponent, Toast],
+  imports: [BoardViewComponent, ConfirmDialog, DeskHeaderComponent, HistoryPanelComponent, NavbarComponent, QueueViewComponent, Toast, DriverDialogComponent, PaymentDialogComponent, ReceiptDialogComponent],
   providers: [MessageService, ConfirmationService, { provide: DeskView, useExisting: DeliveryDashboardComponent }],
   templateUrl: './delivery-dashboard.component.html',
   styleUrl: './delivery-dashboard.component.scss',
@@ -340,17 +346,78 @@ export class DeliveryDashboardComponent extends DeskView {
 
   togglePrinted(_d: Delivery, _printed: boolean): void {}
 
-  markOnWay(_d: Delivery): void {}
+  // --- Driver dialog, delivered, cancellation, charge and payment proof ------------------------
 
-  markDelivered(_d: Delivery): void {}
+  readonly assignment = new DriverAssignment(this);
+  readonly closing = new DeliveryClosing(this);
+  readonly showPersonDialog = this.assignment.showPersonDialog;
+  readonly pendingDeliveryId = this.assignment.pendingDeliveryId;
+  readonly pendingDelivery = this.assignment.pendingDelivery;
+  readonly selectedDriverId = this.assignment.selectedDriverId;
+  readonly personNameInput = this.assignment.personNameInput;
+  readonly savingDriver = this.assignment.savingDriver;
+  readonly showDeliveryPaymentDialog = this.closing.showDeliveryPaymentDialog;
+  readonly payingDelivery = this.closing.payingDelivery;
+  readonly deliveryPaymentForm = this.closing.deliveryPaymentForm;
+  readonly isProcessingPayment = this.closing.isProcessingPayment;
+  readonly showReceiptDialog = this.closing.showReceiptDialog;
+  readonly receiptDelivery = this.closing.receiptDelivery;
 
-  cancelDelivery(_d: Delivery): void {}
+  markOnWay(d: Delivery): void {
+    this.assignment.markOnWay(d);
+  }
 
-  openDeliveryPaymentDialog(_d: Delivery): void {}
+  confirmOnWay(): void {
+    this.assignment.confirmOnWay();
+  }
 
-  openReceipt(_d: Delivery): void {}
+  assignOnly(): void {
+    this.assignment.assignOnly();
+  }
 
-  confirmPayment(_d: Delivery): void {}
+  unassignDriver(): void {
+    this.assignment.unassignDriver();
+  }
+
+  saveAssignment(driverId: ServerId | null): void {
+    this.assignment.saveAssignment(driverId);
+  }
+
+  markDelivered(d: Delivery): void {
+    this.closing.markDelivered(d);
+  }
+
+  cancelDelivery(d: Delivery): void {
+    this.closing.cancelDelivery(d);
+  }
+
+  openDeliveryPaymentDialog(d: Delivery): void {
+    this.closing.openDeliveryPaymentDialog(d);
+  }
+
+  setPaymentMethod(method: string): void {
+    this.closing.setPaymentMethod(method);
+  }
+
+  setPaymentFormField(field: 'cashAmount' | 'tip', value: unknown): void {
+    this.closing.setPaymentFormField(field, value);
+  }
+
+  setPaymentBank(text: string): void {
+    this.closing.setPaymentBank(text);
+  }
+
+  submitDeliveryPayment(): void {
+    this.closing.submitDeliveryPayment();
+  }
+
+  openReceipt(d: Delivery): void {
+    this.closing.openReceipt(d);
+  }
+
+  confirmPayment(d: Delivery): void {
+    this.closing.confirmPayment(d);
+  }
 
   /** Timers of the dialogs (the wizard's customer search) are cleared here when the desk closes. */
   protected destroyDialogs(): void {}

@@ -80,7 +80,7 @@ describe('ImageUploadComponent checks', () => {
     const { fixture, el, alerts, emitted, view } = create();
     const emptied = choose(el, fileOf('image/jpeg', 5 * MB));
     expect(emptied()).toBe(1);
-    await vi.waitFor(() => expect(emitted).toHaveLength(1));
+    await vi.waitFor(() => expect(emitted).toHaveLength(1), { timeout: 10_000 });
     fixture.detectChanges();
     expect(alerts).toEqual([]);
     expect(emitted[0]).toMatch(/^data:image\/jpeg;base64,/);

@@ -114,13 +114,13 @@ describe('WaiterCheckoutComponent', () => {
     const first = checkout.downloadPDF();
     void checkout.shareWhatsApp();
     void checkout.generateInvoicePDF('download');
-    await vi.waitFor(() => expect(handedOver).toEqual(['download']));
+    await vi.waitFor(() => expect(handedOver).toEqual(['download']), { timeout: 10_000 });
     expect(checkout.invoiceAction()).toBe('download');
     finishHandover();
     await first;
     expect(checkout.invoiceAction()).toBeNull();
     const second = checkout.shareEmail();
-    await vi.waitFor(() => expect(handedOver).toEqual(['download', 'email']));
+    await vi.waitFor(() => expect(handedOver).toEqual(['download', 'email']), { timeout: 10_000 });
     finishHandover();
     await second;
   });

@@ -1,0 +1,139 @@
+// Load measurement of the sales screen (not a test): the production build in Chromium against the
+// stand-in grown to about 10,000 past orders over 90 days. Reports the main thread's script time
+// of the first render after loading, of clearing the filters, of picking a waiter and of one search
+// keystroke, from Chromium's own counters; decoding and mapping the order list are timed apart.
+//
+//   npm run bench:sales
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startStandIn } from '../api-stand-in/server';
+import { seedSalesHistory } from '../api-stand-in/seed/sales-history';
+import { mapOrderData } from '../src/app/core/orders/order.mapper';
+import { findChromium } from '../e2e/support/chromium';
+import { clearedFilters, filterOrders } from '../src/app/accounts/sales-management/sales-filters';
+import { groupTickets } from '../src/app/accounts/sales-management/sales-tickets';
+import { productReport, salesStats } from '../src/app/accounts/sales-management/sales-figures';
+
+const CLIENT_DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
+const ROUNDS = 5;
+
+async function scriptMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+}
+
+async function settle(page: Page, ms = 300): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await page.waitForTimeout(ms);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const stat = (values: number[]) => `${median(values).toFixed(1)} ms (median of ${values.length}; min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)})`;
+
+async function inBrowser(url: string) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  const figures = { load: [] as number[], clear: [] as number[], waiter: [] as number[], keystroke: [] as number[], parse: 0 };
+  try {
+    const page = await browser.newPage({ viewport: { width: 1366, height: 900 }, locale: 'es-CO', timezoneId: 'America/Bogota' });
+    await page.goto(`${url}/login`);
+    await page.getByLabel('Usuario').fill('admin');
+    await page.locator('input#password').fill('admin123');
+    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    await page.waitForURL(/\/home$/);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    for (let round = 0; round < ROUNDS; round++) {
+      // The first render after loading: the three lists, the store, the today's tickets.
+      await page.goto(`${url}/home`);
+      await settle(page, 800);
+      let before = await scriptMs(cdp);
+      await page.evaluate(() => history.pushState({}, '', '/sales'));
+      await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+      await page.getByRole('heading', { name: /^Órdenes \(\d+\)$/ }).waitFor();
+      await page.waitForResponse((r) => r.url().includes('/orders/list.php')).catch(() => undefined);
+      await settle(page, 800);
+      figures.load.push((await scriptMs(cdp)) - before);
+
+      before = await scriptMs(cdp);
+      await page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Limpiar Filtros'))?.click());
+      await settle(page);
+      figures.clear.push((await scriptMs(cdp)) - before);
+
+      await page.locator('p-select').filter({ has: page.locator('#sales-waiter') }).click();
+      const option = page.getByRole('option', { name: 'Sofía Ramírez', exact: true });
+      await option.waitFor();
+      await settle(page);
+      before = await scriptMs(cdp);
+      await option.evaluate((el: HTMLElement) => el.click());
+      await settle(page);
+      figures.waiter.push((await scriptMs(cdp)) - before);
+
+      const search = page.getByPlaceholder('ID orden, mesa, mesero...');
+      await search.focus();
+      await settle(page);
+      before = await scriptMs(cdp);
+      await page.keyboard.type('1');
+      await settle(page);
+      figures.keystroke.push((await scriptMs(cdp)) - before);
+    }
+    figures.parse = await page.evaluate(async () => {
+      const headers = { Authorization: `Bearer ${localStorage.getItem('zolvo_pos_token')}` };
+      const text = await (await fetch('/backend/api/orders/list.php', { headers })).text();
+      JSON.parse(text);
+      const start = performance.now();
+      for (let i = 0; i < 5; i++) JSON.parse(text);
+      return (performance.now() - start) / 5;
+    });
+    return figures;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const standIn = await startStandIn({ staticDir: CLIENT_DIR });
+  try {
+    const db = standIn.db;
+    const history = seedSalesHistory(db.tables, db.products, db.users, new Date(), { days: 90, maxVisitsPerDay: 92 });
+    db.orders = [...db.orders.filter((o) => Number(o['id']) < 101), ...history];
+    const text = JSON.stringify({ success: true, data: db.orders });
+    const time = (run: () => unknown, rounds = 10) => {
+      run();
+      const start = performance.now();
+      for (let i = 0; i < rounds; i++) run();
+      return (performance.now() - start) / rounds;
+    };
+    const parse = time(() => JSON.parse(text));
+    const mapping = time(() => (JSON.parse(text).data as unknown[]).map(mapOrderData)) - parse;
+    const orders = (JSON.parse(text).data as unknown[]).map(mapOrderData);
+    const own = (rounds: number) => time(() => {
+      const tickets = groupTickets(filterOrders(orders, clearedFilters()));
+      salesStats(tickets);
+      productReport(tickets);
+    }, rounds);
+    console.log(`Stand-in: ${db.orders.length} orders (${history.length} over 90 days), answer ${(text.length / 1024 / 1024).toFixed(1)} MB\n`);
+    console.log('Node: JSON.parse %s ms, mapping %s ms, filter+group+figures+report over all dates %s ms\n', parse.toFixed(1), mapping.toFixed(1), own(10).toFixed(1));
+    const b = await inBrowser(standIn.url);
+    console.log('Chromium, production build; main-thread script time (CDP ScriptDuration):');
+    console.log(`  first render after loading (decoding and mapping included): ${stat(b.load)}`);
+    console.log(`    of which JSON.parse of the orders answer in the page: ${b.parse.toFixed(1)} ms`);
+    console.log(`  "Limpiar Filtros" (every date):  ${stat(b.clear)}`);
+    console.log(`  picking a waiter (every date):   ${stat(b.waiter)}`);
+    console.log(`  one search keystroke:            ${stat(b.keystroke)}`);
+  } finally {
+    await standIn.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
