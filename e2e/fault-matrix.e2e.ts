@@ -174,6 +174,7 @@ const printRoad: Road = {
 // ---- charging a table --------------------------------------------------------------------------
 const PAY_TABLE = 3;
 let payTotal = 0;
+let payIds: unknown[] = [];
 async function chargeCash(page: Page): Promise<void> {
   const checkout = new CheckoutPage(page);
   await checkout.openFromCard(new WaiterPanelPage(page).card(PAY_TABLE));
@@ -182,6 +183,7 @@ async function chargeCash(page: Page): Promise<void> {
 const payRoad = (endpoint: 'orders/mark-paid' | 'tables/update-status'): Road => ({
   endpoint,
   async arrange(page, standIn) {
+    payIds = unpaidOf(standIn, PAY_TABLE).map((o) => o['id']);
     payTotal = itemsTotal(unpaidOf(standIn, PAY_TABLE));
     await signIn(page, 'mesero', 'mesero123', /\/waiter$/);
     await chargeCash(page);
@@ -224,7 +226,8 @@ const payRoad = (endpoint: 'orders/mark-paid' | 'tables/update-status'): Road =>
     const body = done.at(-1)!.body as Record<string, any>;
     expect(body).toMatchObject({ tableId: tableRecord(standIn, PAY_TABLE)['id'], paymentMethod: 'cash', tip: 0, discount: 0 });
     expect(unpaidOf(standIn, PAY_TABLE)).toHaveLength(0);
-    const paid = ordersOfTable(standIn, PAY_TABLE).filter((o) => o['status'] !== 'cancelled');
+    const paid = standIn.db.orders.filter((o: Record<string, any>) => payIds.includes(o['id']));
+    expect(paid.every((o: Record<string, any>) => o['isPaid'] === true)).toBe(true);
     expect(itemsTotal(paid) + body['tip'] - body['discount']).toBe(payTotal);
     expect(tableRecord(standIn, PAY_TABLE)['status']).toBe('available');
   },

@@ -33,6 +33,9 @@ const MOVED = 14;
 
 test('a short service: two waiters, the kitchen and the bar, one table moved, three charged and one released', async ({ browser, standIn }) => {
   test.setTimeout(150_000);
+  // The seed's earlier (paid) orders of these tables are not part of this day.
+  const earlier = new Set(standIn.db.orders.map((o: Rec) => o['id']));
+  const ours = (number: number) => ordersOfTable(standIn, number).filter((o) => !earlier.has(o['id']));
   const kitchenDevice = await openDevice(browser, standIn, KITCHEN);
   const barDevice = await openDevice(browser, standIn, BAR);
   const kitchen = new KitchenPanelPage(kitchenDevice.page);
@@ -62,7 +65,7 @@ test('a short service: two waiters, the kitchen and the bar, one table moved, th
   }
   // One order per station, the no-preparation lines delivered at once; each table occupied.
   const byType = (number: number) =>
-    Object.fromEntries(ordersOfTable(standIn, number).map((o) => [o['orderType'] + (o['status'] === 'delivered' ? ':delivered' : ''), o]));
+    Object.fromEntries(ours(number).map((o) => [o['orderType'] + (o['status'] === 'delivered' ? ':delivered' : ''), o]));
   expect(Object.keys(byType(CASH)).sort()).toEqual(['bar', 'kitchen', 'kitchen:delivered']);
   expect(Object.keys(byType(CARD)).sort()).toEqual(['bar', 'kitchen']);
   expect(Object.keys(byType(RELEASED)).sort()).toEqual(['kitchen', 'kitchen:delivered']);
@@ -130,8 +133,8 @@ test('a short service: two waiters, the kitchen and the bar, one table moved, th
   await a.page.getByRole('button', { name: 'Volver a mesas' }).click();
   await expect(panelA.card(MOVED)).toContainText('Ocupada');
   await expect(panelA.card(CARD)).toContainText('Disponible');
-  expect(ordersOfTable(standIn, CARD)).toHaveLength(0);
-  expect(ordersOfTable(standIn, MOVED)).toHaveLength(2);
+  expect(ours(CARD)).toHaveLength(0);
+  expect(ours(MOVED)).toHaveLength(2);
 
   // Charges: cash, card, and mixed with tip and VAT.
   const checkoutA = new CheckoutPage(a.page);
@@ -194,12 +197,12 @@ test('a short service: two waiters, the kitchen and the bar, one table moved, th
     expect(body).not.toHaveProperty('total');
     expect(body).not.toHaveProperty('tax');
     const number = [CASH, MOVED, MIXED].find((n) => tableRecord(standIn, n)['id'] === body['tableId'])!;
-    const orders = ordersOfTable(standIn, number).filter((o) => o['status'] !== 'cancelled');
+    const orders = ours(number).filter((o) => o['status'] !== 'cancelled');
     expect(orders.every((o) => o['isPaid'] === true)).toBe(true);
     expect(itemsTotal(orders) + Number(body['tip']) - Number(body['discount'])).toBe(expected.get(number));
   }
   expect((paid.find((r) => (r.body as Rec)['paymentMethod'] === 'mixed')!.body as Rec)['cashAmount']).toBe(20000);
-  expect(ordersOfTable(standIn, RELEASED).filter((o) => !o['isPaid'])).toHaveLength(0);
+  expect(ours(RELEASED).filter((o) => !o['isPaid'])).toHaveLength(0);
   for (const number of [CASH, CARD, MOVED, MIXED, RELEASED]) {
     await expect.poll(() => tableRecord(standIn, number)['status']).toBe('available');
   }
