@@ -2,17 +2,27 @@
 // the stand-in with 200 dining tables and 5,000 orders of the day. Reports the main thread's
 // script time of one refresh and of one countdown tick, from Chromium's own counters.
 //
-//   npx ng build && npx tsx bench/waiter-panel.bench.ts
+//   npx ng build && npx tsx bench/waiter-panel.bench.ts [--orders N] [--changes K]
+//   (or npm run bench:waiter-panel -- --orders N): K orders change on the server before each refresh.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
-import { mapOrderData } from '../src/app/core/orders/order.mapper';
+import { mapOrderData, mapOrderList } from '../src/app/core/orders/order.mapper';
 import { mapTableData } from '../src/app/core/tables/table-mapper';
 import { summariseOrders, tablesWithRealStatus } from '../src/app/table-service/waiter-dashboard/table-figures';
 import { findChromium } from '../e2e/support/chromium';
 
 const TABLES = 200;
-const ORDERS = 5000;
+function numberArg(name: string, fallback: number): number {
+  const at = process.argv.indexOf(name);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} takes a whole number above 0`);
+  return value;
+}
+
+const ORDERS = numberArg('--orders', 5000);
+/** Orders the server changes before each timed refresh (0: a quiet floor, the answer repeats). */
+const CHANGES = process.argv.includes('--changes') ? numberArg('--changes', 1) : 0;
 const POLL_SECONDS = 15;
 const TIMED_REFRESHES = 5;
 const MANUAL_REFRESHES = 5;
@@ -78,7 +88,7 @@ function tasksOf(traceJson: string): { name: string; ms: number }[] {
   return [...split].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms);
 }
 
-async function inBrowser(url: string): Promise<BrowserFigures> {
+async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -115,6 +125,7 @@ async function inBrowser(url: string): Promise<BrowserFigures> {
     await bothAnswers();
     await settle(page);
     for (let i = 0; i < TIMED_REFRESHES; i++) {
+      touch();
       before = await scriptSeconds(cdp);
       started = performance.now();
       await bothAnswers();
@@ -193,7 +204,11 @@ async function inNode(url: string): Promise<Record<string, number>> {
   return {
     'orders payload (kB)': ordersText.length / 1024,
     'JSON.parse of the orders (ms)': time(() => JSON.parse(ordersText)),
-    'mapping 5,000 orders (ms)': time(() => (JSON.parse(ordersText).data as unknown[]).map(mapOrderData)) - time(() => JSON.parse(ordersText)),
+    [`mapping ${ORDERS} orders, first load (ms)`]: time(() => (JSON.parse(ordersText).data as unknown[]).map(mapOrderData)) - time(() => JSON.parse(ordersText)),
+    [`mapping ${ORDERS} orders, records all unchanged, compared (ms)`]: (() => {
+      const previous = mapOrderList(JSON.parse(ordersText).data);
+      return time(() => mapOrderList(JSON.parse(ordersText).data, previous)) - time(() => JSON.parse(ordersText));
+    })(),
     'per-table figures, one pass (ms)': time(() => summariseOrders(orders), 200),
     'tables with real status (ms)': time(() => tablesWithRealStatus(tables, summary.byTable, first.memo), 200),
   };
@@ -204,10 +219,15 @@ async function main(): Promise<void> {
   try {
     const own = standIn.db.orders.filter((o) => o['restaurantId'] === 1);
     const dining = standIn.db.tables.filter((t) => t['restaurantId'] === 1 && t['location'] !== 'Domicilios');
-    console.log(`Stand-in: ${dining.length} dining tables, ${own.length} orders of the day (restaurant 1)\n`);
+    console.log(`Stand-in: ${dining.length} dining tables, ${own.length} orders of the day (restaurant 1); ${CHANGES} orders change before each timed refresh\n`);
 
     const node = await inNode(standIn.url);
-    const browser = await inBrowser(standIn.url);
+    let round = 0;
+    const touch = () => {
+      round++;
+      for (let i = 0; i < CHANGES; i++) own[(round * 7919 + i * 104729) % own.length]['updatedAt'] = `2026-01-01 00:00:${String(round % 60).padStart(2, '0')}`;
+    };
+    const browser = await inBrowser(standIn.url, touch);
 
     const stat = (values: number[]) =>
       `${ms(median(values))} ms (median of ${values.length}; min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
@@ -216,7 +236,8 @@ async function main(): Promise<void> {
     console.log(`  manual refresh with toast: ${stat(browser.manual)}`);
     console.log(`  countdown tick (header open, countdown shown): ${ms(browser.tick)} ms a second`);
     console.log(`  idle (header closed): ${ms(browser.idle)} ms a second`);
-    console.log(`  of which JSON.parse of the orders answer alone: ${browser.parse.toFixed(2)} ms`);
+    console.log(`  JSON.parse of the orders answer alone, same page: ${browser.parse.toFixed(2)} ms`);
+    console.log(`  ratio timed refresh / JSON.parse: ${(median(browser.timed) * 1000 / browser.parse).toFixed(2)}`);
     console.log('\nOne timed refresh by task (traced, so somewhat slower):');
     for (const { name, ms: spent } of browser.split) console.log(`  ${spent.toFixed(2).padStart(7)} ms  ${name}`);
     console.log('\nNode, same data (split of a refresh):');

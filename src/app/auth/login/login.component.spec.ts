@@ -55,6 +55,22 @@ async function open(options: { remembered?: string; shell?: 'android' | 'web'; u
 const waiter = { id: 3, username: 'mesero', role: 'waiter', restaurant_id: 1 };
 
 describe('LoginComponent', () => {
+  it('the eye button shows and hides the typed password, without submitting', async () => {
+    const { harness, screen, http } = await open();
+    const field = () => screen.querySelector<HTMLInputElement>('#password')!;
+    const toggle = () => screen.querySelector<HTMLButtonElement>('.password button')!;
+    expect(field().type).toBe('password');
+    expect(toggle().getAttribute('aria-label')).toBe('Mostrar contraseña');
+    toggle().click();
+    await harness.fixture.whenStable();
+    expect(field().type).toBe('text');
+    expect(toggle().getAttribute('aria-label')).toBe('Ocultar contraseña');
+    toggle().click();
+    await harness.fixture.whenStable();
+    expect(field().type).toBe('password');
+    http.expectNone(LOGIN_URL);
+  });
+
   it.each([
     ['success false with a message', { success: false, message: 'Usuario inactivo' }, 'Usuario inactivo'],
     ['success false without a message', { success: false }, 'Error al iniciar sesión'],

@@ -3,11 +3,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { AutoFocus } from 'primeng/autofocus';
-import { Button } from 'primeng/button';
+import { Button, ButtonDirective } from 'primeng/button';
 import { Checkbox } from 'primeng/checkbox';
 import { InputText } from 'primeng/inputtext';
 import { Message } from 'primeng/message';
-import { Password } from 'primeng/password';
 import { APP_SHELL } from '../../core/platform/app-shell';
 import { USER_AGENT } from '../../core/platform/browser';
 import { homeRouteForRole } from '../../core/routing/home-route';
@@ -19,7 +18,7 @@ export const SESSION_EXPIRED_MESSAGE = 'Tu sesión ha expirado. Por favor inicia
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, AutoFocus, Button, Checkbox, InputText, Message, Password],
+  imports: [FormsModule, RouterLink, AutoFocus, Button, ButtonDirective, Checkbox, InputText, Message],
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
 })
@@ -37,6 +36,8 @@ export class LoginComponent implements OnInit {
   protected readonly rememberMe = signal(false);
   protected readonly isLoading = signal(false);
   protected readonly errorMessage = signal('');
+  /** The password field shows the typed text. */
+  protected readonly passwordShown = signal(false);
   protected readonly showApkLink = !inject(APP_SHELL).isNative() && /android/i.test(inject(USER_AGENT));
 
   ngOnInit(): void {

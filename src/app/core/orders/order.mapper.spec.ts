@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { mapOrderData, mapOrderItemData } from './order.mapper';
+import { referenceOrder } from './order-mapping.reference';
+import { mapOrderData, mapOrderItemData, mapOrderList, sameJson } from './order.mapper';
 
 describe('mapOrderData', () => {
   it.each<{ name: string; raw: Record<string, unknown>; expected: Record<string, unknown> }>([
@@ -202,5 +203,167 @@ describe('mapOrderData on malformed input', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('the mapping against its plain statement', () => {
+  const value = fc.oneof(
+    fc.anything(),
+    fc.string(),
+    fc.constantFrom('', '0', '1', 'true', 'false', ' 12 ', '12000.50', '2.7', 'BAR', 'none', 'kitchen', 'ready'),
+    fc.constantFrom('2025-03-01 10:05:30', '2025-03-01T10:05:30Z', '2025-03-01T10:05:30.123456', 'ayer'),
+    fc.integer(),
+    fc.double(),
+    fc.boolean(),
+    fc.constant(null),
+  );
+  const ORDER_KEYS = ['id', 'tableId', 'table_id', 'orderNumber', 'order_number', 'status', 'printed', 'is_printed', 'printedAt',
+    'printed_at', 'orderType', 'order_type', 'createdAt', 'created_at', 'updatedAt', 'updated_at', 'paid_at',
+    'waiter', 'waiterName', 'waiter_name', 'total', 'subtotal', 'tax', 'discount', 'tip', 'notes',
+    'paymentObservation', 'payment_observation', 'isPaid', 'is_paid', 'paymentMethod', 'payment_method',
+    'paymentBank', 'payment_bank', 'paymentReceiptUrl', 'payment_receipt_url', 'cashAmount', 'cash_amount', 'origin', 'items'];
+  const LINE_KEYS = ['id', 'quantity', 'notes', 'subtotal', 'product_id', 'productId', 'product_name', 'productName', 'name',
+    'unit_price', 'unitPrice', 'variant_name', 'variantName', 'variant_price', 'variantPrice', 'selected_ingredients',
+    'selectedIngredients', 'selected_options', 'selectedOptions'];
+  const keysOf = (keys: string[]) => fc.record(Object.fromEntries(keys.map((k) => [k, value])), { requiredKeys: [] });
+  const line = fc.oneof(
+    { weight: 1, arbitrary: value },
+    {
+      weight: 4,
+      arbitrary: fc
+        .tuple(
+          keysOf(['id', 'quantity', 'notes', 'subtotal', 'product_id', 'productId', 'product_name', 'productName', 'name',
+            'unit_price', 'unitPrice', 'variant_name', 'variantName', 'variant_price', 'variantPrice']),
+          fc.record(
+            {
+              selected_ingredients: fc.oneof(value, fc.array(fc.oneof(value, fc.object()))),
+              selectedIngredients: fc.oneof(value, fc.array(fc.oneof(value, fc.object()))),
+              selected_options: fc.oneof(value, fc.array(fc.oneof(value, fc.object()))),
+              selectedOptions: fc.oneof(value, fc.array(fc.oneof(value, fc.object()))),
+            },
+            { requiredKeys: [] },
+          ),
+        )
+        .map(([a, b]) => ({ ...a, ...b })),
+    },
+  );
+  const order = fc
+    .tuple(
+      keysOf(['id', 'tableId', 'table_id', 'orderNumber', 'order_number', 'status', 'printed', 'is_printed', 'printedAt',
+        'printed_at', 'orderType', 'order_type', 'createdAt', 'created_at', 'updatedAt', 'updated_at', 'paid_at',
+        'waiter', 'waiterName', 'waiter_name', 'total', 'subtotal', 'tax', 'discount', 'tip', 'notes',
+        'paymentObservation', 'payment_observation', 'isPaid', 'is_paid', 'paymentMethod', 'payment_method',
+        'paymentBank', 'payment_bank', 'paymentReceiptUrl', 'payment_receipt_url', 'cashAmount', 'cash_amount', 'origin']),
+      fc.record({ items: fc.oneof(value, fc.array(line, { maxLength: 4 })) }, { requiredKeys: [] }),
+    )
+    .map(([a, b]) => ({ ...a, ...b }));
+
+  beforeEach(() => {
+    // A record without a time reads as now: both mappings must see the same now.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 2, 3, 4, 5));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('maps every record, sound or malformed, exactly as the plain statement does', () => {
+    fc.assert(
+      fc.property(fc.oneof({ weight: 1, arbitrary: fc.anything() }, { weight: 6, arbitrary: order }), (raw) => {
+        expect(mapOrderData(raw)).toStrictEqual(referenceOrder(raw));
+      }),
+      { numRuns: 1500 },
+    );
+  }, 30_000);
+
+  it('maps a list exactly as the plain statement does, also when it reuses the previous poll', () => {
+    const list = fc.array(fc.oneof({ weight: 1, arbitrary: value }, { weight: 5, arbitrary: order }), { maxLength: 8 });
+    fc.assert(
+      fc.property(list, list, fc.array(fc.tuple(fc.nat(), fc.option(fc.tuple(fc.boolean(), fc.constantFrom(...ORDER_KEYS, ...LINE_KEYS), value))), { maxLength: 8 }), (first, other, picks) => {
+        const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+        // Most records carry an id, as the server's do, so that the second poll can find them.
+        first = first.map((r, i) => (isRecord(r) && i % 4 !== 3 ? { ...r, id: i + 1 } : r));
+        // The second poll: records of the first (copied, as a new answer would be), some with one
+        // key of the order or of its first line changed, and some new ones.
+        const second = [
+          ...picks
+            .filter(() => first.length > 0)
+            .map(([p, change]) => {
+              const copy = structuredClone(first[p % first.length]);
+              if (change && isRecord(copy)) {
+                const [onLine, key, v] = change;
+                const target = onLine && Array.isArray(copy['items']) && isRecord(copy['items'][0]) ? copy['items'][0] : copy;
+                target[key] = v;
+              }
+              return copy;
+            }),
+          ...other,
+        ];
+        const before = mapOrderList(first);
+        const after = mapOrderList(second, before);
+        expect(before.orders).toStrictEqual(first.filter(isRecord).map(referenceOrder));
+        expect(after.orders).toStrictEqual(second.filter(isRecord).map(referenceOrder));
+      }),
+      { numRuns: 300 },
+    );
+  }, 30_000);
+});
+
+describe('mapOrderList', () => {
+  const raw = (id: number, status = 'pending') => ({ id, table_id: 1, status, created_at: '2025-03-01 10:00:00', items: [{ id: id * 10, quantity: 1 }] });
+
+  it('keeps the object of every order whose record did not change, wherever it moved', () => {
+    const first = mapOrderList([raw(1), raw(2), raw(3)]);
+    const second = mapOrderList([raw(4), raw(1), raw(2, 'ready'), raw(3)], first);
+    expect(second.orders[1]).toBe(first.orders[0]);
+    expect(second.orders[3]).toBe(first.orders[2]);
+    expect(second.orders[2]).not.toBe(first.orders[1]);
+    expect(second.orders[2].status).toBe('ready');
+  });
+
+  const full = () => ({
+    id: 7, tableId: 3, table_id: 4, orderNumber: 41, order_number: 42, status: 'ready', printed: 1, is_printed: 0,
+    printedAt: 'a', printed_at: 'b', orderType: 'bar', order_type: 'kitchen', createdAt: '2025-03-01 10:00:00',
+    created_at: '2025-03-02 10:00:00', updatedAt: '2025-03-01 11:00:00', updated_at: '2025-03-02 11:00:00',
+    paid_at: '2025-03-01 12:00:00', waiter: 'Ana', waiterName: 'Eva', waiter_name: 'Luz', total: 1, subtotal: 2, tax: 3,
+    discount: 4, tip: 5, notes: 'n', paymentObservation: 'o', payment_observation: 'p', isPaid: 1, is_paid: 0,
+    paymentMethod: 'cash', payment_method: 'card', paymentBank: 'x', payment_bank: 'y', paymentReceiptUrl: 'u',
+    payment_receipt_url: 'v', cashAmount: 6, cash_amount: 7,
+    items: [{
+      id: 70, quantity: 2, notes: 'sin sal', subtotal: 9, product_id: 1, productId: 2, product_name: 'A', productName: 'B',
+      name: 'C', unit_price: 10, unitPrice: 11, variant_name: 'V', variantName: 'W', variant_price: 12, variantPrice: 13,
+      selected_ingredients: [{ id: 'i' }], selectedIngredients: [{ id: 'j' }], selected_options: [{ groupId: 'g' }],
+      selectedOptions: [{ groupId: 'h' }],
+    }],
+  });
+  const orderKeys = Object.keys(full());
+  const lineKeys = Object.keys(full().items[0]);
+
+  it.each([
+    ...orderKeys.flatMap((key) => [[key, 'order', null], [key, 'order', 'otro'], [key, 'order', 99]]),
+    ...lineKeys.flatMap((key) => [[key, 'line', null], [key, 'line', 'otro'], [key, 'line', [{ id: 'z' }]]]),
+  ] as [string, 'order' | 'line', unknown][])('a change of %s on the %s to %o is read again', (key, where, value) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const first = mapOrderList([full()]);
+    const changed: any = full();
+    const target = (where === 'order' ? changed : changed.items[0]) as Record<string, unknown>;
+    target[key] = value;
+    expect(mapOrderList([changed], first).orders).toStrictEqual([referenceOrder(changed)]);
+    vi.useRealTimers();
+  });
+
+  it('leaves out list elements that are not records', () => {
+    expect(mapOrderList([null, raw(1), 'x', [raw(2)]]).orders.map((o) => o.id)).toEqual([1]);
+  });
+
+  it.each<[string, unknown, unknown, boolean]>([
+    ['equal nested records', { a: [1, { b: 'x' }], c: null }, { a: [1, { b: 'x' }], c: null }, true],
+    ['a changed nested value', { a: [1, { b: 'x' }] }, { a: [1, { b: 'y' }] }, false],
+    ['an added key', { a: 1 }, { a: 1, b: 2 }, false],
+    ['a missing key against undefined', { a: 1, b: undefined }, { a: 1, c: undefined }, false],
+    ['a list against a record', { 0: 1 }, [1], false],
+    ['a longer list', [1, 2], [1, 2, 3], false],
+    ['a number against its text', { a: 1 }, { a: '1' }, false],
+  ])('sameJson: %s', (_name, a, b, equal) => {
+    expect(sameJson(a, b)).toBe(equal);
+    expect(sameJson(b, a)).toBe(equal);
   });
 });

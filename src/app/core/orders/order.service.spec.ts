@@ -217,6 +217,49 @@ describe('OrderService list and store replacement', () => {
     expect(service.orders()).toHaveLength(seeded.length);
   });
 
+  it('a poll that changes nothing keeps the list and every order object', () => {
+    const { service, http } = setup();
+    load(service, http);
+    const before = service.orders();
+    load(service, http, structuredClone(seeded));
+    expect(service.orders()).toBe(before);
+  });
+
+  it('a poll that changes one order replaces only that order', () => {
+    const { service, http } = setup();
+    load(service, http);
+    const before = service.orders();
+    const next = structuredClone(seeded);
+    next[0].status = 'ready';
+    load(service, http, [{ id: 30, tableId: 4 }, ...next]);
+    const after = service.orders();
+    expect(after).not.toBe(before);
+    expect(after[1]).not.toBe(before[0]);
+    expect(after[1].status).toBe('ready');
+    expect(after.slice(2)).toEqual(before.slice(1));
+    after.slice(2).forEach((order, i) => expect(order).toBe(before[i + 1]));
+  });
+
+  it('an answer that is no JSON reaches the caller as a failure and leaves the store', () => {
+    const { service, http } = setup();
+    load(service, http);
+    let error: any;
+    service.getOrders().subscribe({ error: (e) => (error = e) });
+    http.expectOne(`${base}list.php`).flush('<html>');
+    expect(error.status).toBe(200);
+    expect(service.orders()).toHaveLength(seeded.length);
+  });
+
+  it('a poll puts back the server\'s order over a local patch of it', () => {
+    const { service, http } = setup();
+    load(service, http);
+    service.markOrderPrinted('1').subscribe();
+    http.expectOne(`${base}mark-printed.php`).flush({ success: true });
+    expect(byId(service, '1').printed).toBe(true);
+    load(service, http, structuredClone(seeded));
+    expect(byId(service, '1').printed).toBe(false);
+  });
+
   it('derives the open orders of each station and a table\'s live orders', () => {
     const { service, http } = setup();
     load(service, http);

@@ -1,6 +1,6 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal, type Signal } from '@angular/core';
-import { Observable, defer, map, tap } from 'rxjs';
+import { Observable, catchError, defer, map, tap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../api-response';
 import type { Product, ProductIngredient, ProductVariant } from '../catalogue/catalogue.models';
@@ -10,7 +10,7 @@ import { sameId } from '../parse-number';
 import { formQuery } from '../query';
 import type { ServerId } from '../session/user';
 import { createOrderItem, toOrderLinePayload } from './order-item';
-import { mapOrderData } from './order.mapper';
+import { mapOrderData, mapOrderList, type MappedOrderList } from './order.mapper';
 import type { Order, OrderFilter, OrderItem, SelectedOption } from './order.model';
 
 /** Text fields count as given when non-empty, like the query keys they become. */
@@ -34,6 +34,43 @@ function storableOrder(data: unknown): Order | undefined {
   return mapOrderData(data);
 }
 
+const XSSI_PREFIX = /^\)\]\}',?\n/;
+
+/** An answer body read as JSON, as the HTTP client reads it; unreadable JSON fails like it does. */
+function jsonBody(text: string, url: string): unknown {
+  const body = text.replace(XSSI_PREFIX, '');
+  if (body === '') return null;
+  try {
+    return JSON.parse(body);
+  } catch (error) {
+    throw new HttpErrorResponse({ error: { error, text }, status: 200, statusText: 'OK', url });
+  }
+}
+
+/** A refused request read as text carries its body as text: callers read the server's envelope. */
+function withJsonErrorBody(error: unknown): unknown {
+  if (!(error instanceof HttpErrorResponse) || typeof error.error !== 'string') return error;
+  let body: unknown = error.error;
+  try {
+    body = error.error === '' ? null : JSON.parse(error.error.replace(XSSI_PREFIX, ''));
+  } catch {
+    // Not JSON: the text stands, as the HTTP client leaves it.
+  }
+  return new HttpErrorResponse({
+    error: body,
+    headers: error.headers,
+    status: error.status,
+    statusText: error.statusText,
+    url: error.url ?? undefined,
+  });
+}
+
+function sameOrders(a: readonly Order[], b: readonly Order[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function succeeded(response: ApiResponse | null | undefined): response is ApiResponse {
   return !!response && response.success === true;
 }
@@ -55,6 +92,10 @@ export class OrderService {
   /** Store-replacing lists asked for, and the latest of them whose answer replaced the store. */
   private listsAsked = 0;
   private listApplied = 0;
+  /** The last list that replaced the store, with its server records, for the next one to reuse. */
+  private lastList: MappedOrderList | undefined;
+  /** The text of that list's answer and what it gave. */
+  private lastAnswer: { text: string; response: ApiResponse<Order[]> & { data: Order[] } } | undefined;
 
   readonly orders: Signal<Order[]> = this.store.asReadonly();
   readonly kitchenOrders = computed(() => this.openOrdersOf(OrderType.KITCHEN));
@@ -86,24 +127,37 @@ export class OrderService {
         ])
       : '';
     const replace = replacesStore(filter);
+    const url = this.url('list.php') + query;
     return defer(() => {
       const asked = replace ? ++this.listsAsked : 0;
-      return this.http.get<ApiResponse<unknown>>(this.url('list.php') + query).pipe(
-        map((response) =>
-          succeeded(response) && Array.isArray(response.data)
-            ? { ...response, data: recordsOf(response.data).map(mapOrderData) }
-            : (response as ApiResponse<Order[]>),
-        ),
+      // Read as text: the day's list is large, and an answer equal to the last one is the same
+      // orders, so it needs no parsing and no mapping at all.
+      return this.http.get(url, { responseType: 'text' }).pipe(
+        catchError((error: unknown) => throwError(() => withJsonErrorBody(error))),
+        map((text) => this.readList(text, replace, url)),
         tap((response) => {
           if (!replace || !succeeded(response) || !Array.isArray(response.data)) return;
           // On a slow network an earlier list can answer after a later one: it would put back
           // orders as they were before (a delivered order ready again).
           if (asked < this.listApplied) return;
           this.listApplied = asked;
-          this.store.set(response.data);
+          // A poll that changed nothing keeps the list, so nothing derived from it is redone.
+          if (!sameOrders(this.store(), response.data)) this.store.set(response.data);
         }),
       );
     });
+  }
+
+  private readList(text: string, replace: boolean, url: string): ApiResponse<Order[]> {
+    const last = this.lastAnswer;
+    if (replace && last && last.text === text) return { ...last.response, data: [...last.response.data] };
+    const response = jsonBody(text, url) as ApiResponse<unknown> | null;
+    if (!succeeded(response) || !Array.isArray(response.data)) return response as ApiResponse<Order[]>;
+    if (!replace) return { ...response, data: recordsOf(response.data).map(mapOrderData) };
+    this.lastList = mapOrderList(response.data, this.lastList);
+    const mapped = { ...response, data: this.lastList.orders as Order[] };
+    this.lastAnswer = { text, response: mapped };
+    return { ...mapped, data: [...mapped.data] };
   }
 
   createOrder(tableId: ServerId, items: OrderItem[], orderType: string, notes = ''): Observable<ApiResponse> {

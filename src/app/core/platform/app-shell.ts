@@ -1,6 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 
 export interface BackButtonEvent {
   canGoBack: boolean;
@@ -22,13 +20,32 @@ export interface AppShell {
   minimizeApp(): Promise<void>;
 }
 
+type ShellWindow = {
+  CapacitorCustomPlatform?: { name?: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+};
+
+/**
+ * The platform as the shell's runtime tells it: the native shell injects its bridge before the
+ * page runs, so this needs none of the shell's libraries, which then load only inside the shell.
+ */
+export function shellPlatform(win: ShellWindow | undefined = globalThis as ShellWindow): string {
+  if (win?.CapacitorCustomPlatform) return String(win.CapacitorCustomPlatform.name);
+  if (win?.androidBridge) return 'android';
+  if (win?.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
+}
+
+const app = () => import('@capacitor/app').then((m) => m.App);
+
 export const capacitorShell: AppShell = {
-  isNative: () => Capacitor.isNativePlatform(),
-  platform: () => Capacitor.getPlatform(),
+  isNative: () => shellPlatform() !== 'web',
+  platform: () => shellPlatform(),
   async buildNumber() {
-    if (!Capacitor.isNativePlatform()) return null;
+    if (shellPlatform() === 'web') return null;
     try {
-      const info = await App.getInfo();
+      const info = await (await app()).getInfo();
       const build = Number.parseInt(info.build, 10);
       return Number.isFinite(build) ? build : null;
     } catch {
@@ -36,12 +53,12 @@ export const capacitorShell: AppShell = {
     }
   },
   onBackButton(handler) {
-    void App.addListener('backButton', (event) => handler({ canGoBack: event.canGoBack }));
+    void app().then((shell) => shell.addListener('backButton', (event) => handler({ canGoBack: event.canGoBack })));
   },
   onResume(handler) {
-    void App.addListener('resume', () => handler());
+    void app().then((shell) => shell.addListener('resume', () => handler()));
   },
-  minimizeApp: () => App.minimizeApp(),
+  minimizeApp: () => app().then((shell) => shell.minimizeApp()),
 };
 
 export const APP_SHELL = new InjectionToken<AppShell>('APP_SHELL', {

@@ -43,6 +43,10 @@ import { DriverAssignment } from './dispatch/driver-assignment';
 import { DriverDialogComponent } from './dispatch/driver-dialog.component';
 import { PaymentDialogComponent } from './dispatch/payment-dialog.component';
 import { ReceiptDialogComponent } from './dispatch/receipt-dialog.component';
+import { DeskTicketPrinter } from './ticket/desk-ticket-printer';
+import { NewDeliveryDialogComponent } from './wizard/new-delivery-dialog.component';
+import { NewDeliveryWizard } from './wizard/new-delivery-wizard';
+import { DeliveryProductDialogComponent } from './wizard/product-dialog.component';
 
 /** A list request that has not answered in this time fails, so the next reload can go out. */
 export const LIST_TIMEOUT_MS = 20_000;
@@ -55,8 +59,27 @@ const minuteOf = (ms: number) => Math.floor(ms / 60_000) * 60_000;
 @Component({
   selector: 'app-delivery-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BoardViewComponent, ConfirmDialog, DeskHeaderComponent, HistoryPanelComponent, NavbarComponent, QueueViewComponent, Toast, DriverDialogComponent, PaymentDialogComponent, ReceiptDialogComponent],
-  providers: [MessageService, ConfirmationService, { provide: DeskView, useExisting: DeliveryDashboardComponent }],
+  imports: [
+    BoardViewComponent,
+    ConfirmDialog,
+    DeskHeaderComponent,
+    HistoryPanelComponent,
+    NavbarComponent,
+    QueueViewComponent,
+    Toast,
+    DriverDialogComponent,
+    PaymentDialogComponent,
+    ReceiptDialogComponent,
+    NewDeliveryDialogComponent,
+    DeliveryProductDialogComponent,
+  ],
+  providers: [
+    MessageService,
+    ConfirmationService,
+    { provide: DeskView, useExisting: DeliveryDashboardComponent },
+    NewDeliveryWizard,
+    DeskTicketPrinter,
+  ],
   templateUrl: './delivery-dashboard.component.html',
   styleUrl: './delivery-dashboard.component.scss',
 })
@@ -340,11 +363,36 @@ export class DeliveryDashboardComponent extends DeskView {
 
   // --- Actions of the cards: the dialogs, the wizard and the ticket fill these ------------------
 
-  openNewDeliveryDialog(): void {}
+  // --- New delivery and the delivery ticket ----------------------------------------------------
 
-  smartPrintComanda(_d: Delivery): void {}
+  /** The wizard's state and steps; it ends with the desk, its search timer with it. */
+  readonly wizard = inject(NewDeliveryWizard);
+  private readonly ticket = inject(DeskTicketPrinter);
+  private readonly restaurantName = () => this.restaurant()?.name;
 
-  togglePrinted(_d: Delivery, _printed: boolean): void {}
+  openNewDeliveryDialog(): void {
+    this.wizard.openNewDeliveryDialog();
+  }
+
+  smartPrintComanda(d: Delivery): Promise<void> {
+    return this.ticket.smartPrintComanda(d, this.restaurantName());
+  }
+
+  btPrintComanda(d: Delivery): Promise<boolean> {
+    return this.ticket.btPrintComanda(d, this.restaurantName());
+  }
+
+  printComanda(d: Delivery): boolean {
+    return this.ticket.printComanda(d, this.restaurantName());
+  }
+
+  setPrinted(d: Delivery, printed: boolean, silent = false): void {
+    this.ticket.setPrinted(d, printed, silent);
+  }
+
+  togglePrinted(d: Delivery, printed: boolean): void {
+    this.ticket.togglePrinted(d, printed);
+  }
 
   // --- Driver dialog, delivered, cancellation, charge and payment proof ------------------------
 

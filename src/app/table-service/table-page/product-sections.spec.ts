@@ -7,6 +7,7 @@ import {
   isCustomizable,
   isOutOfStock,
   productSections,
+  stableSections,
   type SectionQuery,
 } from './product-sections';
 import { foldSearchText } from './search-text';
@@ -127,5 +128,37 @@ describe('isCustomizable and customizeHint', () => {
     const p = { ...base, ...changes };
     expect(isCustomizable(p, active)).toBe(customizable);
     if (customizable) expect(customizeHint(p, active)).toBe(hint);
+  });
+});
+
+describe('stableSections', () => {
+  const sections = (draft: ReturnType<typeof line>[] = [], menu: Product[] = MENU) => productSections(menu, CATEGORIES, query({ draft }));
+
+  it('keeps the whole list when nothing changed', () => {
+    const first = sections();
+    expect(stableSections(sections(), first)).toBe(first);
+  });
+
+  it('gives a new object only to the row whose units changed, and to its section', () => {
+    const first = sections();
+    const next = stableSections(sections([line(MENU[1], { quantity: 2 })]), first);
+    const rows = (list: readonly { rows: { product: Product }[] }[]) => list.flatMap((s) => s.rows);
+    const before = rows(first);
+    const after = rows(next);
+    expect(after.map((r) => r.product.id)).toEqual(before.map((r) => r.product.id));
+    after.forEach((row, i) => (row.product.id === 'p2' ? expect(row).not.toBe(before[i]) : expect(row).toBe(before[i])));
+    expect(after.find((r) => r.product.id === 'p2')).toMatchObject({ qty: 2 });
+    expect(next.find((s) => s.id === '2')).toBe(first.find((s) => s.id === '2'));
+    expect(next.find((s) => s.id === '1')).not.toBe(first.find((s) => s.id === '1'));
+  });
+
+  it.each([
+    ['a product record replaced by a reload', (menu: Product[]) => menu.map((p) => (p.id === 'p3' ? { ...p } : p))],
+    ['a product left out by the search', (menu: Product[]) => menu.filter((p) => p.id !== 'p3')],
+  ])('redraws the rows of %s', (_name, change) => {
+    const first = sections();
+    const next = stableSections(sections([], change(MENU)), first);
+    expect(next).not.toBe(first);
+    expect(next.find((s) => s.id === '1')).toBe(first.find((s) => s.id === '1'));
   });
 });

@@ -129,3 +129,40 @@ export function categoryChips(products: readonly Product[], categories: readonly
     ...categories.filter((c) => used.has(String(c.id))).map((c) => ({ id: String(c.id), label: c.name })),
   ];
 }
+
+function sameRow(a: ProductRow, b: ProductRow): boolean {
+  return a.product === b.product && a.qty === b.qty && a.customizable === b.customizable && a.outOfStock === b.outOfStock && a.hint === b.hint;
+}
+
+/**
+ * The sections with every row equal to one of `previous` (same product object, same figures)
+ * replaced by that row, and a section whose rows all stayed kept whole: the list then redraws
+ * only what changed.
+ */
+export function stableSections(
+  sections: readonly ProductSection[],
+  previous: readonly ProductSection[] | undefined,
+): readonly ProductSection[] {
+  if (!previous || previous.length === 0) return sections;
+  const rowsBefore = new Map<string, ProductRow>();
+  const sectionsBefore = new Map<string, ProductSection>();
+  for (const section of previous) {
+    sectionsBefore.set(section.id, section);
+    for (const row of section.rows) rowsBefore.set(String(row.product.id), row);
+  }
+  let changed = sections.length !== previous.length;
+  const result = sections.map((section, index) => {
+    const before = sectionsBefore.get(section.id);
+    let same = before !== undefined && before.title === section.title && before.rows.length === section.rows.length;
+    const rows = section.rows.map((row, i) => {
+      const old = rowsBefore.get(String(row.product.id));
+      const kept = old && sameRow(old, row) ? old : row;
+      if (same && before!.rows[i] !== kept) same = false;
+      return kept;
+    });
+    const next = same ? before! : { ...section, rows };
+    if (next !== previous[index]) changed = true;
+    return next;
+  });
+  return changed ? result : previous;
+}

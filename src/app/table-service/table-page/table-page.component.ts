@@ -29,6 +29,7 @@ import { TableBillService } from './bill/table-bill.service';
 import { DraftSender } from './draft-sender';
 import { cameFromInsideTheApp } from './history-state';
 import { lineDetail } from './line-detail';
+import { ProductListComponent } from './product-list/product-list.component';
 import { ALL_CATEGORIES, activeGroupIds, categoryChips, isOutOfStock, isCustomizable, productSections } from './product-sections';
 import { billTotalOf, readyCountOf, tableOrdersOf, tableSubtitle } from './table-orders';
 
@@ -40,7 +41,7 @@ const CLOCK_MS = 30_000;
 @Component({
   selector: 'app-table-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, ButtonDirective, InputText, Badge, CurrencyCopPipe, BillTabComponent],
+  imports: [RouterOutlet, ButtonDirective, InputText, Badge, CurrencyCopPipe, BillTabComponent, ProductListComponent],
   templateUrl: './table-page.component.html',
   styleUrl: './table-page.component.scss',
 })

@@ -1,0 +1,282 @@
+// Start-up measurement (not a test): the largest contentful paint of the sign-in page and of a
+// signed-in waiter's panel, against a bare Angular + PrimeNG app with one button built the same
+// way, with the project's own packages, in a temporary folder. Both are served with gzip on
+// loopback; every load runs in Debian's Chromium with 4x CPU slowdown and a slow mobile network
+// (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, cache off). Runs are interleaved; medians.
+//
+//   npm run bench:start [-- --runs 7]        (builds both apps first)
+import { chromium, type Browser } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startStandIn } from '../api-stand-in/server';
+import { findChromium } from '../e2e/support/chromium';
+
+const ROOT = resolve(__dirname, '..');
+const CLIENT_DIR = resolve(process.env['BENCH_CLIENT_DIR'] ?? join(ROOT, 'dist/zolvo-pos/browser'));
+const RUNS = (() => {
+  const at = process.argv.indexOf('--runs');
+  return at >= 0 ? Number(process.argv[at + 1]) : 7;
+})();
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+};
+
+/** Static files with gzip (as any deployment serves them), unknown paths answered by index.html; the API goes to `api`. */
+function serve(dir: string, api?: string): Promise<{ url: string; server: Server }> {
+  const cache = new Map<string, { body: Buffer; gzip: Buffer }>();
+  const read = (file: string) => {
+    let entry = cache.get(file);
+    if (!entry) {
+      const body = readFileSync(file);
+      entry = { body, gzip: gzipSync(body, { level: 6 }) };
+      cache.set(file, entry);
+    }
+    return entry;
+  };
+  const server = createServer(async (req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    if (api && path.startsWith('/backend/')) {
+      const chunks: Buffer[] = [];
+      for await (const chunk of req) chunks.push(chunk as Buffer);
+      const headers: Record<string, string> = {};
+      for (const [key, value] of Object.entries(req.headers)) if (typeof value === 'string' && key !== 'host') headers[key] = value;
+      const answer = await fetch(api + req.url, {
+        method: req.method,
+        headers,
+        body: chunks.length ? Buffer.concat(chunks) : undefined,
+      });
+      const body = Buffer.from(await answer.arrayBuffer());
+      const gzip = /gzip/.test(String(req.headers['accept-encoding']));
+      res.writeHead(answer.status, {
+        'content-type': answer.headers.get('content-type') ?? 'application/json',
+        ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+      });
+      res.end(gzip ? gzipSync(body, { level: 1 }) : body);
+      return;
+    }
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    const { body, gzip } = read(file);
+    const type = MIME[extname(file)] ?? 'application/octet-stream';
+    const compress = /gzip/.test(String(req.headers['accept-encoding'])) && /text|json|svg/.test(type);
+    res.writeHead(200, { 'content-type': type, ...(compress ? { 'content-encoding': 'gzip' } : {}) });
+    res.end(compress ? gzip : body);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      done({ url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`, server });
+    }),
+  );
+}
+
+/** A bare Angular + PrimeNG Aura app with one button, built like the project, with its packages. */
+function buildBareApp(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'bare-angular-'));
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'bare', private: true }),
+    'angular.json': JSON.stringify({
+      version: 1,
+      projects: {
+        bare: {
+          projectType: 'application',
+          root: '',
+          sourceRoot: 'src',
+          architect: {
+            build: {
+              builder: '@angular/build:application',
+              options: { browser: 'src/main.ts', tsConfig: 'tsconfig.json', index: 'src/index.html', styles: [] },
+              configurations: { production: { outputHashing: 'all' } },
+              defaultConfiguration: 'production',
+            },
+          },
+        },
+      },
+    }),
+    'tsconfig.json': JSON.stringify({
+      compilerOptions: { strict: true, target: 'ES2022', module: 'preserve', skipLibCheck: true, isolatedModules: true, types: [] },
+      files: ['src/main.ts'],
+    }),
+    'src/index.html':
+      '<!doctype html><html lang="es"><head><meta charset="utf-8"><title>Bare</title><base href="/">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body><app-root></app-root></body></html>',
+    'src/main.ts': `
+import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import Aura from '@primeuix/themes/aura';
+import { Button } from 'primeng/button';
+import { providePrimeNG } from 'primeng/config';
+
+@Component({
+  selector: 'app-root',
+  imports: [Button],
+  template: '<main style="padding:2rem"><h1>Zolvo POS</h1><p-button label="Iniciar Sesión" /></main>',
+})
+class App {}
+
+bootstrapApplication(App, {
+  providers: [provideZonelessChangeDetection(), providePrimeNG({ theme: { preset: Aura } })],
+}).catch((error) => console.error(error));
+`,
+  };
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(join(dir, name, '..'), { recursive: true });
+    writeFileSync(join(dir, name), text);
+  }
+  execFileSync(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  return dir;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** One throttled cold load of `path`; the session, when given, is in storage beforehand. */
+async function lcpOf(browser: Browser, url: string, path: string, session?: Record<string, string>): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    if (session) {
+      await context.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, session);
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      (window as unknown as { __lcp: number }).__lcp = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) (window as unknown as { __lcp: number }).__lcp = entry.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(url + path, { waitUntil: 'load', timeout: 120_000 });
+    // The screen's own chunks and first answers come after the load: wait for a paint, then for quiet.
+    await page.waitForFunction(() => (window as unknown as { __lcp: number }).__lcp > 0, null, { timeout: 120_000 });
+    await page.waitForLoadState('networkidle', { timeout: 120_000 });
+    await page.waitForTimeout(1500);
+    const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
+    if (!(lcp > 0)) throw new Error(`No largest contentful paint on ${page.url()}`);
+    return lcp;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Raw and gzip bytes of the initial files (those index.html loads) and of the chunks a route adds. */
+function bytesOf(dir: string): { initial: [number, number]; login: [number, number]; waiter: [number, number] } {
+  const meta = JSON.parse(readFileSync(join(dir, '..', 'stats.json'), 'utf8')) as {
+    outputs: Record<string, { imports: { path: string; kind: string }[]; entryPoint?: string }>;
+  };
+  const walk = (file: string, set: Set<string>) => {
+    if (set.has(file) || !meta.outputs[file]) return;
+    set.add(file);
+    for (const i of meta.outputs[file].imports) if (i.kind === 'import-statement') walk(i.path, set);
+  };
+  const entry = (pattern: RegExp) => Object.keys(meta.outputs).find((f) => pattern.test(meta.outputs[f].entryPoint ?? ''))!;
+  const initial = new Set<string>();
+  walk(entry(/src\/main\.ts$/), initial);
+  const size = (files: Iterable<string>): [number, number] => {
+    let raw = 0;
+    let gz = 0;
+    for (const f of files) {
+      const body = readFileSync(join(dir, f));
+      raw += body.length;
+      gz += gzipSync(body, { level: 6 }).length;
+    }
+    return [raw, gz];
+  };
+  const route = (pattern: RegExp) => {
+    const set = new Set<string>();
+    walk(entry(pattern), set);
+    return size([...set].filter((f) => !initial.has(f)));
+  };
+  const css = readdirSync(dir).filter((f) => f.endsWith('.css'));
+  return {
+    initial: size([...initial, ...css]),
+    login: route(/login\.component\.ts$/),
+    waiter: route(/waiter-dashboard\.component\.ts$/),
+  };
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(CLIENT_DIR, 'index.html'))) throw new Error('Build the client first: npx ng build --stats-json');
+  console.log('Building the bare app…');
+  const bareDir = buildBareApp();
+  const standIn = await startStandIn({});
+  const app = await serve(CLIENT_DIR, standIn.url);
+  const bare = await serve(join(bareDir, 'dist/bare/browser'));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const login = await fetch(`${standIn.url}/backend/api/auth/login.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'mesero', password: 'mesero123' }),
+    }).then((r) => r.json());
+    const session = { zolvo_pos_token: login.data.token, zolvo_pos_current_user: JSON.stringify(login.data.user) };
+    const figures = { bare: [] as number[], login: [] as number[], waiter: [] as number[] };
+    for (let i = 0; i < RUNS; i++) {
+      figures.bare.push(await lcpOf(browser, bare.url, '/'));
+      figures.login.push(await lcpOf(browser, app.url, '/login'));
+      figures.waiter.push(await lcpOf(browser, app.url, '/waiter', session));
+      process.stdout.write('.');
+    }
+    console.log('\n');
+    const fmt = (v: number[]) => `${(median(v) / 1000).toFixed(2)} s (min ${(Math.min(...v) / 1000).toFixed(2)}, max ${(Math.max(...v) / 1000).toFixed(2)})`;
+    const bareMedian = median(figures.bare);
+    console.log(`Largest contentful paint, median of ${RUNS} interleaved runs (4x CPU, 150 ms, 1.6 Mbit/s down, 750 kbit/s up, gzip, cache off):`);
+    console.log(`  bare Angular + PrimeNG app: ${fmt(figures.bare)}`);
+    console.log(`  sign-in (/login):           ${fmt(figures.login)}  ratio ${(median(figures.login) / bareMedian).toFixed(2)}`);
+    console.log(`  waiter panel (/waiter):     ${fmt(figures.waiter)}  ratio ${(median(figures.waiter) / bareMedian).toFixed(2)}`);
+    const kb = ([raw, gz]: [number, number]) => `${(raw / 1000).toFixed(1)} kB raw, ${(gz / 1000).toFixed(1)} kB gzip`;
+    if (existsSync(join(CLIENT_DIR, '..', 'stats.json'))) {
+      const bytes = bytesOf(CLIENT_DIR);
+      console.log('\nJavaScript and CSS:');
+      console.log(`  initial (start-up):           ${kb(bytes.initial)}`);
+      console.log(`  sign-in route adds:           ${kb(bytes.login)}`);
+      console.log(`  waiter panel route adds:      ${kb(bytes.waiter)}`);
+    } else {
+      console.log('\n(no stats.json: build with --stats-json for the byte counts)');
+    }
+  } finally {
+    await browser.close();
+    app.server.close();
+    bare.server.close();
+    await standIn.close();
+    rmSync(bareDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
