@@ -131,7 +131,10 @@ export class KitchenDashboardComponent {
 
   private readonly refresh = new KitchenRefresh({
     storage: inject(KEY_VALUE_STORAGE),
-    loadOrders: () => this.orderService.getOrders({ orderType: this.station.type }),
+    loadOrders: () => {
+      void this.printing.retryUnmarked();
+      return this.orderService.getOrders({ orderType: this.station.type });
+    },
     pendingCount: () => this.pendingOrders().length,
     notifyNewOrders: (count) => this.notifyNewOrders(count),
     loadFailed: (error) => {

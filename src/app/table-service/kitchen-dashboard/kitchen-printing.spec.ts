@@ -173,6 +173,23 @@ describe('KitchenPrinting', () => {
     expect(console.error).toHaveBeenCalledWith('No se pudo marcar como impresa:', expect.any(Error));
   });
 
+  it('a refused mark is sent again on the next try until the server takes it, and then no more', async () => {
+    const { printing, answer, marks, writes } = setUp({ canPrint: true });
+    answer.mark = () => throwError(() => new Error('500'));
+    await printing.smartPrintGroup(bundle());
+    await printing.retryUnmarked();
+    answer.mark = (id) => (id === '12' ? of({ success: true } as ApiResponse) : of({ success: false } as ApiResponse));
+    await printing.retryUnmarked();
+    answer.mark = () => of({ success: true } as ApiResponse);
+    await printing.retryUnmarked();
+    await printing.retryUnmarked();
+    expect(marks.map(([id]) => id)).toEqual(['12', '15', '12', '15', '12', '15', '15']);
+    expect(writes.map(([id, patch]) => [id, patch.printed])).toEqual([
+      ['12', true],
+      ['15', true],
+    ]);
+  });
+
   it('tells a delivered ticket only once the server accepted every order', async () => {
     const { printing, answer, toasts, statuses, writes } = setUp();
     const pending = new Subject<ApiResponse>();

@@ -70,7 +70,18 @@ function allAnswers(
 
 /** The print queue's printing and ticket actions, and the print button of the status cards. */
 export class KitchenPrinting {
+  /** Orders whose ticket went out but whose mark the server did not take: marked again later. */
+  private readonly unmarked = new Map<string, Order>();
+
   constructor(private readonly host: KitchenPrintingHost) {}
+
+  /** Sends again the marks the server did not take, so a printed ticket is not shown as new. */
+  async retryUnmarked(): Promise<void> {
+    const orders = [...this.unmarked.values()];
+    if (orders.length === 0) return;
+    orders.forEach((o) => this.unmarked.delete(String(o.id)));
+    await this.markPrinted(orders);
+  }
 
   private restaurant(): string {
     return this.host.restaurantName() || FALLBACK_RESTAURANT_NAME;
@@ -227,6 +238,7 @@ export class KitchenPrinting {
       'No se pudo marcar como impresa:',
     );
     for (const o of accepted) this.recordPrinted(o, true);
+    for (const o of orders) if (!accepted.includes(o)) this.unmarked.set(String(o.id), o);
   }
 
   /** The ESC/POS ticket to the printer; true once the bytes were sent. */
