@@ -22,7 +22,11 @@ function tableOf(db: Db, number: number) {
 
 const unpaidOf = (db: Db, tableId: unknown) => db.orders.filter((o) => o['tableId'] === tableId && !o['isPaid']);
 
-test('the history shows the table just charged, and reprints its invoice', async ({ page }) => {
+test('the history shows the table just charged, and reprints its invoice', async ({ page, standIn }) => {
+  // The history groups by hour: the table's two orders, minutes apart, must not straddle one.
+  const db = standIn.db as unknown as Db;
+  const [first, ...others] = unpaidOf(db, tableOf(db, 3)['id']);
+  for (const order of others) order['createdAt'] = first['createdAt'];
   const panel = await signInAsWaiter(page);
   const checkout = new CheckoutPage(page);
   await checkout.openFromCard(panel.card(3));

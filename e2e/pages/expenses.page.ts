@@ -31,10 +31,17 @@ export class ExpensesPage {
 
   async typeAmount(amount: number): Promise<void> {
     const input = this.dialog().locator('#expense-amount');
-    await input.click();
-    await input.press('ControlOrMeta+a');
-    await input.press('Backspace');
-    await input.pressSequentially(String(amount));
+    // Focus and select on the element itself: a click while the dialog still moves can land on the
+    // field above, and the keys would then erase it.
+    // The formatted number field can drop a key typed while it reformats on a busy machine: type
+    // again until it reads the amount.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await input.focus();
+      await input.selectText();
+      await input.press('Backspace');
+      await input.pressSequentially(String(amount), { delay: 20 });
+      if ((await input.inputValue()).replace(/\D/g, '') === String(amount)) return;
+    }
   }
 
   async fillNew(fields: { description: string; amount: number; supplier?: string; invoice?: string }): Promise<void> {
