@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { timeout, type Observable } from 'rxjs';
 import type { Order } from '../../core/orders/order.model';
+import { RefreshTimers } from '../refresh-timers';
 import {
   MAX_REFRESH_SECONDS,
   REFRESHING_FLAG_MS,
@@ -68,17 +69,17 @@ export class KitchenRefresh {
   /** The pending count of the last answer; null until the first one. */
   previousPendingCount: number | null = null;
 
-  private refreshTimer: ReturnType<typeof setInterval> | null = null;
-  private countdownTimer: ReturnType<typeof setInterval> | null = null;
   private polling = false;
   private seq = 0;
   private writes: Write[] = [];
   private destroyed = false;
 
+  private readonly timers = new RefreshTimers(this.countdown, this.interval);
+
   constructor(private readonly host: KitchenRefreshHost) {}
 
   get running(): boolean {
-    return this.refreshTimer !== null;
+    return this.timers.running;
   }
 
   get pollInFlight(): boolean {
@@ -114,26 +115,15 @@ export class KitchenRefresh {
 
   startAutoRefresh(): void {
     if (!this.auto() || this.destroyed) return;
-    this.stopAutoRefresh();
-    this.countdownTimer = setInterval(() => {
-      const left = this.countdown();
-      if (left > 0) this.countdown.set(left - 1);
-    }, 1000);
-    this.refreshTimer = setInterval(() => {
-      this.loadOrders();
-      this.resetCountdown();
-    }, this.interval() * 1000);
+    this.timers.start(() => this.loadOrders());
   }
 
   stopAutoRefresh(): void {
-    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.refreshTimer = null;
-    this.countdownTimer = null;
+    this.timers.stop();
   }
 
   resetCountdown(): void {
-    this.countdown.set(this.interval());
+    this.timers.resetCountdown();
   }
 
   manualRefresh(): void {

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { finalize, type Observable } from 'rxjs';
 import type { Order } from '../../core/orders/order.model';
+import { RefreshTimers } from '../refresh-timers';
 import { SeenReadyOrders } from './ready-alerts';
 
 export const STORAGE_KEY_AUDIO = 'waiter_audio_enabled';
@@ -88,16 +89,16 @@ export class WaiterRefresh {
   /** The announced ready orders. */
   readonly previousReadyOrderIds = new SeenReadyOrders();
 
-  private refreshTimer: ReturnType<typeof setInterval> | null = null;
-  private countdownTimer: ReturnType<typeof setInterval> | null = null;
   private destroyed = false;
   private ordersInFlight = false;
   private tablesInFlight = false;
 
+  private readonly timers = new RefreshTimers(this.countdown, this.interval);
+
   constructor(private readonly host: WaiterRefreshHost) {}
 
   get running(): boolean {
-    return this.refreshTimer !== null;
+    return this.timers.running;
   }
 
   loadConfiguration(): void {
@@ -125,26 +126,15 @@ export class WaiterRefresh {
   /** Starts both timers; nothing while the timed refresh is paused. */
   startAutoRefresh(): void {
     if (!this.auto() || this.destroyed) return;
-    this.stopAutoRefresh();
-    this.countdownTimer = setInterval(() => {
-      const left = this.countdown();
-      if (left > 0) this.countdown.set(left - 1);
-    }, 1000);
-    this.refreshTimer = setInterval(() => {
-      this.checkForReadyOrders();
-      this.resetCountdown();
-    }, this.interval() * 1000);
+    this.timers.start(() => this.checkForReadyOrders());
   }
 
   stopAutoRefresh(): void {
-    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.refreshTimer = null;
-    this.countdownTimer = null;
+    this.timers.stop();
   }
 
   resetCountdown(): void {
-    this.countdown.set(this.interval());
+    this.timers.resetCountdown();
   }
 
   /** Orders present this long after opening are taken as announced; later ones are announced. */
