@@ -2,7 +2,7 @@
 // the stand-in with 5,000 customers. Reports the main thread's script time from the list's answer
 // to the first drawn page, and of one search keystroke, from Chromium's own counters.
 //
-//   npx ng build && npx tsx bench/customer-book.bench.ts
+//   npm run build && npx tsx bench/customer-book.bench.ts
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
 import { launch, median, scriptMs, settle, signIn } from './delivery-bench-support';

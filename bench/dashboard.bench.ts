@@ -3,7 +3,7 @@
 // Reports the main thread's script time after the three loads and after each period change, and,
 // in Node on the same data, decoding and mapping apart from the dashboard's own derivation.
 //
-//   npx ng build && npx tsx bench/dashboard.bench.ts
+//   npm run build && npx tsx bench/dashboard.bench.ts
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';

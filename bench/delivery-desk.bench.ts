@@ -3,7 +3,7 @@
 // thread's script time of one reload (answer, mapping, lists, redraw) in the queue and in the
 // board, and of one countdown tick, from Chromium's own counters.
 //
-//   npx ng build && npx tsx bench/delivery-desk.bench.ts
+//   npm run build && npx tsx bench/delivery-desk.bench.ts
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';

@@ -3,7 +3,7 @@
 // Reports the main thread's script time of the panel's first render and of a poll's update,
 // from Chromium's own counters.
 //
-//   npx ng build && npx tsx bench/kitchen-panel.bench.ts
+//   npm run build && npx tsx bench/kitchen-panel.bench.ts
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';

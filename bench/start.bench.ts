@@ -225,7 +225,7 @@ function bytesOf(dir: string): { initial: [number, number]; login: [number, numb
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(CLIENT_DIR, 'index.html'))) throw new Error('Build the client first: npx ng build --stats-json');
+  if (!existsSync(join(CLIENT_DIR, 'index.html'))) throw new Error('Build the client first: npm run build -- --stats-json');
   console.log('Building the bare app…');
   const bareDir = buildBareApp();
   const standIn = await startStandIn({});

@@ -3,7 +3,7 @@
 // main thread's script time from the first of the two list answers until the grid is drawn, and,
 // apart, the decoding and mapping of the answers.
 //
-//   npx ng build && npx tsx bench/table-admin.bench.ts
+//   npm run build && npx tsx bench/table-admin.bench.ts
 import { chromium, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';

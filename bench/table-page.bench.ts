@@ -2,7 +2,7 @@
 // stand-in with N simple products on the menu. Reports the main thread's script time of opening
 // a table from the waiter panel and of one tap on "+" (a draft change), from Chromium's counters.
 //
-//   npx ng build && npx tsx bench/table-page.bench.ts [--products N]   (or npm run bench:table-page -- --products N)
+//   npm run build && npx tsx bench/table-page.bench.ts [--products N]   (or npm run bench:table-page -- --products N)
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';

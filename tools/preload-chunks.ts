@@ -1,0 +1,102 @@
+// Runs after the production build, over its output folder.
+//
+// The builder splits shared code into many chunks. A lazily loaded screen's chunk then imports
+// a few of them, which the browser only discovers once the screen's chunk has arrived: one more
+// round trip per level, on the path of every first visit. And the host page names at most ten
+// of the start-up chunks, so the rest start only after the main script has arrived.
+//
+// So: the host page preloads every chunk of the start-up graph, and each `import("./chunk.js")`
+// first asks for that chunk's own imports, so a screen's code arrives in one round trip. Nothing
+// is fetched earlier than before: a screen's chunks are asked for when its route is visited.
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const PRELOAD_GLOBAL = '__zolvoPreload';
+
+// The minified output's import forms: `import{a as b}from"./x.js"`, `import"./x.js"`,
+// `export{a}from"./x.js"` and `import("./x.js")`.
+const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[^"'();]*?\bfrom\s*)?"\.\/([\w.-]+\.js)"/g;
+const DYNAMIC_IMPORT = /\bimport\("\.\/([\w.-]+\.js)"\)/g;
+
+/** The files a module imports statically, in the folder of the build. */
+export function staticImports(code: string): string[] {
+  return [...code.matchAll(STATIC_IMPORT)].map((m) => m[1]);
+}
+
+function closureOf(start: string[], files: Map<string, string>): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...start];
+  while (stack.length) {
+    const file = stack.pop()!;
+    if (seen.has(file) || !files.has(file)) continue;
+    seen.add(file);
+    stack.push(...staticImports(files.get(file)!));
+  }
+  return seen;
+}
+
+/**
+ * The helper the main script defines: `names` are the lazily loaded chunks, a call site passes
+ * the indexes of those it needs (short lists in place of repeated file names); one modulepreload
+ * link per file, once each.
+ */
+function helper(names: string[]): string {
+  return (
+    `globalThis.${PRELOAD_GLOBAL}=(()=>{const c=${JSON.stringify(names)},s=new Set;return(f,b)=>{for(const i of f){` +
+    `const h=new URL(c[i],b).href;if(s.has(h))continue;s.add(h);const l=document.createElement("link");` +
+    `l.rel="modulepreload";l.href=h;document.head.appendChild(l)}}})();`
+  );
+}
+
+/**
+ * Rewrites the build's files (name → code) and host page. Returns the changed files; `main`
+ * is the main script's name. Running it twice changes nothing more.
+ */
+export function planPreloads(
+  files: Map<string, string>,
+  html: string,
+  main: string,
+): { files: Map<string, string>; html: string } {
+  const out = new Map<string, string>();
+  if (files.get(main)?.startsWith(`globalThis.${PRELOAD_GLOBAL}=`)) return { files: out, html };
+  const initial = closureOf([main], files);
+  const depsOf = (target: string) => [...closureOf([target], files)].filter((f) => f !== target && !initial.has(f));
+  const sites = (code: string) => [...code.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]).filter((t) => files.has(t));
+  const needed = [...new Set([...files.values()].flatMap((code) => sites(code).flatMap(depsOf)))].sort();
+  const index = new Map(needed.map((f, i) => [f, i]));
+  for (const [name, code] of files) {
+    let changed = false;
+    const next = code.replace(DYNAMIC_IMPORT, (site, target) => {
+      if (!files.has(target)) return site;
+      const deps = depsOf(target);
+      if (!deps.length) return site;
+      changed = true;
+      const list = deps.map((f) => index.get(f)).sort((a, b) => a - b);
+      return `(globalThis.${PRELOAD_GLOBAL}?.([${list}],import.meta.url),${site})`;
+    });
+    if (changed) out.set(name, next);
+  }
+  out.set(main, helper(needed) + (out.get(main) ?? files.get(main)!));
+
+  const named = new Set([...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]));
+  const missing = [...initial].filter((f) => f !== main && !named.has(f)).sort();
+  const links = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+  const at = html.indexOf('</head>');
+  const page = links && at >= 0 ? html.slice(0, at) + links + html.slice(at) : html;
+  return { files: out, html: page };
+}
+
+/** Reads the output folder, rewrites it in place and says what it did. */
+export function preloadChunks(dir: string): { rewritten: number; pageChanged: boolean } {
+  const names = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const files = new Map(names.map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
+  const indexPath = join(dir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const main = html.match(/<script[^>]*src="(main-[\w]+\.js)"/)?.[1];
+  if (!main || !files.has(main)) throw new Error(`No main script named in ${indexPath}`);
+  const plan = planPreloads(files, html, main);
+  for (const [name, code] of plan.files) writeFileSync(join(dir, name), code);
+  if (plan.html !== html) writeFileSync(indexPath, plan.html);
+  return { rewritten: Math.max(0, plan.files.size - 1), pageChanged: plan.html !== html };
+}
+
