@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { staticImports } from '../tools/preload-chunks';
+import { planPreloads, staticImports } from '../tools/preload-chunks';
 import { LoginPage } from './pages/login.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { expect, test, type Page } from './support/fixtures';
@@ -70,4 +70,39 @@ test('a signed-in waiter\'s panel code arrives in one round trip', async ({ page
   // The panel's own chunks (later ones belong to dialogs opened on demand).
   const panelStarts = starts.filter((s) => s < first + LATENCY_MS / 2);
   expect(panelStarts.length).toBeGreaterThan(10);
+});
+
+test.describe('the preload pass over a build', () => {
+  const files = () =>
+    new Map([
+      ['main-M.js', 'import{a as x}from"./chunk-A.js";import"./chunk-B.js";const r=()=>import("./chunk-L.js").then(m=>m.S);'],
+      ['chunk-A.js', 'export{q as a}from"./chunk-B.js";'],
+      ['chunk-B.js', 'var q=1;export{q};'],
+      ['chunk-L.js', 'import{q}from"./chunk-B.js";import*as c from"./chunk-C.js";export const S=()=>import("./chunk-E.js");'],
+      ['chunk-C.js', 'import{d}from"./chunk-D.js";export{d};'],
+      ['chunk-D.js', 'export const d=1;'],
+      ['chunk-E.js', 'export const e=1;'],
+    ]);
+  const page = '<head><link rel="modulepreload" href="chunk-A.js"></head><body><script src="main-M.js" type="module"></script></body>';
+
+  test('a lazy chunk asks for its own imports beyond the start-up ones; the page names the rest of the start-up graph', () => {
+    const plan = planPreloads(files(), page, 'main-M.js');
+    const main = plan.files.get('main-M.js')!;
+    // Only C and D are lazily needed: B is already part of the start-up graph.
+    expect(main).toContain('const c=["chunk-C.js","chunk-D.js"]');
+    expect(main).toContain('(globalThis.__zolvoPreload?.([0,1],import.meta.url),import("./chunk-L.js")).then(m=>m.S)');
+    // A chunk without imports of its own is imported as it was.
+    expect(plan.files.has('chunk-L.js')).toBe(false);
+    expect(plan.html).toContain('<link rel="modulepreload" href="chunk-B.js"></head>');
+    expect(plan.html.match(/chunk-A\.js/g)).toHaveLength(1);
+  });
+
+  test('running it again over its own output changes nothing', () => {
+    const first = planPreloads(files(), page, 'main-M.js');
+    const next = files();
+    for (const [name, code] of first.files) next.set(name, code);
+    const second = planPreloads(next, first.html, 'main-M.js');
+    expect(second.files.size).toBe(0);
+    expect(second.html).toBe(first.html);
+  });
 });
