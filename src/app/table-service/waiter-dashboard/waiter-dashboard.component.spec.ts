@@ -234,6 +234,30 @@ describe('WaiterDashboardComponent', () => {
     expect(drafts.pendingAction()).toBeNull();
   });
 
+  it('a charge asked for before the checkout is built opens it once the checkout is there, and only once', async () => {
+    const { fixture, http, panel, el } = setUp();
+    answerLoading(http, TABLES, [serverOrder(1, 1, 'pending', [5000])]);
+    await render(fixture);
+    // Nothing of the checkout exists until it is first wanted.
+    expect(el.querySelector('app-waiter-checkout')).toBeNull();
+    const table = panel.tablesWithRealStatus().find((t) => t.number === 1)!;
+    panel.openPaymentDialog(table);
+    let bills: TestRequest[] = [];
+    await vi.waitFor(async () => {
+      await render(fixture);
+      bills = http.match((r) => r.urlWithParams.includes('table_id=1'));
+      expect(bills.length).toBeGreaterThan(0);
+    });
+    expect(bills).toHaveLength(1);
+    bills[0].flush({ success: true, data: [serverOrder(1, 1, 'pending', [5000])] });
+    await render(fixture);
+    expect(el.querySelector('app-waiter-checkout')).not.toBeNull();
+
+    // Built once: a later charge goes straight to it.
+    panel.openPaymentDialog(table);
+    expect(http.match((r) => r.urlWithParams.includes('table_id=1'))).toHaveLength(1);
+  });
+
   it('asks before marking an order delivered, then reloads the orders and forgets it', async () => {
     const { fixture, http, panel, toasts, confirmations } = setUp();
     answerLoading(http, TABLES, [serverOrder(7, 2, 'ready')]);

@@ -234,7 +234,11 @@ export class WaiterDashboardComponent implements OnInit {
 
   private beepPlayer: BeepPlayer | null = null;
 
-  private readonly checkout = viewChild.required(WaiterCheckoutComponent);
+  // The checkout's dialogs are built on first use: creating them with the panel made its first
+  // paint seconds later on a slow phone. Calls that come before it exists wait for it.
+  private readonly checkout = viewChild(WaiterCheckoutComponent);
+  protected readonly checkoutWanted = signal(false);
+  private readonly checkoutCalls: ((checkout: WaiterCheckoutComponent) => void)[] = [];
   private readonly history = viewChild(WaiterHistoryComponent);
   private readonly releaseService = inject(TableReleaseService);
 
@@ -280,7 +284,24 @@ export class WaiterDashboardComponent implements OnInit {
       });
     });
 
+    effect(() => {
+      const checkout = this.checkout();
+      if (!checkout || this.checkoutCalls.length === 0) return;
+      const calls = this.checkoutCalls.splice(0);
+      untracked(() => calls.forEach((call) => call(checkout)));
+    });
+
     inject(DestroyRef).onDestroy(() => this.refresh.destroy());
+  }
+
+  private withCheckout(call: (checkout: WaiterCheckoutComponent) => void): void {
+    const checkout = this.checkout();
+    if (checkout) {
+      call(checkout);
+      return;
+    }
+    this.checkoutCalls.push(call);
+    this.checkoutWanted.set(true);
   }
 
   ngOnInit(): void {
@@ -429,12 +450,12 @@ export class WaiterDashboardComponent implements OnInit {
   }
 
   reprintGroupedReceipts(orders: Order[]): void {
-    this.checkout().reprintGroupedReceipts(orders);
+    this.withCheckout((checkout) => checkout.reprintGroupedReceipts(orders));
   }
 
   /** Opens the checkout of the table (the table page's "pay" request, "Liberar y cobrar"). */
   openPaymentDialog(table: Table): void {
-    this.checkout().openPaymentDialog(table);
+    this.withCheckout((checkout) => checkout.openPaymentDialog(table));
   }
 
   protected selectTab(value: string | number | undefined): void {

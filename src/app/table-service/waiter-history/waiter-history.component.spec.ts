@@ -14,9 +14,10 @@ function serverOrder(id: number, tableId: number) {
   return { id, tableId, orderNumber: id, status: 'delivered', isPaid: false, total: 1000, items: [], createdAt: '2026-12-19 20:10:00' };
 }
 
-function setUp() {
+async function setUp() {
   const user = { id: 3, username: 'mesero', fullName: 'Mario Mesero', role: 'waiter', restaurantId: 1 };
   TestBed.configureTestingModule({
+    imports: [WaiterHistoryComponent],
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
@@ -25,6 +26,8 @@ function setUp() {
       { provide: NOW, useValue: () => new Date(2026, 11, 19, 21, 0).getTime() },
     ],
   });
+  // Its list is a deferred block: resolve the block's code first.
+  await TestBed.compileComponents();
   const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(WaiterHistoryComponent);
   return { http, history: fixture.componentInstance };
@@ -33,8 +36,8 @@ function setUp() {
 describe('WaiterHistoryComponent', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  it('asks for the waiter and the day the panel opened on, and drops the bounds that are cleared', () => {
-    const { http, history } = setUp();
+  it('asks for the waiter and the day the panel opened on, and drops the bounds that are cleared', async () => {
+    const { http, history } = await setUp();
     const first = http.expectOne((r) => r.url.startsWith(LIST));
     expect(first.request.urlWithParams).toBe(`${LIST}?waiter_id=3&date_from=2026-12-19+00%3A00%3A00&date_to=2026-12-19+23%3A59%3A59`);
     first.flush({ success: true, data: [] });
@@ -49,8 +52,8 @@ describe('WaiterHistoryComponent', () => {
     for (const r of open) r.flush({ success: true, data: [] });
   });
 
-  it('when date changes overlap, only the answer to the last request is shown', () => {
-    const { http, history } = setUp();
+  it('when date changes overlap, only the answer to the last request is shown', async () => {
+    const { http, history } = await setUp();
     http.expectOne((r) => r.url.startsWith(LIST)).flush({ success: true, data: [] });
 
     history.historyDateFrom.set(new Date(2026, 11, 1));
@@ -66,8 +69,8 @@ describe('WaiterHistoryComponent', () => {
     expect(history.isLoadingHistory()).toBe(false);
   });
 
-  it('keeps what it showed when the request fails, and empties the list on an answer without data', () => {
-    const { http, history } = setUp();
+  it('keeps what it showed when the request fails, and empties the list on an answer without data', async () => {
+    const { http, history } = await setUp();
     http.expectOne((r) => r.url.startsWith(LIST)).flush({ success: true, data: [serverOrder(1, 4)] });
     const toasts = vi.spyOn(TestBed.inject(MessageService), 'add');
 
