@@ -61,7 +61,7 @@ interface Setup {
   stored?: Record<string, string>;
 }
 
-function setUp({ role = 'waiter', restaurantId = 1, stored = {} }: Setup = {}) {
+async function setUp({ role = 'waiter', restaurantId = 1, stored = {} }: Setup = {}) {
   const user = { id: 3, username: 'mesero', fullName: 'Mario Mesero', role, restaurantId: restaurantId ?? undefined };
   const storage = new MemoryStorage({ [STORAGE_KEY]: JSON.stringify(user), [TOKEN_KEY]: 't', ...stored });
   const beep = new FakeBeep();
@@ -82,6 +82,8 @@ function setUp({ role = 'waiter', restaurantId = 1, stored = {} }: Setup = {}) {
     remove: { imports: [NavbarComponent] },
     add: { schemas: [NO_ERRORS_SCHEMA] },
   });
+  // The checkout is a deferred block: resolve its code first.
+  await TestBed.compileComponents();
   const http = TestBed.inject(HttpTestingController);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const fixture = TestBed.createComponent(WaiterDashboardComponent);
@@ -116,7 +118,7 @@ describe('WaiterDashboardComponent', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify({ ignoreCancelled: true }));
 
   it('loads tables, all orders, the restaurant and the catalogue the table page reads', async () => {
-    const { fixture, http, panel } = setUp();
+    const { fixture, http, panel } = await setUp();
     const all = http.match(() => true).map((r) => r.request.urlWithParams);
     // The history tab asks for the waiter's own orders of the day.
     const history = all.filter((url) => url.includes('waiter_id=3'));
@@ -138,14 +140,14 @@ describe('WaiterDashboardComponent', () => {
   });
 
   it('replaces the fallback restaurant by its list entry', async () => {
-    const { fixture, http, panel } = setUp();
+    const { fixture, http, panel } = await setUp();
     answerLoading(http);
     await render(fixture);
     expect(panel.restaurant()?.name).toBe('El Fogón');
   });
 
   it('shows the grid with the status the orders give, without the delivery tables', async () => {
-    const { fixture, http, el } = setUp();
+    const { fixture, http, el } = await setUp();
     answerLoading(http, TABLES, [serverOrder(1, 1, 'pending', [12000, 8000]), serverOrder(2, 1, 'delivered', [50000], { isPaid: true })]);
     await render(fixture);
     const cards = [...el.querySelectorAll('app-waiter-table-card')];
@@ -159,14 +161,14 @@ describe('WaiterDashboardComponent', () => {
   });
 
   it('warns when the restaurant has no tables, and reports a failed table list', async () => {
-    const first = setUp();
+    const first = await setUp();
     answerLoading(first.http, []);
     await render(first.fixture);
     expect(first.toasts).toHaveBeenCalledWith(expect.objectContaining({ severity: 'warn', summary: 'Sin mesas', life: 5000 }));
     expect(first.el.textContent).toContain('No se encontraron mesas en el sistema.');
 
     TestBed.resetTestingModule();
-    const second = setUp();
+    const second = await setUp();
     pending(second.http, 'tables/list.php')[0].flush('down', { status: 500, statusText: 'Error' });
     answerLoading(second.http);
     expect(second.toasts).toHaveBeenCalledWith({
@@ -178,7 +180,7 @@ describe('WaiterDashboardComponent', () => {
   });
 
   it('shows three ready orders in the banner and a tile for the rest', async () => {
-    const { fixture, http, el } = setUp();
+    const { fixture, http, el } = await setUp();
     const ready = [1, 2, 3, 4].map((id) => serverOrder(id, id === 4 ? 99 : 2, 'ready'));
     answerLoading(http, TABLES, ready);
     await render(fixture);
@@ -189,7 +191,7 @@ describe('WaiterDashboardComponent', () => {
   });
 
   it('starts from the stored location and stores the one chosen', async () => {
-    const { fixture, http, panel, storage } = setUp({ stored: { [LOCATION_STORAGE_KEY]: 'Terraza' } });
+    const { fixture, http, panel, storage } = await setUp({ stored: { [LOCATION_STORAGE_KEY]: 'Terraza' } });
     answerLoading(http);
     await render(fixture);
     expect(panel.filteredTables().map((t) => t.number)).toEqual([2]);
@@ -203,7 +205,7 @@ describe('WaiterDashboardComponent', () => {
   });
 
   it('opens a table as a child route, on its bill when asked', async () => {
-    const { fixture, http, panel, navigate } = setUp();
+    const { fixture, http, panel, navigate } = await setUp();
     answerLoading(http);
     await render(fixture);
     const route = TestBed.inject(ActivatedRoute);
@@ -218,7 +220,7 @@ describe('WaiterDashboardComponent', () => {
     ['pay', 'openPaymentDialog'],
     ['release', 'releaseEmptyTable'],
   ] as const)('a "%s" action of the table page opens %s and is consumed', async (type, member) => {
-    const { fixture, http, panel } = setUp();
+    const { fixture, http, panel } = await setUp();
     answerLoading(http, TABLES, [serverOrder(1, 1, 'pending', [5000])]);
     await render(fixture);
     const opened = vi.spyOn(panel, member).mockImplementation(() => undefined);
@@ -235,7 +237,7 @@ describe('WaiterDashboardComponent', () => {
   });
 
   it('a charge asked for before the checkout is built opens it once the checkout is there, and only once', async () => {
-    const { fixture, http, panel, el } = setUp();
+    const { fixture, http, panel, el } = await setUp();
     answerLoading(http, TABLES, [serverOrder(1, 1, 'pending', [5000])]);
     await render(fixture);
     // Nothing of the checkout exists until it is first wanted.
@@ -259,7 +261,7 @@ describe('WaiterDashboardComponent', () => {
   });
 
   it('asks before marking an order delivered, then reloads the orders and forgets it', async () => {
-    const { fixture, http, panel, toasts, confirmations } = setUp();
+    const { fixture, http, panel, toasts, confirmations } = await setUp();
     answerLoading(http, TABLES, [serverOrder(7, 2, 'ready')]);
     await render(fixture);
     panel.previousReadyOrderIds.seed(panel.readyOrders());
@@ -299,7 +301,7 @@ describe('WaiterDashboardComponent', () => {
   });
 
   it('a second tap while the delivery request runs sends nothing and asks nothing', async () => {
-    const { fixture, http, panel, toasts, confirmations } = setUp();
+    const { fixture, http, panel, toasts, confirmations } = await setUp();
     answerLoading(http, TABLES, [serverOrder(7, 2, 'ready')]);
     await render(fixture);
     let asked: Confirmation | undefined;
@@ -324,7 +326,7 @@ describe('WaiterDashboardComponent', () => {
   });
 
   it('shows a confirmation message as text, never as markup', async () => {
-    const { fixture, http, panel, el } = setUp();
+    const { fixture, http, panel, el } = await setUp();
     answerLoading(http, TABLES, [serverOrder(7, 2, 'ready', [1000], { orderNumber: '<b>7</b>' })]);
     await render(fixture);
     panel.markOrderAsDelivered(panel.readyOrders()[0]);
@@ -335,7 +337,7 @@ describe('WaiterDashboardComponent', () => {
   });
 
   it('turns the beep on only through a playback the browser accepts', async () => {
-    const { fixture, http, panel, beep, storage, toasts } = setUp();
+    const { fixture, http, panel, beep, storage, toasts } = await setUp();
     answerLoading(http);
     await render(fixture);
     beep.refuse = true;
@@ -361,7 +363,7 @@ describe('WaiterDashboardComponent', () => {
   });
 
   it('alerts with the beep while it is on, the vibration always, and a toast per order', async () => {
-    const { fixture, http, panel, beep, vibrations, toasts } = setUp({ stored: { [STORAGE_KEY_AUDIO]: 'true' } });
+    const { fixture, http, panel, beep, vibrations, toasts } = await setUp({ stored: { [STORAGE_KEY_AUDIO]: 'true' } });
     answerLoading(http);
     await render(fixture);
     const orders = [serverOrder(5, 2, 'ready'), serverOrder(6, 404, 'ready')];
@@ -378,7 +380,7 @@ describe('WaiterDashboardComponent', () => {
   });
 
   it('a super administrator without a restaurant loads nothing until one is chosen', async () => {
-    const { fixture, http, panel, el } = setUp({ role: 'super_admin', restaurantId: null });
+    const { fixture, http, panel, el } = await setUp({ role: 'super_admin', restaurantId: null });
     expect(http.match(() => true)).toHaveLength(0);
     await render(fixture);
     expect(el.textContent).toContain('Elige un restaurante');
@@ -393,7 +395,7 @@ describe('WaiterDashboardComponent', () => {
   });
 
   it('copies the notice switches into the settings dialog and sets them back', async () => {
-    const { fixture, http, panel, toasts } = setUp();
+    const { fixture, http, panel, toasts } = await setUp();
     answerLoading(http);
     await render(fixture);
     panel.openSettings();

@@ -236,7 +236,8 @@ export class WaiterDashboardComponent implements OnInit {
 
   // The checkout's dialogs are built on first use: creating them with the panel made its first
   // paint seconds later on a slow phone. Calls that come before it exists wait for it.
-  private readonly checkout = viewChild(WaiterCheckoutComponent);
+  // Found by its template name, so that its code too is fetched only with the block.
+  private readonly checkout = viewChild<WaiterCheckoutComponent>('checkout');
   protected readonly checkoutWanted = signal(false);
   private readonly checkoutCalls: ((checkout: WaiterCheckoutComponent) => void)[] = [];
   private readonly history = viewChild(WaiterHistoryComponent);
