@@ -95,3 +95,16 @@ test('an unknown path without a session shows the sign-in screen', async ({ page
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
 });
+
+test('a notice whose code cannot be fetched still reaches the user as text', async ({ page }) => {
+  // The notice's widget comes in a chunk of its own; here that chunk never arrives (offline).
+  await page.route(/\.js$/, async (route) => {
+    const response = await route.fetch();
+    if ((await response.text()).includes('p-message-text')) await route.abort('internetdisconnected');
+    else await route.fulfill({ response });
+  });
+  const login = new LoginPage(page);
+  await login.open();
+  await login.submit().click();
+  await expect(page.getByRole('alert')).toHaveText('Por favor ingrese usuario y contraseña');
+});
