@@ -23,7 +23,7 @@ function numberArg(name: string, fallback: number): number {
 
 const TABLES = numberArg('--tables', 200);
 const ORDERS = numberArg('--orders', 5000);
-const FIRST_GRIDS = 5;
+const FIRST_GRIDS = 7;
 const GRID_ONLY = process.argv.includes('--grid-only');
 /** Orders the server changes before each timed refresh (0: a quiet floor, the answer repeats). */
 const CHANGES = process.argv.includes('--changes') ? numberArg('--changes', 1) : 0;
@@ -219,7 +219,7 @@ async function gridFromAnswer(standIn: StandIn, browser: Browser): Promise<numbe
     await settle(page, 1000);
     if ((await page.locator('app-waiter-table-card').count()) > 0) throw new Error('the tables answered before the panel settled');
     const before = await scriptSeconds(cdp);
-    await page.waitForFunction((n) => document.querySelectorAll('app-waiter-table-card').length >= n, TABLES, { polling: 'raf', timeout: 60_000 });
+    await page.waitForFunction((n) => document.querySelectorAll('app-waiter-table-card').length >= n, TABLES, { polling: 100, timeout: 60_000 });
     return (await scriptSeconds(cdp)) - before;
   } finally {
     await context.close();
@@ -254,8 +254,8 @@ async function firstGrid(standIn: StandIn): Promise<FirstGridFigures> {
       await page.evaluate(() =>
         [...document.querySelectorAll<HTMLButtonElement>('app-navbar button')].find((b) => b.textContent?.trim() === 'Mesero')?.click(),
       );
-      // Polled once a frame in the page: a query of a few hundred elements, next to nothing.
-      await page.waitForFunction((n) => document.querySelectorAll('app-waiter-table-card').length >= n, TABLES, { polling: 'raf', timeout: 60_000 });
+      // Polled ten times a second in the page, a query of a few hundred elements: next to nothing.
+      await page.waitForFunction((n) => document.querySelectorAll('app-waiter-table-card').length >= n, TABLES, { polling: 100, timeout: 60_000 });
     };
     const leavePanel = async () => {
       await settle(page, 500);
