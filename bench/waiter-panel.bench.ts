@@ -45,6 +45,16 @@ async function settle(page: Page, ms = 250): Promise<void> {
   await page.waitForTimeout(ms);
 }
 
+/** Waits until half a second passes with under 10 ms of script, at most 60 s. */
+async function quiet(page: Page, cdp: CDPSession): Promise<void> {
+  for (let i = 0; i < 120; i++) {
+    const before = await scriptSeconds(cdp);
+    await page.waitForTimeout(500);
+    if ((await scriptSeconds(cdp)) - before < 0.01) return;
+  }
+  throw new Error('the page never went quiet');
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -111,13 +121,19 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
+    // The grid can be drawn before the waiter's history of the day (the bulk orders are his) has
+    // been read and drawn in its tab: the figures below start once the page is quiet.
+    await quiet(page, cdp);
     const bothAnswers = () =>
       Promise.all([
         page.waitForResponse((r) => r.url().includes('/orders/list.php'), { timeout: (POLL_SECONDS + 5) * 1000 }),
         page.waitForResponse((r) => r.url().includes('/tables/list.php'), { timeout: (POLL_SECONDS + 5) * 1000 }),
       ]);
 
-    // Idle: the header is closed, so nothing shows the countdown.
+    // Idle: the header is closed, so nothing shows the countdown. Right after a poll, so that
+    // the next one is an interval away.
+    await bothAnswers();
+    await settle(page);
     let before = await scriptSeconds(cdp);
     let started = performance.now();
     await page.waitForTimeout(IDLE_SECONDS * 1000);
@@ -126,8 +142,6 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     // The timed refresh, as it runs every interval: both lists, the new stores, the redraw.
     // The idle script time of the wait for it is taken off.
     const timed: number[] = [];
-    await bothAnswers();
-    await settle(page);
     for (let i = 0; i < TIMED_REFRESHES; i++) {
       touch();
       before = await scriptSeconds(cdp);
@@ -174,6 +188,7 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     await page.locator('app-waiter-table-card').nth(TABLES - 1).waitFor();
     await page.getByRole('button', { name: 'Opciones' }).click();
     await settle(page, 1500);
+    await quiet(page, cdp);
     before = await scriptSeconds(cdp);
     started = performance.now();
     await page.waitForTimeout(TICK_SECONDS * 1000);
