@@ -1,18 +1,19 @@
 // Load measurement of the waiter panel (not a test): the production build in Chromium against
 // the stand-in with 200 dining tables and 5,000 orders of the day. Reports the main thread's
-// script time of one refresh and of one countdown tick, from Chromium's own counters.
+// script time of one refresh and of one countdown tick, and of the panel's first grid, from
+// Chromium's own counters.
 //
-//   npx ng build && npx tsx bench/waiter-panel.bench.ts [--orders N] [--changes K]
-//   (or npm run bench:waiter-panel -- --orders N): K orders change on the server before each refresh.
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+//   npx ng build && npx tsx bench/waiter-panel.bench.ts [--orders N] [--changes K] [--tables T]
+//   (or npm run bench:waiter-panel -- --orders N): K orders change on the server before each refresh;
+//   T dining tables (default 200); --grid-only measures the first grid alone.
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { startStandIn } from '../api-stand-in/server';
+import { startStandIn, type StandIn } from '../api-stand-in/server';
 import { mapOrderData, mapOrderList } from '../src/app/core/orders/order.mapper';
 import { mapTableData } from '../src/app/core/tables/table-mapper';
 import { summariseOrders, tablesWithRealStatus } from '../src/app/table-service/waiter-dashboard/table-figures';
 import { findChromium } from '../e2e/support/chromium';
 
-const TABLES = 200;
 function numberArg(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
   const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
@@ -20,7 +21,10 @@ function numberArg(name: string, fallback: number): number {
   return value;
 }
 
+const TABLES = numberArg('--tables', 200);
 const ORDERS = numberArg('--orders', 5000);
+const FIRST_GRIDS = 7;
+const GRID_ONLY = process.argv.includes('--grid-only');
 /** Orders the server changes before each timed refresh (0: a quiet floor, the answer repeats). */
 const CHANGES = process.argv.includes('--changes') ? numberArg('--changes', 1) : 0;
 const POLL_SECONDS = 15;
@@ -39,6 +43,16 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
 async function settle(page: Page, ms = 250): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   await page.waitForTimeout(ms);
+}
+
+/** Waits until half a second passes with under 10 ms of script, at most 60 s. */
+async function quiet(page: Page, cdp: CDPSession): Promise<void> {
+  for (let i = 0; i < 120; i++) {
+    const before = await scriptSeconds(cdp);
+    await page.waitForTimeout(500);
+    if ((await scriptSeconds(cdp)) - before < 0.01) return;
+  }
+  throw new Error('the page never went quiet');
 }
 
 function median(values: number[]): number {
@@ -60,14 +74,14 @@ interface BrowserFigures {
 }
 
 /** The main thread's tasks of one traced refresh, by what started them. */
-function tasksOf(traceJson: string): { name: string; ms: number }[] {
+function tasksOf(traceJson: string, sinceOrdersRequest = true): { name: string; ms: number }[] {
   const events = JSON.parse(traceJson).traceEvents as any[];
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
   const starters = ['XHRLoad', 'XHRReadyStateChange', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks'];
   // From the task that sends the orders request on: the countdown ticks before it are not the refresh's.
   const sent = events.find((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url).includes('/orders/list.php'));
-  const from = sent?.ts ?? 0;
+  const from = sinceOrdersRequest ? (sent?.ts ?? 0) : 0;
   const split = new Map<string, number>();
   for (const task of onMain.filter((e) => e.name === 'RunTask' && e.ts + e.dur >= from)) {
     const end = task.ts + task.dur;
@@ -107,13 +121,19 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
+    // The grid can be drawn before the waiter's history of the day (the bulk orders are his) has
+    // been read and drawn in its tab: the figures below start once the page is quiet.
+    await quiet(page, cdp);
     const bothAnswers = () =>
       Promise.all([
         page.waitForResponse((r) => r.url().includes('/orders/list.php'), { timeout: (POLL_SECONDS + 5) * 1000 }),
         page.waitForResponse((r) => r.url().includes('/tables/list.php'), { timeout: (POLL_SECONDS + 5) * 1000 }),
       ]);
 
-    // Idle: the header is closed, so nothing shows the countdown.
+    // Idle: the header is closed, so nothing shows the countdown. Right after a poll, so that
+    // the next one is an interval away.
+    await bothAnswers();
+    await settle(page);
     let before = await scriptSeconds(cdp);
     let started = performance.now();
     await page.waitForTimeout(IDLE_SECONDS * 1000);
@@ -122,8 +142,6 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     // The timed refresh, as it runs every interval: both lists, the new stores, the redraw.
     // The idle script time of the wait for it is taken off.
     const timed: number[] = [];
-    await bothAnswers();
-    await settle(page);
     for (let i = 0; i < TIMED_REFRESHES; i++) {
       touch();
       before = await scriptSeconds(cdp);
@@ -170,11 +188,109 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     await page.locator('app-waiter-table-card').nth(TABLES - 1).waitFor();
     await page.getByRole('button', { name: 'Opciones' }).click();
     await settle(page, 1500);
+    await quiet(page, cdp);
     before = await scriptSeconds(cdp);
     started = performance.now();
     await page.waitForTimeout(TICK_SECONDS * 1000);
     const tick = ((await scriptSeconds(cdp)) - before) / ((performance.now() - started) / 1000);
     return { timed, manual, tick, idle, split, parse };
+  } finally {
+    await browser.close();
+  }
+}
+
+interface FirstGridFigures {
+  /** From the tables answer to the last card, on a waiter's fresh sign-in. */
+  fromAnswer: number[];
+  /** From the click that opens the panel to the last card, its tables already in the store. */
+  runs: number[];
+  split: { name: string; ms: number }[];
+}
+
+const TABLES_DELAY_MS = 4000;
+
+/**
+ * The waiter's sign-in in a fresh page, with the tables answer held back until the panel has
+ * built itself and read the orders: counted is the main thread's script from the moment before
+ * that answer arrives until the last card is in the page (the answer read and mapped, the
+ * figures of every table, the cards drawn).
+ */
+async function gridFromAnswer(standIn: StandIn, browser: Browser): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${standIn.url}/login`);
+    // A waiter of the floor other than the one the bulk orders belong to, so that the history
+    // tab beside the grid holds a usual day and not all 5,000 orders.
+    await page.getByLabel('Usuario').fill('sofia');
+    await page.locator('input#password').fill('mesero123');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    standIn.failNext('tables/list', { status: 'delay', ms: TABLES_DELAY_MS, times: 1 });
+    const orders = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/orders/list.php') && !r.url().includes('waiter_id'));
+    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    await page.waitForURL(/\/waiter$/);
+    await orders;
+    await settle(page, 1000);
+    if ((await page.locator('app-waiter-table-card').count()) > 0) throw new Error('the tables answered before the panel settled');
+    const before = await scriptSeconds(cdp);
+    await page.waitForFunction((n) => document.querySelectorAll('app-waiter-table-card').length >= n, TABLES, { polling: 100, timeout: 60_000 });
+    return (await scriptSeconds(cdp)) - before;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The panel's first grid inside a running client: the administrator, at his home, opens the
+ * panel from the navigation bar; counted is the main thread's script from that click until the
+ * last card is in the page (the panel's creation, every answer it loads read and mapped, the
+ * cards drawn). The first visit loads the panel's code and is not counted.
+ */
+async function firstGrid(standIn: StandIn): Promise<FirstGridFigures> {
+  const url = standIn.url;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const fromAnswer: number[] = [];
+    for (let i = 0; i < FIRST_GRIDS; i++) fromAnswer.push(await gridFromAnswer(standIn, browser));
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await page.goto(`${url}/login`);
+    await page.getByLabel('Usuario').fill('admin');
+    await page.locator('input#password').fill('admin123');
+    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+    await page.waitForURL(/\/home$/);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const openPanel = async () => {
+      await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLButtonElement>('app-navbar button')].find((b) => b.textContent?.trim() === 'Mesero')?.click(),
+      );
+      // Polled ten times a second in the page, a query of a few hundred elements: next to nothing.
+      await page.waitForFunction((n) => document.querySelectorAll('app-waiter-table-card').length >= n, TABLES, { polling: 100, timeout: 60_000 });
+    };
+    const leavePanel = async () => {
+      await settle(page, 500);
+      await page.evaluate(() => document.querySelector<HTMLButtonElement>('app-waiter-dashboard button[aria-label="Volver"]')?.click());
+      await page.waitForURL(/\/home$/);
+      await settle(page, 500);
+    };
+    await openPanel();
+    await leavePanel();
+    const runs: number[] = [];
+    for (let i = 0; i < FIRST_GRIDS; i++) {
+      const before = await scriptSeconds(cdp);
+      await openPanel();
+      runs.push((await scriptSeconds(cdp)) - before);
+      await leavePanel();
+    }
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await openPanel();
+    const split = tasksOf((await browser.stopTracing()).toString(), false);
+    return { fromAnswer, runs, split };
   } finally {
     await browser.close();
   }
@@ -220,6 +336,18 @@ async function main(): Promise<void> {
     const own = standIn.db.orders.filter((o) => o['restaurantId'] === 1);
     const dining = standIn.db.tables.filter((t) => t['restaurantId'] === 1 && t['location'] !== 'Domicilios');
     console.log(`Stand-in: ${dining.length} dining tables, ${own.length} orders of the day (restaurant 1); ${CHANGES} orders change before each timed refresh\n`);
+    const stat = (values: number[]) =>
+      `${ms(median(values))} ms (median of ${values.length}; min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
+
+    const grid = await firstGrid(standIn);
+    const printGrid = () => {
+      console.log(`\nFirst grid of ${dining.length} tables, main-thread script:`);
+      console.log(`  waiter's sign-in, from the tables answer to the last card: ${stat(grid.fromAnswer)}`);
+      console.log(`  administrator opening the panel ("Mesero" at /home, tables already loaded), from the click to the last card: ${stat(grid.runs)}`);
+      console.log('  the latter by task (traced, so somewhat slower):');
+      for (const { name, ms: spent } of grid.split) console.log(`  ${spent.toFixed(2).padStart(9)} ms  ${name}`);
+    };
+    if (GRID_ONLY) return printGrid();
 
     const node = await inNode(standIn.url);
     let round = 0;
@@ -228,9 +356,6 @@ async function main(): Promise<void> {
       for (let i = 0; i < CHANGES; i++) own[(round * 7919 + i * 104729) % own.length]['updatedAt'] = `2026-01-01 00:00:${String(round % 60).padStart(2, '0')}`;
     };
     const browser = await inBrowser(standIn.url, touch);
-
-    const stat = (values: number[]) =>
-      `${ms(median(values))} ms (median of ${values.length}; min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
     console.log('Chromium, production build; main-thread script time (CDP Performance.getMetrics ScriptDuration):');
     console.log(`  timed refresh:             ${stat(browser.timed)}`);
     console.log(`  manual refresh with toast: ${stat(browser.manual)}`);
@@ -240,6 +365,7 @@ async function main(): Promise<void> {
     console.log(`  ratio timed refresh / JSON.parse: ${(median(browser.timed) * 1000 / browser.parse).toFixed(2)}`);
     console.log('\nOne timed refresh by task (traced, so somewhat slower):');
     for (const { name, ms: spent } of browser.split) console.log(`  ${spent.toFixed(2).padStart(7)} ms  ${name}`);
+    printGrid();
     console.log('\nNode, same data (split of a refresh):');
     for (const [name, value] of Object.entries(node)) console.log(`  ${name}: ${value.toFixed(2)}`);
   } finally {

@@ -75,12 +75,12 @@ test('the grid shows the state the orders give, never the delivery tables, and k
   await expect(panel.card(101)).toHaveCount(0);
 
   const busy = panel.card(1);
-  await expect(busy.locator('p-tag')).toHaveText('Ocupada');
+  await expect(busy.locator('.p-tag')).toHaveText('Ocupada');
   await expect(busy.locator('.total')).toBeVisible();
   await expect(busy.getByRole('button', { name: 'Ver pedidos' })).toBeVisible();
   // Paid at lunch: the table keeps the reservation the server holds and shows no total.
   const reserved = panel.card(4);
-  await expect(reserved.locator('p-tag')).toHaveText('Reservada');
+  await expect(reserved.locator('.p-tag')).toHaveText('Reservada');
   await expect(reserved.locator('.total')).toHaveCount(0);
   await expect(panel.card(5).getByRole('button', { name: 'Nuevo Pedido' })).toBeVisible();
 

@@ -1,18 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { Button } from 'primeng/button';
-import { Tag } from 'primeng/tag';
-import { Tooltip } from 'primeng/tooltip';
 import { TableStatus } from '../../core/enums';
 import type { Table } from '../../core/tables/table.model';
 import { formatEsCo } from '../../shared/money/money';
 import type { TableOrderCounts } from './table-figures';
 import { tableStatusColor, tableStatusLabel } from './table-status';
 
-/** One table of the waiter's grid. */
+/**
+ * One table of the waiter's grid. A floor can hold hundreds of them: plain elements in PrimeNG's
+ * tag and button classes, since a PrimeNG component per tag, button or tooltip costs about a
+ * millisecond and a half per instance. The grid loads those classes' styles.
+ */
 @Component({
   selector: 'app-waiter-table-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Tag, Tooltip],
   templateUrl: './table-card.component.html',
   styleUrl: './table-card.component.scss',
 })
@@ -27,7 +27,7 @@ export class TableCardComponent {
   readonly release = output<void>();
 
   protected readonly statusLabel = computed(() => tableStatusLabel(this.table().status));
-  protected readonly statusColor = computed(() => tableStatusColor(this.table().status));
+  protected readonly tagClass = computed(() => `p-tag p-component p-tag-${tableStatusColor(this.table().status)}`);
   protected readonly isAvailable = computed(() => this.table().status === TableStatus.AVAILABLE);
   protected readonly isOccupied = computed(() => this.table().status === TableStatus.OCCUPIED);
   protected readonly total = computed(() => formatEsCo(this.table().currentTotal));

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { Button } from 'primeng/button';
+import { Tag } from 'primeng/tag';
 import type { Table } from '../../core/tables/table.model';
 import { TableCardComponent } from './table-card.component';
 import { countsOf, type TableOrderCounts } from './table-figures';
@@ -16,8 +18,14 @@ export interface OpenTableRequest {
 @Component({
   selector: 'app-waiter-table-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TableCardComponent],
+  imports: [Button, Tag, TableCardComponent],
   template: `
+    <!-- PrimeNG loads a component's styles with its first instance; the cards only use the
+         classes, so one hidden tag and button bring the styles for all of them. -->
+    <div class="style-source" hidden aria-hidden="true">
+      <p-tag value="" />
+      <p-button label="" />
+    </div>
     <div class="table-grid">
       @for (table of tables(); track table.id) {
         <app-waiter-table-card

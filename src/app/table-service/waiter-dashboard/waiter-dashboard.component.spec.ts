@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { NO_ERRORS_SCHEMA, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { ConfirmationService, MessageService, type Confirmation } from 'primeng/api';
 import { STORAGE_KEY, TOKEN_KEY } from '../../core/session/session-keys';
@@ -12,6 +13,7 @@ import { NavbarComponent } from '../../shared/navbar/navbar.component';
 import { ALERT_BEEP_PLAYER, type BeepPlayer } from '../../shared/notifications/alert-beep';
 import { DEVICE_VIBRATE } from '../../shared/notifications/notification-device';
 import { OrderDraftService } from '../order-draft/order-draft.service';
+import { TableCardComponent } from './table-card.component';
 import { LOCATION_STORAGE_KEY, WaiterDashboardComponent } from './waiter-dashboard.component';
 import { STORAGE_KEY_AUDIO } from './waiter-refresh';
 
@@ -157,7 +159,7 @@ describe('WaiterDashboardComponent', () => {
     expect(cards[1].textContent).toContain('Ocupada');
     expect(cards[1].querySelector('.total')).toBeNull();
     expect(cards[2].textContent).toContain('Reservada');
-    expect(cards[2].querySelectorAll('p-button')).toHaveLength(0);
+    expect(cards[2].querySelectorAll('button')).toHaveLength(0);
   });
 
   it('warns when the restaurant has no tables, and reports a failed table list', async () => {
@@ -405,5 +407,74 @@ describe('WaiterDashboardComponent', () => {
     expect(toasts).toHaveBeenLastCalledWith({ severity: 'info', summary: 'Configuración', detail: 'Sonido desactivado', life: 2000 });
     panel.openSettings();
     expect(panel.soundEnabled()).toBe(false);
+  });
+
+  describe('a poll redraws only the cards whose table changed', () => {
+    const ORDERS = [serverOrder(1, 1, 'pending', [12000]), serverOrder(2, 2, 'ready', [5000])];
+
+    /** Answers a refresh's two lists with fresh records, as the server sends them. */
+    function answerPoll(http: HttpTestingController, tables: unknown[], orders: unknown[]) {
+      for (const r of pending(http, 'tables/list.php')) r.flush({ success: true, data: structuredClone(tables) });
+      for (const r of pending(http, 'orders/list.php')) r.flush({ success: true, data: structuredClone(orders) });
+    }
+
+    function cardsOf(fixture: ComponentFixture<unknown>) {
+      return fixture.debugElement.queryAll(By.directive(TableCardComponent)).map((d) => {
+        const card = d.componentInstance as TableCardComponent;
+        return { el: d.nativeElement as HTMLElement, table: card.table(), counts: card.counts() };
+      });
+    }
+
+    it('keeps every card, its inputs and its markup when nothing changed', async () => {
+      const { fixture, http, panel, el } = setUp();
+      answerLoading(http, TABLES, ORDERS);
+      await render(fixture);
+      const before = cardsOf(fixture);
+      expect(before).toHaveLength(3);
+      const changes = new MutationObserver(() => undefined);
+      changes.observe(el.querySelector('.table-grid')!, { subtree: true, childList: true, attributes: true, characterData: true });
+
+      panel.manualRefresh();
+      answerPoll(http, TABLES, ORDERS);
+      await render(fixture);
+
+      const after = cardsOf(fixture);
+      after.forEach((card, i) => {
+        expect(card.el).toBe(before[i].el);
+        expect(card.table).toBe(before[i].table);
+        expect(card.counts).toBe(before[i].counts);
+      });
+      expect(changes.takeRecords()).toEqual([]);
+    });
+
+    it('gives new inputs to the one card whose table or counts changed', async () => {
+      const { fixture, http, panel, el } = setUp();
+      answerLoading(http, TABLES, ORDERS);
+      await render(fixture);
+      const before = cardsOf(fixture);
+      const changes = new MutationObserver(() => undefined);
+      changes.observe(el.querySelector('.table-grid')!, { subtree: true, childList: true, attributes: true, characterData: true });
+
+      // Table 3 gets bigger; the order on table 1 goes to the kitchen.
+      panel.manualRefresh();
+      answerPoll(
+        http,
+        TABLES.map((t) => (t.id === 3 ? { ...t, capacity: 8 } : t)),
+        [serverOrder(1, 1, 'preparing', [12000]), ORDERS[1]],
+      );
+      await render(fixture);
+
+      const after = cardsOf(fixture);
+      expect(after.map((c) => c.el)).toEqual(before.map((c) => c.el));
+      expect(after[0].counts).not.toBe(before[0].counts);
+      expect(after[0].table).toBe(before[0].table);
+      expect(after[1].table).toBe(before[1].table);
+      expect(after[1].counts).toBe(before[1].counts);
+      expect(after[2].table).not.toBe(before[2].table);
+      expect(after[2].el.querySelector('.capacity')?.textContent).toContain('8 personas');
+      expect(after[0].el.querySelector('.counter.preparing')?.textContent?.trim()).toBe('1');
+      const redrawn = new Set(changes.takeRecords().map((r) => before.findIndex((c) => c.el.contains(r.target))));
+      expect([...redrawn].sort()).toEqual([0, 2]);
+    });
   });
 });
