@@ -426,7 +426,7 @@ describe('WaiterDashboardComponent', () => {
     }
 
     it('keeps every card, its inputs and its markup when nothing changed', async () => {
-      const { fixture, http, panel, el } = setUp();
+      const { fixture, http, panel, el } = await setUp();
       answerLoading(http, TABLES, ORDERS);
       await render(fixture);
       const before = cardsOf(fixture);
@@ -448,7 +448,7 @@ describe('WaiterDashboardComponent', () => {
     });
 
     it('gives new inputs to the one card whose table or counts changed', async () => {
-      const { fixture, http, panel, el } = setUp();
+      const { fixture, http, panel, el } = await setUp();
       answerLoading(http, TABLES, ORDERS);
       await render(fixture);
       const before = cardsOf(fixture);
