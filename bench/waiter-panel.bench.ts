@@ -7,6 +7,7 @@
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
+import { readOrderListAnswer } from '../src/app/core/orders/order-list-answer';
 import { mapOrderData, mapOrderList } from '../src/app/core/orders/order.mapper';
 import { mapTableData } from '../src/app/core/tables/table-mapper';
 import { summariseOrders, tablesWithRealStatus } from '../src/app/table-service/waiter-dashboard/table-figures';
@@ -33,6 +34,16 @@ const CLIENT_DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
 async function scriptSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+}
+
+/** Waits until a whole second passes with next to no script: the panel's first load is done. */
+async function quiet(cdp: CDPSession, page: Page): Promise<void> {
+  for (let i = 0; i < 120; i++) {
+    const before = await scriptSeconds(cdp);
+    await page.waitForTimeout(1000);
+    if ((await scriptSeconds(cdp)) - before < 0.005) return;
+  }
+  throw new Error('the page never became quiet');
 }
 
 /** Lets the page finish the work of the last change: a frame, then a quiet moment. */
@@ -103,17 +114,24 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
     await page.waitForURL(/\/waiter$/);
     await page.locator('app-waiter-table-card').nth(TABLES - 1).waitFor();
-    await settle(page, 1000);
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const bothAnswers = () =>
       Promise.all([
-        page.waitForResponse((r) => r.url().includes('/orders/list.php'), { timeout: (POLL_SECONDS + 5) * 1000 }),
-        page.waitForResponse((r) => r.url().includes('/tables/list.php'), { timeout: (POLL_SECONDS + 5) * 1000 }),
+        page.waitForResponse((r) => r.url().includes('/orders/list.php'), { timeout: (POLL_SECONDS * 2 + 10) * 1000 }),
+        page.waitForResponse((r) => r.url().includes('/tables/list.php'), { timeout: (POLL_SECONDS * 2 + 10) * 1000 }),
       ]);
 
-    // Idle: the header is closed, so nothing shows the countdown.
+    // The first load goes on rendering after the last card exists, and the first poll may
+    // announce many ready orders whose toasts close seconds later: both are left to finish. Idle
+    // is measured right after a later poll, so that no other poll falls into it. The header is
+    // closed, so nothing shows the countdown.
+    await quiet(cdp, page);
+    await bothAnswers();
+    await quiet(cdp, page);
+    await bothAnswers();
+    await settle(page);
     let before = await scriptSeconds(cdp);
     let started = performance.now();
     await page.waitForTimeout(IDLE_SECONDS * 1000);
@@ -122,8 +140,6 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     // The timed refresh, as it runs every interval: both lists, the new stores, the redraw.
     // The idle script time of the wait for it is taken off.
     const timed: number[] = [];
-    await bothAnswers();
-    await settle(page);
     for (let i = 0; i < TIMED_REFRESHES; i++) {
       touch();
       before = await scriptSeconds(cdp);
@@ -135,6 +151,7 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     }
 
     // One timed refresh traced, to split it by task.
+    touch();
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     await bothAnswers();
     await settle(page);
@@ -168,6 +185,7 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     await page.evaluate(() => localStorage.setItem('waiter_refresh_interval', '90'));
     await page.reload();
     await page.locator('app-waiter-table-card').nth(TABLES - 1).waitFor();
+    await quiet(cdp, page);
     await page.getByRole('button', { name: 'Opciones' }).click();
     await settle(page, 1500);
     before = await scriptSeconds(cdp);
@@ -208,6 +226,14 @@ async function inNode(url: string): Promise<Record<string, number>> {
     [`mapping ${ORDERS} orders, records all unchanged, compared (ms)`]: (() => {
       const previous = mapOrderList(JSON.parse(ordersText).data);
       return time(() => mapOrderList(JSON.parse(ordersText).data, previous)) - time(() => JSON.parse(ordersText));
+    })(),
+    'reading the answer as the panel does, first load (ms)': time(() => readOrderListAnswer(ordersText), 5),
+    'reading it again with 5 orders changed (ms)': (() => {
+      let seen = 0;
+      const step = Math.max(1, Math.floor(ORDERS / 5));
+      const changed = ordersText.replace(/"updatedAt":"[^"]*"/g, (m) => (seen++ % step === 0 ? '"updatedAt":"2026-01-01 00:00:00"' : m));
+      const first = readOrderListAnswer(ordersText)!;
+      return time(() => readOrderListAnswer(changed, first.memory));
     })(),
     'per-table figures, one pass (ms)': time(() => summariseOrders(orders), 200),
     'tables with real status (ms)': time(() => tablesWithRealStatus(tables, summary.byTable, first.memo), 200),
