@@ -9,6 +9,7 @@
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn, type StandIn } from '../api-stand-in/server';
+import { readOrderListAnswer } from '../src/app/core/orders/order-list-answer';
 import { mapOrderData, mapOrderList } from '../src/app/core/orders/order.mapper';
 import { mapTableData } from '../src/app/core/tables/table-mapper';
 import { summariseOrders, tablesWithRealStatus } from '../src/app/table-service/waiter-dashboard/table-figures';
@@ -117,7 +118,6 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
     await page.waitForURL(/\/waiter$/);
     await page.locator('app-waiter-table-card').nth(TABLES - 1).waitFor();
-    await settle(page, 1000);
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -126,12 +126,16 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     await quiet(page, cdp);
     const bothAnswers = () =>
       Promise.all([
-        page.waitForResponse((r) => r.url().includes('/orders/list.php'), { timeout: (POLL_SECONDS + 5) * 1000 }),
-        page.waitForResponse((r) => r.url().includes('/tables/list.php'), { timeout: (POLL_SECONDS + 5) * 1000 }),
+        page.waitForResponse((r) => r.url().includes('/orders/list.php'), { timeout: (POLL_SECONDS * 2 + 10) * 1000 }),
+        page.waitForResponse((r) => r.url().includes('/tables/list.php'), { timeout: (POLL_SECONDS * 2 + 10) * 1000 }),
       ]);
 
-    // Idle: the header is closed, so nothing shows the countdown. Right after a poll, so that
-    // the next one is an interval away.
+    // The first load goes on rendering after the last card exists, and the first poll may
+    // announce many ready orders whose toasts close seconds later: both are left to finish. Idle
+    // is measured right after a later poll, so that no other poll falls into it. The header is
+    // closed, so nothing shows the countdown.
+    await bothAnswers();
+    await quiet(page, cdp);
     await bothAnswers();
     await settle(page);
     let before = await scriptSeconds(cdp);
@@ -153,6 +157,7 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     }
 
     // One timed refresh traced, to split it by task.
+    touch();
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     await bothAnswers();
     await settle(page);
@@ -186,6 +191,7 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     await page.evaluate(() => localStorage.setItem('waiter_refresh_interval', '90'));
     await page.reload();
     await page.locator('app-waiter-table-card').nth(TABLES - 1).waitFor();
+    await quiet(page, cdp);
     await page.getByRole('button', { name: 'Opciones' }).click();
     await settle(page, 1500);
     await quiet(page, cdp);
@@ -324,6 +330,14 @@ async function inNode(url: string): Promise<Record<string, number>> {
     [`mapping ${ORDERS} orders, records all unchanged, compared (ms)`]: (() => {
       const previous = mapOrderList(JSON.parse(ordersText).data);
       return time(() => mapOrderList(JSON.parse(ordersText).data, previous)) - time(() => JSON.parse(ordersText));
+    })(),
+    'reading the answer as the panel does, first load (ms)': time(() => readOrderListAnswer(ordersText), 5),
+    'reading it again with 5 orders changed (ms)': (() => {
+      let seen = 0;
+      const step = Math.max(1, Math.floor(ORDERS / 5));
+      const changed = ordersText.replace(/"updatedAt":"[^"]*"/g, (m) => (seen++ % step === 0 ? '"updatedAt":"2026-01-01 00:00:00"' : m));
+      const first = readOrderListAnswer(ordersText)!;
+      return time(() => readOrderListAnswer(changed, first.memory));
     })(),
     'per-table figures, one pass (ms)': time(() => summariseOrders(orders), 200),
     'tables with real status (ms)': time(() => tablesWithRealStatus(tables, summary.byTable, first.memo), 200),

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { Observable } from 'rxjs';
@@ -248,6 +248,40 @@ describe('OrderService list and store replacement', () => {
     http.expectOne(`${base}list.php`).flush('<html>');
     expect(error.status).toBe(200);
     expect(service.orders()).toHaveLength(seeded.length);
+  });
+
+  const sound = () => JSON.stringify({ success: true, data: seeded });
+  it.each([
+    ['unclosed', () => sound().slice(0, -1)],
+    ['with text after it', () => `${sound()} x`],
+    ['with a trailing comma in the list', () => sound().replace(/\]\}$/, ',]}')],
+    ['with two elements run together', () => sound().replace('},{', '}{')],
+  ])('a poll answer that repeats the last one\'s orders but is %s fails as no JSON and leaves the store', (_name, broken) => {
+    const { service, http } = setup();
+    load(service, http);
+    const before = service.orders();
+    const text = broken();
+    let error: any;
+    service.getOrders().subscribe({ error: (e) => (error = e) });
+    http.expectOne(`${base}list.php`).flush(text);
+    expect(error).toBeInstanceOf(HttpErrorResponse);
+    expect(error.status).toBe(200);
+    expect(error.error.text).toBe(text);
+    expect(service.orders()).toBe(before);
+  });
+
+  it('a poll answer written differently but with the same orders keeps every order object', () => {
+    // These records have no time, which reads as now: the clock stands still.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const { service, http } = setup();
+    load(service, http);
+    const before = service.orders();
+    service.getOrders().subscribe();
+    http.expectOne(`${base}list.php`).flush(`)]}',\n${JSON.stringify({ data: seeded, success: true }, null, 2)}`);
+    expect(service.orders()).toBe(before);
   });
 
   it('a poll puts back the server\'s order over a local patch of it', () => {

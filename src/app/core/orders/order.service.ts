@@ -10,7 +10,8 @@ import { sameId } from '../parse-number';
 import { formQuery } from '../query';
 import type { ServerId } from '../session/user';
 import { createOrderItem, toOrderLinePayload } from './order-item';
-import { mapOrderData, mapOrderList, type MappedOrderList } from './order.mapper';
+import { readOrderListAnswer, sameAsBefore, type OrderListMemory } from './order-list-answer';
+import { mapOrderData, mapOrderList } from './order.mapper';
 import type { Order, OrderFilter, OrderItem, SelectedOption } from './order.model';
 
 /** Text fields count as given when non-empty, like the query keys they become. */
@@ -92,10 +93,10 @@ export class OrderService {
   /** Store-replacing lists asked for, and the latest of them whose answer replaced the store. */
   private listsAsked = 0;
   private listApplied = 0;
-  /** The last list that replaced the store, with its server records, for the next one to reuse. */
-  private lastList: MappedOrderList | undefined;
-  /** The text of that list's answer and what it gave. */
-  private lastAnswer: { text: string; response: ApiResponse<Order[]> & { data: Order[] } } | undefined;
+  /** The text of the last store-replacing list's answer, what it gave, and what the next one reuses. */
+  private lastAnswer:
+    | { text: string; response: ApiResponse<Order[]> & { data: Order[] }; memory: OrderListMemory }
+    | undefined;
 
   readonly orders: Signal<Order[]> = this.store.asReadonly();
   readonly kitchenOrders = computed(() => this.openOrdersOf(OrderType.KITCHEN));
@@ -149,15 +150,25 @@ export class OrderService {
   }
 
   private readList(text: string, replace: boolean, url: string): ApiResponse<Order[]> {
+    if (!replace) {
+      const response = jsonBody(text, url) as ApiResponse<unknown> | null;
+      if (!succeeded(response) || !Array.isArray(response.data)) return response as ApiResponse<Order[]>;
+      return { ...response, data: recordsOf(response.data).map(mapOrderData) };
+    }
     const last = this.lastAnswer;
-    if (replace && last && last.text === text) return { ...last.response, data: [...last.response.data] };
+    if (last && last.text === text) return { ...last.response, data: [...last.response.data] };
+    // Usually only a few orders changed: only their part of the answer is parsed and mapped.
+    const read = readOrderListAnswer(text, last?.memory);
+    if (read) {
+      this.lastAnswer = { text, response: read.response, memory: read.memory };
+      return { ...read.response, data: [...read.response.data] };
+    }
     const response = jsonBody(text, url) as ApiResponse<unknown> | null;
     if (!succeeded(response) || !Array.isArray(response.data)) return response as ApiResponse<Order[]>;
-    if (!replace) return { ...response, data: recordsOf(response.data).map(mapOrderData) };
-    this.lastList = mapOrderList(response.data, this.lastList);
-    const mapped = { ...response, data: this.lastList.orders as Order[] };
-    this.lastAnswer = { text, response: mapped };
-    return { ...mapped, data: [...mapped.data] };
+    const orders = mapOrderList(response.data).orders.map((order) => (last ? sameAsBefore(last.memory, order) : order));
+    const mapped = { ...response, data: orders };
+    this.lastAnswer = { text, response: mapped, memory: { orders } };
+    return { ...mapped, data: [...orders] };
   }
 
   createOrder(tableId: ServerId, items: OrderItem[], orderType: string, notes = ''): Observable<ApiResponse> {
