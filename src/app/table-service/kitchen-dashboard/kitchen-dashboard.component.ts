@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ConfirmationService, MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { ConfirmDialog } from 'primeng/confirmdialog';
-import { Select } from 'primeng/select';
 import { Toast } from 'primeng/toast';
 import { Tooltip } from 'primeng/tooltip';
 import type { ApiResponse } from '../../core/api-response';
@@ -27,8 +25,7 @@ import { DEVICE_VIBRATE } from '../../shared/notifications/notification-device';
 import { NotificationService } from '../../shared/notifications/notification.service';
 import { WINDOW_OPENER } from '../../shared/print-window/print-window';
 import type { ToastText } from '../waiter-dashboard/ready-alerts';
-import { RefreshCountdownComponent } from '../waiter-dashboard/refresh-countdown.component';
-import { REFRESH_INTERVAL_CHOICES } from '../waiter-dashboard/waiter-refresh';
+import { RefreshControlsComponent } from '../waiter-dashboard/refresh-controls.component';
 import { KitchenPrinting } from './kitchen-printing';
 import { KitchenRefresh, newOrderText } from './kitchen-refresh';
 import { panelRestaurant } from './panel-restaurant';
@@ -59,11 +56,9 @@ type ViewMode = 'status' | 'queue';
   imports: [
     Button,
     ConfirmDialog,
-    FormsModule,
     NavbarComponent,
     PrintQueueComponent,
-    RefreshCountdownComponent,
-    Select,
+    RefreshControlsComponent,
     StatusBoardComponent,
     Toast,
     Tooltip,
@@ -154,7 +149,6 @@ export class KitchenDashboardComponent {
   readonly refreshInterval = this.refresh.refreshInterval;
   readonly timeUntilRefresh = this.refresh.timeUntilRefresh;
   readonly isRefreshing = this.refresh.isRefreshing;
-  protected readonly intervalOptions = [...REFRESH_INTERVAL_CHOICES];
   /** On a phone the toasts take the screen's width instead of running off its left edge. */
   protected readonly toastBreakpoints = { '575px': { width: 'calc(100% - 2rem)', right: '1rem', left: '1rem' } };
 

@@ -53,7 +53,7 @@ import { fallbackRestaurant, hasRestaurantId } from './panel-restaurant';
 import { READY_VIBRATION, readyToasts, type ToastText } from './ready-alerts';
 import { ReadyBannerComponent } from './ready-banner.component';
 import { ReadyOrdersDialogComponent } from './ready-orders-dialog.component';
-import { RefreshCountdownComponent } from './refresh-countdown.component';
+import { RefreshControlsComponent } from './refresh-controls.component';
 import {
   ALL_LOCATIONS,
   countsOf,
@@ -70,7 +70,7 @@ import {
 } from './table-figures';
 import { TableGridComponent } from './table-grid.component';
 import { STATUS_OPTIONS, tableStatusColor, tableStatusLabel } from './table-status';
-import { REFRESH_INTERVAL_CHOICES, WaiterRefresh } from './waiter-refresh';
+import { WaiterRefresh } from './waiter-refresh';
 
 export const LOCATION_STORAGE_KEY = 'waiter-selected-location';
 
@@ -98,7 +98,7 @@ function sameStats(a: TableStats, b: TableStats): boolean {
     NotificationSettingsDialogComponent,
     ReadyBannerComponent,
     ReadyOrdersDialogComponent,
-    RefreshCountdownComponent,
+    RefreshControlsComponent,
     ReleaseTableDialogComponent,
     RouterOutlet,
     Select,
@@ -230,7 +230,6 @@ export class WaiterDashboardComponent implements OnInit {
   readonly showSettingsDialog = signal(false);
   readonly soundEnabled = signal(true);
   readonly vibrationEnabled = signal(true);
-  protected readonly intervalOptions = [...REFRESH_INTERVAL_CHOICES];
 
   private beepPlayer: BeepPlayer | null = null;
 
