@@ -5,7 +5,7 @@
 //   npm run bench:catalogue
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
-import { launch, median, scriptMs, settle, signIn } from './delivery-bench-support';
+import { launch, median, scriptMs, settle, signIn } from './support';
 
 const PRODUCTS = 1000;
 const CATEGORIES = 30;

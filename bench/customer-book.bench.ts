@@ -5,7 +5,7 @@
 //   npm run build && npx tsx bench/customer-book.bench.ts
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
-import { launch, median, scriptMs, settle, signIn } from './delivery-bench-support';
+import { launch, median, scriptMs, settle, signIn } from './support';
 
 const CUSTOMERS = 5000;
 const RUNS = 5;

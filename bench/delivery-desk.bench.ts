@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
 import type { SeedRecord } from '../api-stand-in/seed/catalogue';
-import { launch, median, scriptMs, settle, signIn } from './delivery-bench-support';
+import { launch, median, scriptMs, settle, signIn } from './support';
 
 const OPEN = 300;
 const CLOSED = 1000;

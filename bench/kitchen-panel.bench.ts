@@ -4,7 +4,7 @@
 // from Chromium's own counters.
 //
 //   npm run build && npx tsx bench/kitchen-panel.bench.ts
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
 import { nextId, type Db } from '../api-stand-in/seed/index';
@@ -12,6 +12,7 @@ import { localDateTime } from '../api-stand-in/seed/orders';
 import { mapOrderData } from '../src/app/core/orders/order.mapper';
 import { queueBase, queueGroups } from '../src/app/table-service/kitchen-dashboard/queue-groups';
 import { findChromium } from '../e2e/support/chromium';
+import { median, scriptSeconds, settle } from './support';
 
 const TABLES = 60;
 const OPEN_ORDERS = 300;
@@ -109,22 +110,6 @@ function advance(db: Db, round: number): void {
   const copy = structuredClone(open[round % open.length]);
   Object.assign(copy, { id: nextId(db), orderNumber: Number(copy['orderNumber']) + 10_000 + round, status: 'pending', printed: false, printedAt: null });
   db.orders.push(copy);
-}
-
-async function scriptSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
-}
-
-async function settle(page: Page, ms = 250): Promise<void> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-  await page.waitForTimeout(ms);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const ms = (seconds: number) => (seconds * 1000).toFixed(2);

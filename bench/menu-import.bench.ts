@@ -6,7 +6,7 @@
 //   npm run bench:menu-import
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
-import { launch, median, scriptMs, settle, signIn } from './delivery-bench-support';
+import { launch, median, scriptMs, settle, signIn } from './support';
 
 const ROWS = 300;
 const RUNS = 3;

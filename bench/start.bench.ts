@@ -14,6 +14,7 @@ import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandIn } from '../api-stand-in/server';
 import { findChromium } from '../e2e/support/chromium';
+import { median } from './support';
 
 const ROOT = resolve(__dirname, '..');
 const CLIENT_DIR = resolve(process.env['BENCH_CLIENT_DIR'] ?? join(ROOT, 'dist/zolvo-pos/browser'));
@@ -146,12 +147,6 @@ bootstrapApplication(App, {
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   return dir;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** One throttled cold load of `path`; the session, when given, is in storage beforehand. */

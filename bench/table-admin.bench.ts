@@ -12,6 +12,7 @@ import { mapOrderData } from '../src/app/core/orders/order.mapper';
 import { mapTableData } from '../src/app/core/tables/table-mapper';
 import { withOrders } from '../src/app/core/tables/table-patches';
 import { unpaidOrdersByTable } from '../src/app/tables/table-management/table-totals';
+import { median } from './support';
 
 const TABLES = 200;
 const ORDERS = 5000;
@@ -23,12 +24,6 @@ const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'RunMicrotasks', 'V8.E
 async function settle(page: Page, ms = 400): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   await page.waitForTimeout(ms);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Main-thread script time after the first list answer arrived: outermost script events only. */

@@ -7,6 +7,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
 import { findChromium } from '../e2e/support/chromium';
+import { median } from './support';
 
 function numberArg(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
@@ -28,12 +29,6 @@ async function scriptMs(cdp: CDPSession): Promise<number> {
 async function settle(page: Page, ms = 150): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   await page.waitForTimeout(ms);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function main(): Promise<void> {

@@ -14,6 +14,7 @@ import { mapOrderData, mapOrderList } from '../src/app/core/orders/order.mapper'
 import { mapTableData } from '../src/app/core/tables/table-mapper';
 import { summariseOrders, tablesWithRealStatus } from '../src/app/table-service/waiter-dashboard/table-figures';
 import { findChromium } from '../e2e/support/chromium';
+import { median, scriptSeconds, settle } from './support';
 
 function numberArg(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
@@ -35,17 +36,6 @@ const TICK_SECONDS = 10;
 const IDLE_SECONDS = 5;
 const CLIENT_DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
 
-async function scriptSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
-}
-
-/** Lets the page finish the work of the last change: a frame, then a quiet moment. */
-async function settle(page: Page, ms = 250): Promise<void> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-  await page.waitForTimeout(ms);
-}
-
 /** Waits until half a second passes with under 10 ms of script, at most 60 s. */
 async function quiet(page: Page, cdp: CDPSession): Promise<void> {
   for (let i = 0; i < 120; i++) {
@@ -54,12 +44,6 @@ async function quiet(page: Page, cdp: CDPSession): Promise<void> {
     if ((await scriptSeconds(cdp)) - before < 0.01) return;
   }
   throw new Error('the page never went quiet');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const ms = (seconds: number) => (seconds * 1000).toFixed(2);

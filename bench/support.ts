@@ -1,4 +1,4 @@
-// Shared pieces of the delivery screens' load measurements (not tests).
+// Shared pieces of the load measurements (not tests).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 
@@ -10,9 +10,14 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export async function scriptMs(cdp: CDPSession): Promise<number> {
+/** The page's main-thread script time so far, from Chromium's own counter. */
+export async function scriptSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+}
+
+export async function scriptMs(cdp: CDPSession): Promise<number> {
+  return (await scriptSeconds(cdp)) * 1000;
 }
 
 /** Lets the page finish the work of the last change: a frame, then a quiet moment. */
