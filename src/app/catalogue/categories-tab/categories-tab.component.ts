@@ -8,7 +8,7 @@ import { InputText } from 'primeng/inputtext';
 import { Textarea } from 'primeng/textarea';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
-import type { ApiResponse } from '../../core/api-response';
+import { requestWithToasts, type Toast } from '../product-management/request-with-toasts';
 import type { Category } from '../../core/catalogue/catalogue.models';
 import { CategoryService } from '../../core/catalogue/category.service';
 import { escapeHtml } from '../../shared/html/escape-html';
@@ -80,19 +80,15 @@ export class CategoriesTabComponent {
     const [request, done, fallback, log] = editing
       ? [this.categoryService.updateCategory(editing.id, body), ['Categoría Actualizada', 'La categoría se ha actualizado correctamente'], 'Error al actualizar la categoría', 'Error updating category:']
       : [this.categoryService.createCategory(body), ['Categoría Creada', 'La categoría se ha creado correctamente'], 'Error al crear la categoría', 'Error creating category:'];
-    this.saving.set(true);
-    request.subscribe({
-      next: (r: ApiResponse<unknown>) => {
-        this.saving.set(false);
-        if (r?.success) {
-          this.toast('success', done[0], done[1]);
-          this.showCategoryDialog.set(false);
-        } else this.toast('error', 'Error', r?.message || fallback);
-      },
-      error: (e: unknown) => {
-        this.saving.set(false);
+    requestWithToasts(request, {
+      success: [done[0], done[1]],
+      fallback,
+      toast: this.toast,
+      busy: this.saving,
+      onSuccess: () => this.showCategoryDialog.set(false),
+      failureDetail: (e) => {
         console.error(log, e);
-        this.toast('error', 'Error', fallback);
+        return fallback;
       },
     });
   }
@@ -107,14 +103,13 @@ export class CategoriesTabComponent {
       acceptButtonProps: { severity: 'danger' },
       rejectButtonProps: { severity: 'secondary', outlined: true },
       accept: () =>
-        this.categoryService.deleteCategory(category.id).subscribe({
-          next: (r) => {
-            if (r?.success) this.toast('success', 'Categoría Eliminada', 'La categoría se ha eliminado correctamente');
-            else this.toast('error', 'Error', r?.message || 'Error al eliminar la categoría');
-          },
-          error: (e) => {
+        requestWithToasts(this.categoryService.deleteCategory(category.id), {
+          success: ['Categoría Eliminada', 'La categoría se ha eliminado correctamente'],
+          fallback: 'Error al eliminar la categoría',
+          toast: this.toast,
+          failureDetail: (e) => {
             console.error('Error deleting category:', e);
-            this.toast('error', 'Error', 'Error al eliminar la categoría');
+            return 'Error al eliminar la categoría';
           },
         }),
     });
@@ -161,7 +156,6 @@ export class CategoriesTabComponent {
     });
   }
 
-  private toast(severity: string, summary: string, detail: string): void {
+  private readonly toast: Toast = (severity, summary, detail) =>
     this.messageService.add({ severity, summary, detail, life: 3000 });
-  }
 }

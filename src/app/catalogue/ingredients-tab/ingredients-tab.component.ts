@@ -8,12 +8,11 @@ import { InputText } from 'primeng/inputtext';
 import { Select } from 'primeng/select';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
-import type { ApiResponse } from '../../core/api-response';
 import { escapeHtml } from '../../shared/html/escape-html';
 import type { Ingredient } from '../ingredients/ingredient.models';
 import { IngredientService } from '../ingredients/ingredient.service';
 import { unitOptions } from '../product-management/catalogue-options';
-import { failureMessage } from '../product-management/failure-message';
+import { requestWithToasts, type Toast } from '../product-management/request-with-toasts';
 import { isLowStock } from './ingredient-stock';
 
 /** The "Insumos" tab: ingredient cards, the create/edit dialog and deletion. */
@@ -75,19 +74,12 @@ export class IngredientsTabComponent {
     const [request, done, fallback] = editing
       ? [this.ingredientService.updateIngredient(editing.id, body), ['Insumo Actualizado', 'El insumo se ha actualizado correctamente'], 'Error al actualizar el insumo']
       : [this.ingredientService.createIngredient(body), ['Insumo Creado', 'El insumo se ha creado correctamente'], 'Error al crear el insumo'];
-    this.saving.set(true);
-    request.subscribe({
-      next: (r: ApiResponse<unknown>) => {
-        this.saving.set(false);
-        if (r?.success) {
-          this.toast('success', done[0], done[1]);
-          this.showIngredientDialog.set(false);
-        } else this.toast('error', 'Error', r?.message || fallback);
-      },
-      error: (e: unknown) => {
-        this.saving.set(false);
-        this.toast('error', 'Error', failureMessage(e, fallback));
-      },
+    requestWithToasts(request, {
+      success: [done[0], done[1]],
+      fallback,
+      toast: this.toast,
+      busy: this.saving,
+      onSuccess: () => this.showIngredientDialog.set(false),
     });
   }
 
@@ -101,17 +93,14 @@ export class IngredientsTabComponent {
       acceptButtonProps: { severity: 'danger' },
       rejectButtonProps: { severity: 'secondary', outlined: true },
       accept: () =>
-        this.ingredientService.deleteIngredient(ingredient.id).subscribe({
-          next: (r) => {
-            if (r?.success) this.toast('success', 'Insumo Eliminado', 'El insumo se ha eliminado correctamente');
-            else this.toast('error', 'Error', r?.message || 'Error al eliminar el insumo');
-          },
-          error: (e) => this.toast('error', 'Error', failureMessage(e, 'Error al eliminar el insumo')),
+        requestWithToasts(this.ingredientService.deleteIngredient(ingredient.id), {
+          success: ['Insumo Eliminado', 'El insumo se ha eliminado correctamente'],
+          fallback: 'Error al eliminar el insumo',
+          toast: this.toast,
         }),
     });
   }
 
-  private toast(severity: string, summary: string, detail: string): void {
+  private readonly toast: Toast = (severity, summary, detail) =>
     this.messageService.add({ severity, summary, detail, life: 3000 });
-  }
 }

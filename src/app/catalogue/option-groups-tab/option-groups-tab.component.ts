@@ -7,11 +7,10 @@ import { Dialog } from 'primeng/dialog';
 import { InputText } from 'primeng/inputtext';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
-import type { ApiResponse } from '../../core/api-response';
 import type { OptionGroup } from '../../core/catalogue/catalogue.models';
 import { OptionGroupService } from '../../core/catalogue/option-group.service';
 import { escapeHtml } from '../../shared/html/escape-html';
-import { failureMessage } from '../product-management/failure-message';
+import { requestWithToasts, type Toast } from '../product-management/request-with-toasts';
 import { draftFromGroup, emptyOptionRow, newGroupDraft, newOptionId, optionGroupSave, type OptionGroupDraft } from './option-group-form';
 
 /** The "Grupos de opciones" tab: group cards, the create/edit dialog and deletion. */
@@ -74,19 +73,12 @@ export class OptionGroupsTabComponent {
     const [request, done, fallback] = editing
       ? [this.optionGroupService.updateOptionGroup(editing.id, result.body), ['Grupo Actualizado', 'El grupo de opciones se actualizó correctamente'], 'Error al actualizar el grupo']
       : [this.optionGroupService.createOptionGroup(result.body), ['Grupo Creado', 'El grupo de opciones se creó correctamente'], 'Error al crear el grupo'];
-    this.saving.set(true);
-    request.subscribe({
-      next: (r: ApiResponse<unknown>) => {
-        this.saving.set(false);
-        if (r?.success) {
-          this.toast('success', done[0], done[1]);
-          this.showOptionGroupDialog.set(false);
-        } else this.toast('error', 'Error', r?.message || fallback);
-      },
-      error: (e: unknown) => {
-        this.saving.set(false);
-        this.toast('error', 'Error', failureMessage(e, fallback));
-      },
+    requestWithToasts(request, {
+      success: [done[0], done[1]],
+      fallback,
+      toast: this.toast,
+      busy: this.saving,
+      onSuccess: () => this.showOptionGroupDialog.set(false),
     });
   }
 
@@ -100,17 +92,14 @@ export class OptionGroupsTabComponent {
       acceptButtonProps: { severity: 'danger' },
       rejectButtonProps: { severity: 'secondary', outlined: true },
       accept: () =>
-        this.optionGroupService.deleteOptionGroup(group.id).subscribe({
-          next: (r) => {
-            if (r?.success) this.toast('success', 'Grupo Eliminado', 'El grupo de opciones se eliminó correctamente');
-            else this.toast('error', 'Error', r?.message || 'Error al eliminar el grupo');
-          },
-          error: (e) => this.toast('error', 'Error', failureMessage(e, 'Error al eliminar el grupo')),
+        requestWithToasts(this.optionGroupService.deleteOptionGroup(group.id), {
+          success: ['Grupo Eliminado', 'El grupo de opciones se eliminó correctamente'],
+          fallback: 'Error al eliminar el grupo',
+          toast: this.toast,
         }),
     });
   }
 
-  private toast(severity: string, summary: string, detail: string): void {
+  private readonly toast: Toast = (severity, summary, detail) =>
     this.messageService.add({ severity, summary, detail, life: 3000 });
-  }
 }
