@@ -6,13 +6,14 @@ import { providePrimeNG } from 'primeng/config';
 import { routes } from './core/routing/routes';
 import { PRIMENG_ES } from './core/primeng-es';
 import { authInterceptor } from './core/session/auth.interceptor';
+import { timeLimitInterceptor } from './core/time-limit.interceptor';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideRouter(routes),
-    provideHttpClient(withInterceptors([authInterceptor])),
+    provideHttpClient(withInterceptors([authInterceptor, timeLimitInterceptor])),
     // The host page marks dark mode on <body>, but the theme derives its variables on the root
     // element: declare the dark set there whenever the body carries "dark".
     providePrimeNG({

@@ -4,7 +4,7 @@ import { Observable, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../../core/api-response';
 import { updateBody } from '../../core/catalogue/catalogue-store';
-import { isRecord } from '../../core/catalogue/server-record';
+import { isRecord } from '../../core/server-record';
 import { sameId } from '../../core/parse-number';
 import { formQuery } from '../../core/query';
 import type { Ingredient, IngredientFields, IngredientFilter, RecipeItem } from './ingredient.models';

@@ -1,7 +1,7 @@
 import { signal, type Signal } from '@angular/core';
 import type { ApiResponse } from '../api-response';
 import { sameId } from '../parse-number';
-import { isRecord, recordsOf } from './server-record';
+import { isRecord, recordsOf } from '../server-record';
 
 /**
  * The last loaded list of one catalogue entity, patched from the server's answers. Every patch

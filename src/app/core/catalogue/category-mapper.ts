@@ -1,5 +1,5 @@
 import type { Category } from './catalogue.models';
-import { asRecord, asText } from './server-record';
+import { asRecord, asText } from '../server-record';
 
 /** Maps a server category record (camelCase keys) into a `Category`; never throws on odd input. */
 export function mapCategoryData(raw: unknown): Category {

@@ -7,7 +7,7 @@ import { formQuery } from '../query';
 import type { Category, CategoryFields, CategoryFilter } from './catalogue.models';
 import { CatalogueStore, updateBody } from './catalogue-store';
 import { mapCategoryData } from './category-mapper';
-import type { ServerRecord } from './server-record';
+import type { ServerRecord } from '../server-record';
 
 @Injectable({ providedIn: 'root' })
 export class CategoryService {

@@ -1,6 +1,6 @@
 import { leadingNumber } from '../parse-number';
 import type { OptionGroup, OptionGroupOption } from './catalogue.models';
-import { asRecord, asText, recordsOf } from './server-record';
+import { asRecord, asText, recordsOf } from '../server-record';
 
 function mapOption(raw: unknown): OptionGroupOption {
   const o = asRecord(raw);

@@ -7,7 +7,7 @@ import { formQuery } from '../query';
 import type { OptionGroup, OptionGroupFields, OptionGroupFilter } from './catalogue.models';
 import { CatalogueStore, updateBody } from './catalogue-store';
 import { mapOptionGroupData } from './option-group-mapper';
-import type { ServerRecord } from './server-record';
+import type { ServerRecord } from '../server-record';
 
 @Injectable({ providedIn: 'root' })
 export class OptionGroupService {

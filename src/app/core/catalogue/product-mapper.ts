@@ -2,7 +2,7 @@ import { OrderType, ProductDestination } from '../enums';
 import { leadingNumber, wholeNumber } from '../parse-number';
 import type { Product, ProductIngredient, ProductVariant } from './catalogue.models';
 import { getPlaceholderImage } from './placeholder-image';
-import { asList, asRecord, asText, isRecord, recordsOf } from './server-record';
+import { asList, asRecord, asText, isRecord, recordsOf } from '../server-record';
 
 const DEFAULT_PREPARATION_MINUTES = 15;
 

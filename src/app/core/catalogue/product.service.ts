@@ -8,7 +8,7 @@ import { formQuery } from '../query';
 import type { Product, ProductFields, ProductFilter } from './catalogue.models';
 import { CatalogueStore, updateBody } from './catalogue-store';
 import { mapProductData } from './product-mapper';
-import type { ServerRecord } from './server-record';
+import type { ServerRecord } from '../server-record';
 
 @Injectable({ providedIn: 'root' })
 export class ProductService {

@@ -1,5 +1,5 @@
 import type { Product, ProductVariant } from '../catalogue/catalogue.models';
-import { asRecord, recordsOf } from '../catalogue/server-record';
+import { asRecord, recordsOf } from '../server-record';
 import { OrderStatus, OrderType, ProductDestination } from '../enums';
 import { leadingNumber, wholeNumber } from '../parse-number';
 import type { Order, OrderItem } from './order.model';

@@ -4,7 +4,7 @@ import { Observable, catchError, defer, map, tap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../api-response';
 import type { Product, ProductIngredient, ProductVariant } from '../catalogue/catalogue.models';
-import { isRecord, recordsOf } from '../catalogue/server-record';
+import { isRecord, recordsOf } from '../server-record';
 import { OrderStatus, OrderType } from '../enums';
 import { sameId } from '../parse-number';
 import { formQuery } from '../query';

@@ -1,8 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import type { ApiResponse } from '../api-response';
+import { ClientError } from '../error-text';
 
 /** A failure with a Spanish message for the user and the server's envelope, when it sent one. */
-export class ApiError extends Error {
+export class ApiError extends ClientError {
   constructor(
     message: string,
     readonly httpBody: ApiResponse | null,

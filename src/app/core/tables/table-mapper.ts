@@ -1,4 +1,4 @@
-import { asText } from '../catalogue/server-record';
+import { asText } from '../server-record';
 import { wholeNumber } from '../parse-number';
 import type { Table } from './table.model';
 

@@ -5,7 +5,7 @@ import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../api-response';
 import { TableStatus } from '../enums';
 import type { Order } from '../orders/order.model';
-import { isRecord, recordsOf } from '../catalogue/server-record';
+import { isRecord, recordsOf } from '../server-record';
 import { sameId } from '../parse-number';
 import { formQuery } from '../query';
 import type { ServerId } from '../session/user';

@@ -1,4 +1,4 @@
-import { asRecord } from '../../core/catalogue/server-record';
+import { asRecord } from '../../core/server-record';
 import { formQuery } from '../../core/query';
 import type { Customer, CustomerFilter } from './customer.model';
 

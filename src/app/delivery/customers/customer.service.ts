@@ -3,7 +3,7 @@ import { Injectable, inject, signal, type Signal } from '@angular/core';
 import { Observable, map, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../../core/api-response';
-import { asList, asRecord, isRecord } from '../../core/catalogue/server-record';
+import { asList, asRecord, isRecord } from '../../core/server-record';
 import { sameId } from '../../core/parse-number';
 import type { ServerId } from '../../core/session/user';
 import { customerQuery, mapCustomer } from './customer.mapper';

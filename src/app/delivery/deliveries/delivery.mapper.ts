@@ -1,5 +1,5 @@
 import type { Product, ProductVariant } from '../../core/catalogue/catalogue.models';
-import { asList, asRecord } from '../../core/catalogue/server-record';
+import { asList, asRecord } from '../../core/server-record';
 import type { DeliveryStatus } from '../../core/enums';
 import type { OrderItem } from '../../core/orders/order.model';
 import { formQuery } from '../../core/query';

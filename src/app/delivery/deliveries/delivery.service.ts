@@ -3,7 +3,7 @@ import { Injectable, computed, inject, signal, type Signal } from '@angular/core
 import { Observable, map, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../../core/api-response';
-import { isRecord } from '../../core/catalogue/server-record';
+import { isRecord } from '../../core/server-record';
 import type { DeliveryStatus } from '../../core/enums';
 import { sameId } from '../../core/parse-number';
 import { NOW } from '../../core/platform/browser';

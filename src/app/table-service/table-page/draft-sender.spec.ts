@@ -7,7 +7,8 @@ import type { Order, OrderItem } from '../../core/orders/order.model';
 import type { Table } from '../../core/tables/table.model';
 import { line, product } from '../order-draft/draft-test-lines';
 import { OrderDraftService } from '../order-draft/order-draft.service';
-import { CREATE_TIMEOUT_MS, DraftSender } from './draft-sender';
+import { WRITE_TIMEOUT_MS } from '../../core/writes/write-outcome';
+import { DraftSender } from './draft-sender';
 
 const TABLE = { id: 'T7', number: 7 } as Table;
 
@@ -302,7 +303,7 @@ describe('DraftSender: a send without an answer', () => {
       const t = setup([line(BAR, { id: 'B1' })]);
       t.orders.createOrder.mockReturnValueOnce(NEVER);
       t.sender.send(TABLE);
-      vi.advanceTimersByTime(CREATE_TIMEOUT_MS - 1);
+      vi.advanceTimersByTime(WRITE_TIMEOUT_MS - 1);
       expect(t.isSending()).toBe(true);
       vi.advanceTimersByTime(1);
       expect(t.isSending()).toBe(false);

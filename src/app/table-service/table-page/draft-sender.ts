@@ -1,12 +1,12 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import type { ToastMessageOptions } from 'primeng/api';
-import { TimeoutError, catchError, defaultIfEmpty, defer, forkJoin, map, of, timeout, type Observable } from 'rxjs';
+import { catchError, defaultIfEmpty, defer, forkJoin, map, of, timeout, type Observable } from 'rxjs';
 import { OrderStatus, TableStatus } from '../../core/enums';
 import { mapOrderData } from '../../core/orders/order.mapper';
 import type { Order, OrderItem } from '../../core/orders/order.model';
 import type { OrderService } from '../../core/orders/order.service';
 import { sameId } from '../../core/parse-number';
 import type { Table } from '../../core/tables/table.model';
+import { WRITE_TIMEOUT_MS, outcomeUnknown } from '../../core/writes/write-outcome';
 import type { TableService } from '../../core/tables/table.service';
 import type { NotificationService } from '../../shared/notifications/notification.service';
 import type { OrderDraftService, UnconfirmedSend } from '../order-draft/order-draft.service';
@@ -14,8 +14,6 @@ import { splitIntoBatches, type BatchKey, type OrderBatch } from './order-batche
 import { foundSendsToast, recheckFailedToast, sendCompleted, sendToast, unitsLeftAfterSend } from './send-outcome';
 import { findUnconfirmedOrders } from './unconfirmed-sends';
 
-/** A create request, or the re-read of the table's orders, gets this long before it counts as lost. */
-export const CREATE_TIMEOUT_MS = 20_000;
 
 export interface DraftSenderDeps {
   orders: Pick<OrderService, 'createOrder' | 'updateOrderStatus' | 'getOrders' | 'getAllOrders'>;
@@ -44,11 +42,6 @@ export interface DraftSenderDeps {
 type Outcome = { order: Order } | 'failed' | 'unknown';
 
 const ignore = () => undefined;
-
-/** No answer at all: the request may have reached the server, which may have created the order. */
-export function outcomeUnknown(error: unknown): boolean {
-  return error instanceof TimeoutError || (error instanceof HttpErrorResponse && error.status === 0);
-}
 
 /**
  * Sends a table's draft as one order per station, all at once, and settles the draft when every
@@ -95,7 +88,7 @@ export class DraftSender {
 
   private create(table: Table, batch: OrderBatch): Observable<Outcome> {
     return defer(() => this.deps.orders.createOrder(table.id, [...batch.lines], batch.orderType)).pipe(
-      timeout({ first: CREATE_TIMEOUT_MS }),
+      timeout({ first: WRITE_TIMEOUT_MS }),
       map((answer): Outcome => (answer?.success && answer.data ? { order: mapOrderData(answer.data) } : 'failed')),
       catchError((error) => {
         console.error(`Error al crear orden (${batch.key}):`, error);
@@ -138,7 +131,7 @@ export class DraftSender {
     if (!drafts.beginSend(tableId, drafts.draftItems(tableId).map((line) => line.id))) return;
     defer(() => this.deps.orders.getOrders({ tableId }))
       .pipe(
-        timeout({ first: CREATE_TIMEOUT_MS }),
+        timeout({ first: WRITE_TIMEOUT_MS }),
         map((answer) => (answer?.success && Array.isArray(answer.data) ? answer.data : null)),
         catchError((error) => {
           console.error('Error al revisar las órdenes de la mesa:', error);

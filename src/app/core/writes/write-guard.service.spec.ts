@@ -1,0 +1,123 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { NEVER, Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ListFreshness, QueuedLoad } from './list-freshness';
+import { WriteGuard, findCreated, idsOf, type GuardedWrite } from './write-guard.service';
+import { WRITE_TIMEOUT_MS } from './write-outcome';
+
+const cut = () => throwError(() => new HttpErrorResponse({ status: 0 }));
+const refused = () => throwError(() => new HttpErrorResponse({ status: 500, error: { success: false } }));
+
+describe('WriteGuard', () => {
+  let guard: WriteGuard;
+  let sends: number;
+  let rechecks: number;
+
+  beforeEach(() => {
+    guard = TestBed.inject(WriteGuard);
+    sends = 0;
+    rechecks = 0;
+  });
+
+  function write(answers: Array<() => Observable<unknown>>, found: Array<boolean | 'fail'> = []): GuardedWrite<unknown, string> {
+    return {
+      key: 'expense:new',
+      before: () => `known-${sends}`,
+      send: () => answers[sends++](),
+      recheck: (unanswered) => {
+        expect(unanswered.before).toBe('known-0');
+        const next = found[rechecks++];
+        return next === 'fail' ? refused() : of(next);
+      },
+    };
+  }
+
+  it.each<[string, Array<() => any>, Array<boolean | 'fail'>, string[], number]>([
+    ['answered at once', [() => of({ success: true })], [], ['done'], 1],
+    ['refused, then sent again without a re-read', [refused, () => of({ success: true })], [], ['failed', 'done'], 2],
+    ['lost, then found on the server: not sent again', [cut], [true], ['unknown', 'found'], 1],
+    ['lost, not on the server: sent once more', [cut, () => of({ success: true })], [false], ['unknown', 'done'], 2],
+    ['lost, the re-read fails: nothing sent, still unconfirmed', [cut], ['fail', true], ['unknown', 'recheck-failed', 'found'], 1],
+  ])('%s', async (_name, answers, found, kinds, sent) => {
+    const w = write(answers, found);
+    const results: string[] = [];
+    for (let i = 0; i < kinds.length; i++) results.push((await firstValueFrom(guard.run(w))).kind);
+    expect(results).toEqual(kinds);
+    expect(sends).toBe(sent);
+    expect(guard.isUnconfirmed('expense:new')).toBe(false);
+  });
+
+  it('keeps the write unconfirmed for every screen until a retry settles it', async () => {
+    await firstValueFrom(guard.run(write([cut])));
+    expect(TestBed.inject(WriteGuard).isUnconfirmed('expense:new')).toBe(true);
+  });
+
+  it('sends nothing while the same write is on its way', async () => {
+    const answer = new Subject<unknown>();
+    const w = write([() => answer]);
+    const first = firstValueFrom(guard.run(w));
+    expect(guard.isBusy('expense:new')).toBe(true);
+    expect((await firstValueFrom(guard.run(w))).kind).toBe('busy');
+    answer.next({ success: true });
+    answer.complete();
+    expect((await first).kind).toBe('done');
+    expect(sends).toBe(1);
+    expect(guard.isBusy('expense:new')).toBe(false);
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('counts a write without answer past the limit as unknown', async () => {
+      const result = firstValueFrom(guard.run(write([() => NEVER])));
+      await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS);
+      expect((await result).kind).toBe('unknown');
+      expect(guard.isUnconfirmed('expense:new')).toBe(true);
+    });
+  });
+});
+
+describe('findCreated', () => {
+  const known = idsOf([{ id: 1 }, { id: '2' }]);
+  it.each<[string, Array<{ id?: unknown; name: string }>, unknown]>([
+    ['a new record with the sent fields', [{ id: 1, name: 'Gas' }, { id: 3, name: 'Gas' }], 3],
+    ['only known records', [{ id: 1, name: 'Gas' }, { id: 2, name: 'Gas' }], undefined],
+    ['a new record with other fields', [{ id: 4, name: 'Luz' }], undefined],
+    ['a record without id', [{ name: 'Gas' }], undefined],
+  ])('%s', (_name, records, id) => {
+    expect(findCreated(records, known, (r) => r.name === 'Gas')?.id).toBe(id);
+  });
+});
+
+describe('ListFreshness', () => {
+  it('marks a read stale when a write was answered after it left', () => {
+    const freshness = new ListFreshness();
+    const before = freshness.stamp();
+    freshness.written();
+    const after = freshness.stamp();
+    expect(freshness.isStale(before)).toBe(true);
+    expect(freshness.isStale(after)).toBe(false);
+  });
+});
+
+describe('QueuedLoad', () => {
+  it('runs a load asked for meanwhile once, after the one out', () => {
+    const answers: Subject<unknown>[] = [];
+    const load = new QueuedLoad(() => {
+      const s = new Subject<unknown>();
+      answers.push(s);
+      return s;
+    });
+    load.request();
+    load.request();
+    load.request();
+    expect(answers.length).toBe(1);
+    answers[0].complete();
+    expect(answers.length).toBe(2);
+    answers[1].error(new Error('x'));
+    expect(answers.length).toBe(2);
+    expect(load.busy).toBe(false);
+  });
+});

@@ -1,0 +1,126 @@
+import { Injectable, signal } from '@angular/core';
+import { Observable, catchError, defaultIfEmpty, defer, finalize, map, of, switchMap, timeout } from 'rxjs';
+import { WRITE_TIMEOUT_MS, outcomeUnknown } from './write-outcome';
+
+/** What became of one guarded write. */
+export type WriteResult<T> =
+  /** The server answered (the caller still reads `success`). */
+  | { kind: 'done'; answer: T }
+  /** No answer came: the write may be on the server; the next attempt re-reads first. */
+  | { kind: 'unknown' }
+  /** The server answered with a failure status. */
+  | { kind: 'failed'; error: unknown }
+  /** The re-read found the earlier unanswered write: nothing was sent. */
+  | { kind: 'found' }
+  /** The re-read before a retry failed: nothing was sent, the write stays unconfirmed. */
+  | { kind: 'recheck-failed'; error: unknown }
+  /** The same write is still on its way: nothing was sent. */
+  | { kind: 'busy' };
+
+/** An unanswered write: when it left and what the caller noted before sending it. */
+export interface UnansweredWrite<S> {
+  sentAt: number;
+  before: S;
+}
+
+export interface GuardedWrite<T, S> {
+  /** What is written ("expense:new", "orders/mark-paid:12,13"): one guard per key, for every screen. */
+  key: string;
+  send: () => Observable<T>;
+  /** Noted before sending (ids already known, the sent fields), handed to `recheck` later. */
+  before: () => S;
+  /** Re-reads the server's records: true when the unanswered write is there. */
+  recheck: (unanswered: UnansweredWrite<S>) => Observable<boolean>;
+}
+
+/**
+ * Keeps writes whose answer was lost, by what they write rather than by screen, so that no
+ * screen, dialog or page opened again sends the same write twice: the next attempt re-reads
+ * the server and sends only when the write is not there.
+ */
+@Injectable({ providedIn: 'root' })
+export class WriteGuard {
+  private readonly inFlight = signal<ReadonlySet<string>>(new Set());
+  private readonly unanswered = new Map<string, UnansweredWrite<unknown>>();
+  /** Epoch milliseconds; tests replace it. */
+  now: () => number = () => Date.now();
+
+  /** True while the write of that key is on its way (sending or re-reading). */
+  isBusy(key: string): boolean {
+    return this.inFlight().has(key);
+  }
+
+  /** True when a write of that key went out and its answer never came. */
+  isUnconfirmed(key: string): boolean {
+    return this.unanswered.has(key);
+  }
+
+  /** Drops what is known of an unanswered write (the user gave it up, or the server's state shows it). */
+  forget(key: string): void {
+    this.unanswered.delete(key);
+  }
+
+  run<T, S>(write: GuardedWrite<T, S>): Observable<WriteResult<T>> {
+    return defer(() => {
+      if (this.isBusy(write.key)) return of<WriteResult<T>>({ kind: 'busy' });
+      this.mark(write.key, true);
+      const earlier = this.unanswered.get(write.key) as UnansweredWrite<S> | undefined;
+      const attempt = earlier ? this.recheckThenSend(write, earlier) : this.send(write);
+      return attempt.pipe(finalize(() => this.mark(write.key, false)));
+    });
+  }
+
+  private recheckThenSend<T, S>(write: GuardedWrite<T, S>, earlier: UnansweredWrite<S>): Observable<WriteResult<T>> {
+    return defer(() => write.recheck(earlier)).pipe(
+      timeout({ first: WRITE_TIMEOUT_MS }),
+      defaultIfEmpty(null),
+      map((found): boolean | { error: unknown } => (found === null ? { error: null } : found)),
+      catchError((error: unknown) => of({ error })),
+      switchMap((found): Observable<WriteResult<T>> => {
+        if (typeof found === 'object') return of({ kind: 'recheck-failed', error: found.error });
+        this.unanswered.delete(write.key);
+        return found ? of({ kind: 'found' }) : this.send(write);
+      }),
+    );
+  }
+
+  private send<T, S>(write: GuardedWrite<T, S>): Observable<WriteResult<T>> {
+    const unanswered: UnansweredWrite<S> = { sentAt: this.now(), before: write.before() };
+    return defer(() => write.send()).pipe(
+      timeout({ first: WRITE_TIMEOUT_MS }),
+      map((answer): WriteResult<T> => ({ kind: 'done', answer })),
+      defaultIfEmpty<WriteResult<T>, WriteResult<T>>({ kind: 'unknown' }),
+      catchError((error: unknown) => of<WriteResult<T>>(outcomeUnknown(error) ? { kind: 'unknown' } : { kind: 'failed', error })),
+      map((result) => {
+        if (result.kind === 'unknown') this.unanswered.set(write.key, unanswered);
+        return result;
+      }),
+    );
+  }
+
+  private mark(key: string, busy: boolean): void {
+    this.inFlight.update((keys) => {
+      const next = new Set(keys);
+      if (busy) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }
+}
+
+/**
+ * The record a lost create left on the server: one whose id was not known before the attempt
+ * and whose sent fields match.
+ */
+export function findCreated<R extends { id?: unknown }>(
+  records: readonly R[],
+  knownIds: ReadonlySet<string>,
+  matches: (record: R) => boolean,
+): R | undefined {
+  return records.find((record) => record.id !== undefined && record.id !== null && !knownIds.has(String(record.id)) && matches(record));
+}
+
+/** The ids of a list of records, as text, for `findCreated`. */
+export function idsOf(records: readonly { id?: unknown }[]): ReadonlySet<string> {
+  return new Set(records.filter((r) => r.id !== undefined && r.id !== null).map((r) => String(r.id)));
+}
