@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+
 type LogMethod = 'error' | 'warn' | 'log';
 
 /**
