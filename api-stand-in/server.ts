@@ -253,7 +253,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(path) || !statSync(path).isFile()) path = join(staticRoot, 'index.html');
+    const missing = !existsSync(path) || !statSync(path).isFile();
+    // A missing file the deployment provides is missing, not the client's page.
+    if (missing && url.pathname.startsWith('/assets/')) {
+      res.writeHead(404, { 'Cache-Control': 'no-store' }).end();
+      return;
+    }
+    if (missing) path = join(staticRoot, 'index.html');
     res.writeHead(200, {
       'Content-Type': MIME[extname(path)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',

@@ -108,3 +108,29 @@ test('a notice whose code cannot be fetched still reaches the user as text', asy
   await login.submit().click();
   await expect(page.getByRole('alert')).toHaveText('Por favor ingrese usuario y contraseña');
 });
+
+// A 1 × 1 PNG, standing in for the logo file a deployment provides.
+const LOGO_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+
+for (const [name, provided] of [
+  ['without the logo file, its text shows as the title and no broken picture', false],
+  ['with the logo file, the picture shows and no title text', true],
+] as const) {
+  test(name, async ({ page }) => {
+    if (provided) {
+      await page.route('**/assets/images/logo_zazovodo.png', (route) => route.fulfill({ contentType: 'image/png', body: LOGO_PNG }));
+    }
+    const login = new LoginPage(page);
+    await login.open();
+    const picture = page.getByRole('img', { name: 'Zolvo POS' });
+    const title = page.getByRole('heading', { name: 'Zolvo POS' });
+    if (provided) {
+      await expect(picture).toBeVisible();
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect(title).toBeHidden();
+    } else {
+      await expect(title).toBeVisible();
+      await expect(picture).toBeHidden();
+    }
+  });
+}

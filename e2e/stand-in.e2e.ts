@@ -35,3 +35,12 @@ test('a status fault can leave its message out, and a cut fault writes before it
   await expect(cut).rejects.toThrow();
   expect(standIn.db.orders.length).toBe(before + 1);
 });
+
+test('a missing file under assets/ is a 404; any other path gets the client page', async ({ request }) => {
+  for (const path of ['/assets/images/logo_zazovodo.png', '/assets/downloads/zazovodo.apk']) {
+    expect((await request.get(path)).status()).toBe(404);
+  }
+  const page = await request.get('/no-existe');
+  expect(page.status()).toBe(200);
+  expect(page.headers()['content-type']).toContain('text/html');
+});

@@ -1,4 +1,5 @@
 // Stops `npm test` before anything else when the end-to-end tests would find no browser.
+// `.ci/run` asks the same question with `--quiet`, before it installs one.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -15,7 +16,9 @@ function found() {
 }
 
 if (!found()) {
-  const where = process.env['CHROMIUM_PATH'] ? `CHROMIUM_PATH (${process.env['CHROMIUM_PATH']}) names no file` : 'no Chromium found';
-  console.error(`e2e: ${where}: install it with "sudo apt-get install chromium" (Debian) or set CHROMIUM_PATH to its executable.`);
+  if (!process.argv.includes('--quiet')) {
+    const where = process.env['CHROMIUM_PATH'] ? `CHROMIUM_PATH (${process.env['CHROMIUM_PATH']}) names no file` : 'no Chromium found';
+    console.error(`e2e: ${where}: install it with "sudo apt-get install chromium" (Debian) or set CHROMIUM_PATH to its executable.`);
+  }
   process.exit(1);
 }

@@ -23,25 +23,33 @@ function run(command, args, onLine) {
   children.push(child);
 }
 
+const CLIENT = 'http://127.0.0.1:4200/';
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => children.forEach((c) => c.kill('SIGTERM')));
+}
+
 // The stand-in lists its sign-ins as indented lines under its address; the dev server's own
 // output would bury them, so they are repeated once the client is served.
 const signIns = [];
 let listing = false;
-let announced = false;
 run('npx', ['tsx', 'api-stand-in/main.ts', '--port', '3100', '--print-port', '9100', '--list-users'], (line) => {
   if (line.startsWith('API stand-in on')) listing = true;
   else if (listing && line.startsWith('  ')) signIns.push(line);
   else listing = false;
 });
-run('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '4200'], (line) => {
-  if (announced || !/Local:/.test(line)) return;
-  announced = true;
-  console.log('\nZolvo POS: http://127.0.0.1:4200/');
-  console.log('Demo sign-ins (role, user / password):');
-  for (const row of signIns) console.log(row);
-  console.log('');
-});
+run('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '4200']);
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => children.forEach((c) => c.kill('SIGTERM')));
+// The dev server prints its address before the first build ends; the address is given once the
+// page really answers.
+async function answers() {
+  try {
+    return (await fetch(CLIENT, { signal: AbortSignal.timeout(2000) })).ok;
+  } catch {
+    return false;
+  }
 }
+while (!(await answers())) await new Promise((next) => setTimeout(next, 500));
+console.log(`\nZolvo POS: ${CLIENT}`);
+console.log('Demo sign-ins (role, user / password):');
+for (const row of signIns) console.log(row);
+console.log('');

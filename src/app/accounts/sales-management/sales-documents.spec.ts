@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MessageService, type ToastMessageOptions } from 'primeng/api';
 import { NOW } from '../../core/platform/browser';
+import { expectLog } from '../../core/testing/expected-log';
 import { BtPrintService } from '../../printing/bt-print.service';
 import { INVOICE_OUTPUT, type InvoiceOutput } from './invoice-output';
 import { SalesDocuments, type PdfMode } from './sales-documents';
@@ -76,6 +77,8 @@ describe('SalesDocuments', () => {
   });
 
   it('reports a failed rendering and stops without an element', async () => {
+    expectLog('error', 'Error al generar PDF:');
+    expectLog('log', 'No hay factura para generar el PDF');
     documents.render = () => Promise.reject(new Error('color function'));
     await documents.pdf('download', ticket, '#57');
     expect(last()).toMatchObject({ severity: 'error', detail: 'No se pudo generar el PDF: color function' });

@@ -7,6 +7,7 @@ import { MessageService } from 'primeng/api';
 import { AuthService } from '../../core/session/auth.service';
 import { STORAGE_KEY, TOKEN_KEY } from '../../core/session/session-keys';
 import { KEY_VALUE_STORAGE } from '../../core/storage';
+import { expectLog } from '../../core/testing/expected-log';
 import { MemoryStorage } from '../../core/testing/memory-storage';
 import { BtPrintService } from '../../printing/bt-print.service';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
@@ -91,6 +92,7 @@ describe('DeliveryDashboardComponent', () => {
 
   it('never overlaps list requests, and gives up a hung one so the refresh goes on', () => {
     const { http, desk, toasts, fixture } = setUp();
+    expectLog('error', 'Error cargando domicilios:');
     for (const path of ['deliveries/drivers.php', 'restaurants/list.php', 'products/list.php', 'categories/list.php']) {
       for (const r of pending(http, path)) r.flush({ success: true, data: [] });
     }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NOW } from '../../core/platform/browser';
+import { expectLog } from '../../core/testing/expected-log';
 import { DOCUMENT_OUTPUT, type DocumentOutput } from '../../printing/comanda/document-output';
 import { WINDOW_OPENER } from '../../shared/print-window/print-window';
 import { FILE_SHARE, InvoiceHandoverService, type FileShare, type InvoiceMode } from './invoice-handover.service';
@@ -63,6 +64,7 @@ describe('handing over the invoice PDF', () => {
       'Correo abierto',
     ],
   ])('%s', async (_name, mode, setup, steps, summary) => {
+    expectLog('warn', 'No se compartió la factura:');
     const { service, log } = setUp(setup);
     const toast = await service.handOver(new Blob(['%PDF']), mode, context);
     expect(log).toEqual(steps);

@@ -32,6 +32,10 @@ function answer(outcome: Outcome, id: number): Observable<ApiResponse> {
   return of({ success: true, data: { id, orderNumber: id, tableId: 'T7', items: [] } });
 }
 
+/** Replies a test leaves unanswered end with it: their time limit would log into a later file. */
+const replies: Subject<ApiResponse>[] = [];
+afterEach(() => replies.splice(0).forEach((reply) => reply.complete()));
+
 function setup(lines: OrderItem[]) {
   const drafts = new OrderDraftService();
   for (const l of lines) drafts.addItem('T7', l);
@@ -39,6 +43,7 @@ function setup(lines: OrderItem[]) {
   const orders = {
     createOrder: vi.fn((tableId: unknown, items: OrderItem[], orderType: string) => {
       const reply = new Subject<ApiResponse>();
+      replies.push(reply);
       requests.push({ tableId, items, orderType, reply });
       return reply.asObservable();
     }),

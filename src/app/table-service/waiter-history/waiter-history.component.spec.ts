@@ -5,6 +5,7 @@ import { MessageService } from 'primeng/api';
 import { NOW } from '../../core/platform/browser';
 import { STORAGE_KEY, TOKEN_KEY } from '../../core/session/session-keys';
 import { KEY_VALUE_STORAGE } from '../../core/storage';
+import { expectLog } from '../../core/testing/expected-log';
 import { MemoryStorage } from '../../core/testing/memory-storage';
 import { WaiterHistoryComponent } from './waiter-history.component';
 
@@ -70,6 +71,7 @@ describe('WaiterHistoryComponent', () => {
   });
 
   it('keeps what it showed when the request fails, and empties the list on an answer without data', async () => {
+    expectLog('warn', 'Respuesta exitosa pero sin datos');
     const { http, history } = await setUp();
     http.expectOne((r) => r.url.startsWith(LIST)).flush({ success: true, data: [serverOrder(1, 4)] });
     const toasts = vi.spyOn(TestBed.inject(MessageService), 'add');

@@ -6,6 +6,7 @@ import { provideRouter } from '@angular/router';
 import { ConfirmationService, MessageService, type Confirmation } from 'primeng/api';
 import { STORAGE_KEY, TOKEN_KEY } from '../../../core/session/session-keys';
 import { KEY_VALUE_STORAGE } from '../../../core/storage';
+import { expectLog } from '../../../core/testing/expected-log';
 import { MemoryStorage } from '../../../core/testing/memory-storage';
 import { BtPrintService } from '../../../printing/bt-print.service';
 import { NavbarComponent } from '../../../shared/navbar/navbar.component';
@@ -197,6 +198,7 @@ describe('desk dialogs: behaviour', () => {
 
   it('a failed status change keeps the dialog open with its choices and shows the body message', () => {
     const t = setUp();
+    expectLog('error', 'Error poniendo en camino el domicilio:');
     t.desk.markOnWay(t.find(201));
     t.match('deliveries/drivers.php');
     t.desk.assignment.setPersonName('Juan');
@@ -242,6 +244,7 @@ describe('desk dialogs: behaviour', () => {
     ['by a lost answer', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }), 'No se pudo actualizar'],
   ])('a delivered refused %s says why, opens no charge and leaves the delivery', (_name, answer, detail) => {
     const t = setUp();
+    expectLog('error', 'Error marcando entregado el domicilio:');
     t.desk.markDelivered(t.find(204));
     answer(t.match('deliveries/update-status.php')[0]);
     expect(t.toasts).toHaveBeenCalledWith({ severity: 'error', summary: 'Error', detail, life: 3000 });
@@ -272,6 +275,7 @@ describe('desk dialogs: behaviour', () => {
 
   it('a charge marks the order paid at once, before the reload, and is never sent twice', () => {
     const t = setUp();
+    expectLog('error', 'Error cargando domicilios:');
     t.desk.openDeliveryPaymentDialog(t.find(206));
     t.desk.setPaymentMethod('daviplata');
     t.desk.setPaymentBank('Daviplata');
@@ -299,6 +303,7 @@ describe('desk dialogs: behaviour', () => {
     ['unanswered', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }), 'Error de red', 'Verifique su conexión'],
   ])('a %s charge keeps the dialog and its values; a retry sends one more', (_name, answer, summary, detail) => {
     const t = setUp();
+    expectLog('error', 'Error registrando el pago del domicilio:');
     t.desk.openDeliveryPaymentDialog(t.find(206));
     t.desk.setPaymentFormField('cashAmount', 50000);
     t.desk.submitDeliveryPayment();

@@ -4,6 +4,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 import { NOW } from '../../../core/platform/browser';
+import { expectLog } from '../../../core/testing/expected-log';
 import { BtPrintService } from '../../../printing/bt-print.service';
 import { WINDOW_OPENER } from '../../../shared/print-window/print-window';
 import { mapDelivery } from '../../deliveries/delivery.mapper';
@@ -75,6 +76,7 @@ describe('DeskTicketPrinter', () => {
     ['failed', (r: { error: (e: ProgressEvent) => void }) => r.error(new ProgressEvent('error'))],
   ])('a %s mark keeps the mark and says so, also when silent', (_n, answer) => {
     const { tickets, http, toasts, patch } = setUp();
+    expectLog('error', 'Error marcando impresión:');
     tickets.setPrinted(delivery(), true, true);
     answer(http.expectOne(MARK) as never);
     expect(patch).not.toHaveBeenCalled();
@@ -123,6 +125,7 @@ describe('DeskTicketPrinter', () => {
     await tickets.smartPrintComanda(delivery({ id: 77, orderNumber: 12, printed: true }), undefined);
     http.expectNone(MARK);
 
+    expectLog('error', 'Error imprimiendo comanda de domicilio:');
     printer.print.mockRejectedValueOnce(new Error('Servicio de impresión respondió 500'));
     await tickets.smartPrintComanda(delivery(), undefined);
     expect(toasts).toHaveBeenLastCalledWith({ severity: 'error', summary: 'Error de impresión', detail: 'Servicio de impresión respondió 500', life: 5000 });

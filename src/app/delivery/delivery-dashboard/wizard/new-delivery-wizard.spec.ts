@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
+import { expectLog } from '../../../core/testing/expected-log';
 import { ingredient, product } from '../../../printing/escpos/testing/ticket-fixtures';
 import { NewDeliveryWizard, SEARCH_DELAY_MS } from './new-delivery-wizard';
 
@@ -171,6 +172,7 @@ describe('NewDeliveryWizard', () => {
 
   it('sends one create per click; a dropped connection keeps everything and says "Error de red"', () => {
     const { wizard, http, toasts } = setUp();
+    expectLog('error', 'Error creando domicilio:');
     wizard.startNewCustomer();
     wizard.setCustomerField('name', 'Ana');
     wizard.setCustomerField('phone', '300');
