@@ -177,3 +177,26 @@ test('the billing step sends what was chosen, dates as year-month-day', async ({
     resolution_range_to: 5000,
   });
 });
+
+test('the number ranges take at most 15 digits and no minus sign, and send what was typed', async ({ page, standIn }) => {
+  await fakeGeocoder(page);
+  const wizard = new RegisterPage(page);
+  await page.goto('/register');
+  await wizard.fillRestaurant({ name: 'Rango Largo', phone: '3001112233' });
+  await wizard.next();
+  await wizard.fillAccess({ password: 'rango123', confirmation: 'rango123' });
+  await wizard.next();
+  for (const label of ['Rango Desde', 'Rango Hasta']) {
+    await page.getByLabel(label).pressSequentially('-12345678901234567890');
+    await page.getByLabel(label).press('Tab');
+    await expect(page.getByLabel(label)).toHaveValue('123456789012345');
+  }
+  await wizard.review();
+  await wizard.acceptTerms();
+  await wizard.create();
+  await expect(page.getByRole('heading', { name: '¡Bienvenido a Zolvo POS!' })).toBeVisible();
+  expect(standIn.requests('auth/register')[0].body).toMatchObject({
+    resolution_range_from: 123456789012345,
+    resolution_range_to: 123456789012345,
+  });
+});
