@@ -9,6 +9,16 @@ test('a button with an icon is named by its label alone, and a dialog close butt
   await login.signIn('admin', 'admin123');
   await expect(page).toHaveURL(/\/home$/);
 
+  // The bar's plain buttons: their icons are decoration too.
+  for (const label of ['Dashboard', 'Mesero', 'Usuarios', 'Impresora', 'Menú de usuario']) {
+    await expect(page.getByRole('button', { name: label, exact: true })).toHaveAccessibleName(label);
+  }
+  await page.getByRole('button', { name: 'Menú de usuario', exact: true }).click();
+  for (const label of ['Mi Perfil', 'Cerrar Sesión']) {
+    await expect(page.getByRole('button', { name: label, exact: true })).toHaveAccessibleName(label);
+  }
+  await page.keyboard.press('Escape');
+
   const settings = new PrinterSettingsPage(page);
   await settings.open();
   for (const label of ['Conectar impresora', 'Guardar configuración']) {

@@ -84,7 +84,7 @@ test('a restaurant signs up and its administrator signs in', async ({ page, stan
     ['resolution_range_to', null],
   ]);
 
-  await page.getByRole('button', { name: 'Ir al inicio de sesión' }).click();
+  await page.getByRole('button', { name: 'Ir al inicio de sesión', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
   await new LoginPage(page).signIn('cazuela_1', 'cazuela123');
   await expect(page).toHaveURL(/\/home$/);
@@ -104,7 +104,7 @@ test.describe('with the position allowed', () => {
 
     await wizard.city().fill('Cereté');
     await expect(wizard.cityHint()).toHaveCount(0);
-    await page.getByRole('button', { name: 'Detectar mi ubicación' }).click();
+    await page.getByRole('button', { name: 'Detectar mi ubicación', exact: true }).click();
     await expect(wizard.city()).toHaveValue('Montería');
   });
 });
@@ -145,7 +145,7 @@ test('the billing step sends what was chosen, dates as year-month-day', async ({
   await wizard.next();
   await wizard.fillAccess({ password: 'cafe1234', confirmation: 'cafe1234', email: ' dueno@cafe.test ' });
   await wizard.next();
-  await page.getByRole('button', { name: 'Común' }).click();
+  await page.getByRole('button', { name: 'Común', exact: true }).click();
   await page.getByLabel('Responsable de IVA').check();
   await page.getByLabel('Autorretenedor').check();
   await page.getByLabel('Número de Resolución').fill('18764000009999');
