@@ -87,6 +87,20 @@ for (const width of WIDTHS) {
       await shot(page, `reset-password-${width}`);
     });
 
+    test('the access-denied screen', async ({ page }) => {
+      const login = new LoginPage(page);
+      await login.open();
+      await login.signIn('mesero', 'mesero123');
+      await expect(page).toHaveURL(/\/waiter$/);
+      await page.goto('/users');
+      await expect(page).toHaveURL(/\/unauthorized$/);
+      const home = page.getByRole('button', { name: 'Volver al Inicio', exact: true });
+      await expect(home).toBeVisible();
+      await insideTheViewport(page, home);
+      await fitsTheWidth(page);
+      await shot(page, `access-denied-${width}`);
+    });
+
     test('the navigation bar, its menus and the printer settings dialog', async ({ page }) => {
       const login = new LoginPage(page);
       await login.open();
