@@ -83,3 +83,20 @@ test('on a phone with the bot banner, the open menu panel leaves the bar usable'
   await navbar.signOut();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('an administrator with a leftover acted-as restaurant in storage sends his own restaurant id', async ({ page, standIn }) => {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('admin', 'admin123');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.evaluate(() => localStorage.setItem('zolvo_pos_impersonate_restaurant', '2'));
+
+  const before = standIn.requests().length;
+  await page.reload();
+  await expect(new NavbarPage(page).entries().first()).toBeVisible();
+  await expect.poll(() => standIn.requests().length).toBeGreaterThan(before);
+  const later = standIn.requests().slice(before).filter((request) => request.headers['authorization']);
+  expect(later.length).toBeGreaterThan(0);
+  expect(new Set(later.map((request) => request.headers['x-restaurant-id']))).toEqual(new Set(['1']));
+  expect(await page.evaluate(() => localStorage.getItem('zolvo_pos_impersonate_restaurant'))).toBeNull();
+});

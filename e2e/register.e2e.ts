@@ -84,7 +84,7 @@ test('a restaurant signs up and its administrator signs in', async ({ page, stan
     ['resolution_range_to', null],
   ]);
 
-  await page.getByRole('button', { name: 'Ir al inicio de sesión' }).click();
+  await page.getByRole('button', { name: 'Ir al inicio de sesión', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
   await new LoginPage(page).signIn('cazuela_1', 'cazuela123');
   await expect(page).toHaveURL(/\/home$/);
@@ -104,7 +104,7 @@ test.describe('with the position allowed', () => {
 
     await wizard.city().fill('Cereté');
     await expect(wizard.cityHint()).toHaveCount(0);
-    await page.getByRole('button', { name: 'Detectar mi ubicación' }).click();
+    await page.getByRole('button', { name: 'Detectar mi ubicación', exact: true }).click();
     await expect(wizard.city()).toHaveValue('Montería');
   });
 });
@@ -145,7 +145,7 @@ test('the billing step sends what was chosen, dates as year-month-day', async ({
   await wizard.next();
   await wizard.fillAccess({ password: 'cafe1234', confirmation: 'cafe1234', email: ' dueno@cafe.test ' });
   await wizard.next();
-  await page.getByRole('button', { name: 'Común' }).click();
+  await page.getByRole('button', { name: 'Común', exact: true }).click();
   await page.getByLabel('Responsable de IVA').check();
   await page.getByLabel('Autorretenedor').check();
   await page.getByLabel('Número de Resolución').fill('18764000009999');
@@ -175,5 +175,28 @@ test('the billing step sends what was chosen, dates as year-month-day', async ({
     resolution_end_date: '2027-12-31',
     resolution_range_from: 1,
     resolution_range_to: 5000,
+  });
+});
+
+test('the number ranges take at most 15 digits and no minus sign, and send what was typed', async ({ page, standIn }) => {
+  await fakeGeocoder(page);
+  const wizard = new RegisterPage(page);
+  await page.goto('/register');
+  await wizard.fillRestaurant({ name: 'Rango Largo', phone: '3001112233' });
+  await wizard.next();
+  await wizard.fillAccess({ password: 'rango123', confirmation: 'rango123' });
+  await wizard.next();
+  for (const label of ['Rango Desde', 'Rango Hasta']) {
+    await page.getByLabel(label).pressSequentially('-12345678901234567890');
+    await page.getByLabel(label).press('Tab');
+    await expect(page.getByLabel(label)).toHaveValue('123456789012345');
+  }
+  await wizard.review();
+  await wizard.acceptTerms();
+  await wizard.create();
+  await expect(page.getByRole('heading', { name: '¡Bienvenido a Zolvo POS!' })).toBeVisible();
+  expect(standIn.requests('auth/register')[0].body).toMatchObject({
+    resolution_range_from: 123456789012345,
+    resolution_range_to: 123456789012345,
   });
 });

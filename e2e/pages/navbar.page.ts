@@ -4,8 +4,8 @@ export class NavbarPage {
   constructor(private readonly page: Page) {}
 
   readonly entries = () => this.page.locator('app-navbar .entry');
-  readonly printerButton = () => this.page.getByRole('button', { name: 'Impresora' });
-  readonly userButton = () => this.page.getByRole('button', { name: 'Menú de usuario' });
+  readonly printerButton = () => this.page.getByRole('button', { name: 'Impresora', exact: true });
+  readonly userButton = () => this.page.getByRole('button', { name: 'Menú de usuario', exact: true });
   readonly restaurantSelect = () => this.page.locator('app-navbar p-select, .user-menu p-select').first();
 
   async pickRestaurant(name: string): Promise<void> {
@@ -15,7 +15,7 @@ export class NavbarPage {
   }
 
   readonly menuButton = () => this.page.getByRole('button', { name: 'Menú', exact: true });
-  readonly supportLink = () => this.page.getByRole('link', { name: 'Contactar con soporte' });
+  readonly supportLink = () => this.page.getByRole('link', { name: 'Contactar con soporte', exact: true });
   readonly botBanner = () => this.page.getByRole('status').filter({ hasText: 'Tu bot de WhatsApp' });
 
   /** The clear cross of the restaurant selector, in the open user menu. */
@@ -26,6 +26,6 @@ export class NavbarPage {
 
   async signOut(): Promise<void> {
     await this.userButton().click();
-    await this.page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+    await this.page.getByRole('button', { name: 'Cerrar Sesión', exact: true }).click();
   }
 }

@@ -13,22 +13,22 @@ export class PasswordRecoveryPage {
 
   async openFromSignIn(): Promise<void> {
     await this.page.goto('/login');
-    await this.page.getByRole('link', { name: '¿Olvidó su contraseña?' }).click();
+    await this.page.getByRole('link', { name: '¿Olvidó su contraseña?', exact: true }).click();
   }
 
   async requestCode(email: string): Promise<void> {
     await this.email().fill(email);
-    await this.page.getByRole('button', { name: 'Enviar Código' }).click();
+    await this.page.getByRole('button', { name: 'Enviar Código', exact: true }).click();
   }
 
   async verifyCode(code: string): Promise<void> {
     await this.code().fill(code);
-    await this.page.getByRole('button', { name: 'Verificar Código' }).click();
+    await this.page.getByRole('button', { name: 'Verificar Código', exact: true }).click();
   }
 
   async setPassword(password: string, confirmation = password): Promise<void> {
     await this.newPassword().fill(password);
     await this.confirmPassword().fill(confirmation);
-    await this.page.getByRole('button', { name: 'Actualizar Contraseña' }).click();
+    await this.page.getByRole('button', { name: 'Actualizar Contraseña', exact: true }).click();
   }
 }

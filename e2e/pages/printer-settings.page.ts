@@ -6,15 +6,15 @@ export class PrinterSettingsPage {
 
   readonly dialog = () => this.page.getByRole('dialog', { name: 'Configuración de Impresora' });
   readonly mode = (label: 'Bluetooth del teléfono' | 'Bluetooth BLE' | 'Servicio HTTP') =>
-    this.dialog().getByRole('radio', { name: label });
+    this.dialog().getByRole('radio', { name: label, exact: true });
   readonly serviceUrl = () => this.dialog().getByLabel('URL del servicio');
-  readonly testPrint = () => this.dialog().getByRole('button', { name: 'Prueba de impresión' });
-  readonly save = () => this.dialog().getByRole('button', { name: 'Guardar configuración' });
-  readonly cancel = () => this.dialog().getByRole('button', { name: 'Cancelar' });
+  readonly testPrint = () => this.dialog().getByRole('button', { name: 'Prueba de impresión', exact: true });
+  readonly save = () => this.dialog().getByRole('button', { name: 'Guardar configuración', exact: true });
+  readonly cancel = () => this.dialog().getByRole('button', { name: 'Cancelar', exact: true });
   readonly errorBox = () => this.dialog().getByRole('alert');
 
   async open(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Impresora' }).click();
+    await this.page.getByRole('button', { name: 'Impresora', exact: true }).click();
     await expect(this.dialog()).toBeVisible();
   }
 

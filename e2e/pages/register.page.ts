@@ -31,11 +31,11 @@ export class RegisterPage {
   }
 
   async next(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Siguiente' }).click();
+    await this.page.getByRole('button', { name: 'Siguiente', exact: true }).click();
   }
 
   async review(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Revisar registro' }).click();
+    await this.page.getByRole('button', { name: 'Revisar registro', exact: true }).click();
   }
 
   async acceptTerms(): Promise<void> {
@@ -43,6 +43,6 @@ export class RegisterPage {
   }
 
   async create(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Crear mi cuenta' }).click();
+    await this.page.getByRole('button', { name: 'Crear mi cuenta', exact: true }).click();
   }
 }

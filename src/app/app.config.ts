@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import Aura from '@primeuix/themes/aura';
 import { providePrimeNG } from 'primeng/config';
 import { routes } from './core/routing/routes';
-import { PRIMENG_ES } from './core/primeng-es';
+import { PRIMENG_ES, PRIMENG_PASS_THROUGH } from './core/primeng-es';
 import { authInterceptor } from './core/session/auth.interceptor';
 import { timeLimitInterceptor } from './core/time-limit.interceptor';
 
@@ -19,6 +19,7 @@ export const appConfig: ApplicationConfig = {
     providePrimeNG({
       theme: { preset: Aura, options: { darkModeSelector: ':root:has(> body.dark){[CSS]}' } },
       translation: PRIMENG_ES,
+      pt: PRIMENG_PASS_THROUGH,
     }),
   ],
 };

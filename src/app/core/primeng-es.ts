@@ -1,4 +1,5 @@
 import type { Translation } from 'primeng/api';
+import type { GlobalPassThrough } from 'primeng/config';
 
 /** PrimeNG's own texts (date pickers, tables, confirmations) in Spanish, set once for the app. */
 export const PRIMENG_ES: Translation = {
@@ -42,4 +43,31 @@ export const PRIMENG_ES: Translation = {
   weak: 'Débil',
   medium: 'Media',
   strong: 'Fuerte',
+  aria: {
+    close: 'Cerrar',
+    previous: 'Anterior',
+    next: 'Siguiente',
+    selectAll: 'Seleccionar todos',
+    unselectAll: 'Quitar todos',
+    navigation: 'Navegación',
+    maximizeLabel: 'Maximizar',
+    minimizeLabel: 'Minimizar',
+    pageLabel: 'Página {page}',
+    firstPageLabel: 'Primera página',
+    lastPageLabel: 'Última página',
+    nextPageLabel: 'Página siguiente',
+    prevPageLabel: 'Página anterior',
+    previousPageLabel: 'Página anterior',
+    rowsPerPageLabel: 'Filas por página',
+    removeLabel: 'Quitar',
+  },
+};
+
+/**
+ * Applied to every PrimeNG component: a button's icon is decoration (its name is its label or its
+ * aria-label), and a dialog's close button, which p-dialog leaves unnamed, is named "Cerrar".
+ */
+export const PRIMENG_PASS_THROUGH: GlobalPassThrough = {
+  button: { icon: { 'aria-hidden': 'true' } },
+  dialog: { pcCloseButton: { root: { 'aria-label': PRIMENG_ES.aria!.close } } },
 };

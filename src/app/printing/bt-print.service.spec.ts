@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { errorText } from '../core/error-text';
 import { APP_SHELL } from '../core/platform/app-shell';
 import { PLAIN_FETCH } from '../core/platform/browser';
 import { KEY_VALUE_STORAGE } from '../core/storage';
@@ -191,7 +192,8 @@ describe('print over HTTP', () => {
       },
     });
     await expect(service.print(bytes(3))).rejects.toThrow(TypeError);
-    expect(service.lastError()).toBe('Failed to fetch');
+    // The platform's English text is passed on to the caller, never shown.
+    expect(service.lastError()).toBe('Error al imprimir');
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'ftp://127.0.0.1/print', '127.0.0.1:9100/print', 'no es una url'])(
@@ -309,7 +311,7 @@ describe('print over Bluetooth LE', () => {
     const outcome = expect(failing).rejects.toThrow('GATT write failed');
     await vi.runAllTimersAsync();
     await outcome;
-    expect(service.lastError()).toBe('GATT write failed');
+    expect(service.lastError()).toBe('Error al imprimir');
   });
 
   it('inside the shell writes without response to the saved service and characteristic', async () => {
@@ -344,7 +346,7 @@ describe('print over Bluetooth LE', () => {
     const { service, bluetooth } = setup();
     bluetooth.next = () => Promise.reject(new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError'));
     await expect(service.connectBluetooth()).rejects.toThrow('User cancelled');
-    expect(service.lastError()).toBe('User cancelled the requestDevice() chooser.');
+    expect(service.lastError()).toBe('Error desconocido al conectar');
     expect(service.isConnecting()).toBe(false);
     expect(bluetooth.requests).toEqual([
       { filters: [{ services: [BLE_PRINTER_PRESETS[0].serviceUuid] }], optionalServices: [BLE_PRINTER_PRESETS[0].serviceUuid] },
@@ -473,5 +475,31 @@ describe('settings dialog visibility', () => {
     expect(service.settingsOpen()).toBe(true);
     service.closeSettings();
     expect(service.settingsOpen()).toBe(false);
+  });
+});
+
+describe('print failures as the screens show them', () => {
+  const fallback = 'No se pudo imprimir';
+  it.each([
+    ['no Bluetooth LE printer connected', { stored: { mode: 'bluetooth' } }, 'Impresora no conectada. Conecte la impresora primero desde Configuración.'],
+    ['no classic printer chosen', { platform: 'android', stored: { mode: 'classic' } }, 'No hay impresora elegida. Elígela en Configuración de impresora.'],
+    ['a bad service address', { stored: { mode: 'http', httpUrl: 'ftp://x' } }, 'La URL del servicio de impresión no es válida. Use una dirección http:// o https://.'],
+    [
+      'a refusing service',
+      { stored: { mode: 'http' }, fetch: async () => new Response('', { status: 503, statusText: 'Busy' }) },
+      'Servicio de impresión respondió 503: Busy',
+    ],
+    ['a service that is not running', { stored: { mode: 'http' }, fetch: async () => Promise.reject(new TypeError('Failed to fetch')) }, fallback],
+  ] as [string, Setup, string][])('%s: %s', async (_case, options, shown) => {
+    const { service } = setup(options);
+    const failure = await service.print(bytes(2)).then(() => null, (error: unknown) => error);
+    expect(errorText(failure, fallback)).toBe(shown);
+  });
+
+  it('shows the plugin message of a failed classic print', async () => {
+    const { service, plugin } = setup({ platform: 'android', stored: { mode: 'classic', classicAddress: '00:11' } });
+    plugin.printAnswer = () => Promise.reject(pluginError('Impresora apagada', 'socket'));
+    const failure = await service.print(bytes(2)).then(() => null, (error: unknown) => error);
+    expect(errorText(failure, fallback)).toBe('Impresora apagada');
   });
 });

@@ -1,14 +1,15 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { ClientError, errorText } from '../core/error-text';
 import { APP_SHELL } from '../core/platform/app-shell';
 import { PLAIN_FETCH } from '../core/platform/browser';
 import { KEY_VALUE_STORAGE } from '../core/storage';
 import { toBase64 } from './transport/base64';
-import { BLUETOOTH_PRINTER } from './transport/bluetooth-printer-plugin';
+import { BLUETOOTH_PRINTER, withPluginFailures } from './transport/bluetooth-printer-plugin';
 import { printServiceAddress, sendToPrintService } from './transport/http-print';
 import { NATIVE_BLE } from './transport/native-ble';
 import { PAUSE } from './transport/pause';
 import { paymentMethodLabel } from './transport/payment-method-label';
-import { detailOf, messageOf } from './transport/print-errors';
+import { detailOf } from './transport/print-errors';
 import {
   DEFAULT_PRINT_SERVICE_URL,
   PRINTER_CONFIG_KEY,
@@ -40,7 +41,7 @@ export class BtPrintService {
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly shell = inject(APP_SHELL);
   private readonly plainFetch = inject(PLAIN_FETCH);
-  private readonly plugin = inject(BLUETOOTH_PRINTER);
+  private readonly plugin = withPluginFailures(inject(BLUETOOTH_PRINTER));
   private readonly nativeBle = inject(NATIVE_BLE);
   private readonly webBluetooth = inject(WEB_BLUETOOTH);
   private readonly pause = inject(PAUSE);
@@ -143,12 +144,12 @@ export class BtPrintService {
   async connectBluetooth(): Promise<void> {
     const config = this.configState();
     if (this.isAndroidApp && config.mode === 'classic') {
-      if (!config.classicAddress) throw new Error('Elige una impresora de la lista de emparejadas.');
+      if (!config.classicAddress) throw new ClientError('Elige una impresora de la lista de emparejadas.');
       await this.connectClassic({ address: config.classicAddress, name: config.classicName || config.classicAddress });
       return;
     }
     if (this.isNative) return this.connectNativeBle(config);
-    if (!this.webBluetooth) throw new Error('Web Bluetooth no está disponible en este navegador. Use Chrome o Edge.');
+    if (!this.webBluetooth) throw new ClientError('Web Bluetooth no está disponible en este navegador. Use Chrome o Edge.');
     await this.connecting(async () => {
       if (this.browserDevice?.gatt?.connected) this.browserDevice.gatt.disconnect();
       const device = await this.webBluetooth!.requestDevice({
@@ -163,7 +164,7 @@ export class BtPrintService {
         this.characteristic = null;
         this.deviceNameState.set(null);
       });
-      if (!device.gatt) throw new Error('La impresora no ofrece conexión Bluetooth LE.');
+      if (!device.gatt) throw new ClientError('La impresora no ofrece conexión Bluetooth LE.');
       const server = await device.gatt.connect();
       const service = await server.getPrimaryService(config.serviceUuid);
       this.characteristic = await service.getCharacteristic(config.characteristicUuid);
@@ -202,7 +203,7 @@ export class BtPrintService {
     try {
       await attempt();
     } catch (error) {
-      this.lastErrorState.set(messageOf(error) || 'Error desconocido al conectar');
+      this.lastErrorState.set(errorText(error, 'Error desconocido al conectar'));
       throw error;
     } finally {
       this.connectingState.set(false);
@@ -226,7 +227,7 @@ export class BtPrintService {
       if (!silent) {
         // The choice survives a failed connection: the next print tries this printer again.
         this.saveConfig({ mode: 'classic', classicAddress: device.address, classicName: device.name });
-        this.lastErrorState.set(messageOf(error) || 'No se pudo conectar con la impresora');
+        this.lastErrorState.set(errorText(error, 'No se pudo conectar con la impresora'));
         this.lastErrorDetailState.set(detailOf(error));
       }
       this.deviceNameState.set(device.name);
@@ -296,14 +297,14 @@ export class BtPrintService {
       else if (config.mode === 'bluetooth') await this.printBle(bytes, config);
       else await sendToPrintService(this.plainFetch, printServiceAddress(config.httpUrl, DEFAULT_PRINT_SERVICE_URL), bytes);
     } catch (error) {
-      this.lastErrorState.set(messageOf(error) || 'Error al imprimir');
+      this.lastErrorState.set(errorText(error, 'Error al imprimir'));
       throw error;
     }
   }
 
   private async printClassic(bytes: Uint8Array, config: PrinterConfig): Promise<void> {
     const address = config.classicAddress;
-    if (!address) throw new Error(NO_CLASSIC_PRINTER);
+    if (!address) throw new ClientError(NO_CLASSIC_PRINTER);
     try {
       const answer = await this.plugin.print({ data: toBase64(bytes), address });
       this.connectedState.set(true);
@@ -311,21 +312,21 @@ export class BtPrintService {
     } catch (error) {
       this.connectedState.set(false);
       this.lastErrorDetailState.set(detailOf(error));
-      throw new Error(messageOf(error) || 'No se pudo imprimir. ¿La impresora está encendida y cerca?');
+      throw new ClientError(errorText(error, 'No se pudo imprimir. ¿La impresora está encendida y cerca?'));
     }
   }
 
   private async printBle(bytes: Uint8Array, config: PrinterConfig): Promise<void> {
     if (this.isNative) {
       const deviceId = this.nativeDeviceId;
-      if (!deviceId) throw new Error(NOT_CONNECTED);
+      if (!deviceId) throw new ClientError(NOT_CONNECTED);
       await this.inSlices(bytes, (slice) =>
         this.nativeBle.writeWithoutResponse(deviceId, config.serviceUuid, config.characteristicUuid, slice),
       );
       return;
     }
     const characteristic = this.characteristic;
-    if (!characteristic) throw new Error(NOT_CONNECTED);
+    if (!characteristic) throw new ClientError(NOT_CONNECTED);
     await this.inSlices(bytes, async (slice) => {
       try {
         await characteristic.writeValueWithResponse(slice);

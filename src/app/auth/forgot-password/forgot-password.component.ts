@@ -6,6 +6,8 @@ import { Button } from 'primeng/button';
 import { InputText } from 'primeng/inputtext';
 import { Message } from 'primeng/message';
 import { ProgressSpinner } from 'primeng/progressspinner';
+import { finalize } from 'rxjs';
+import { errorText, serverMessage } from '../../core/error-text';
 import { AuthService } from '../../core/session/auth.service';
 import { checkRecoveryEmail } from '../recovery-checks';
 
@@ -41,22 +43,21 @@ export class ForgotPasswordComponent {
       this.isLoading.set(false);
       return;
     }
-    this.auth.requestRecoveryCode(email).subscribe({
-      next: (response) => {
-        if (response?.success) {
-          this.codeSent.set(true);
-          this.successMessage.set('Código enviado. Revisa tu correo electrónico.');
-          setTimeout(() => void this.router.navigate(['/reset-password'], { queryParams: { email } }), REDIRECT_TO_RESET_MS);
-        } else {
-          this.errorMessage.set(response?.message || 'Error al enviar código');
-        }
-        this.isLoading.set(false);
-      },
-      error: (error: unknown) => {
-        this.errorMessage.set((error as Error | undefined)?.message || 'Error al procesar la solicitud');
-        this.isLoading.set(false);
-      },
-    });
+    this.auth
+      .requestRecoveryCode(email)
+      .pipe(finalize(() => this.isLoading.set(false)))
+      .subscribe({
+        next: (response) => {
+          if (response?.success) {
+            this.codeSent.set(true);
+            this.successMessage.set('Código enviado. Revisa tu correo electrónico.');
+            setTimeout(() => void this.router.navigate(['/reset-password'], { queryParams: { email } }), REDIRECT_TO_RESET_MS);
+          } else {
+            this.errorMessage.set(serverMessage(response) ?? 'Error al enviar código');
+          }
+        },
+        error: (error: unknown) => this.errorMessage.set(errorText(error, 'Error al procesar la solicitud')),
+      });
   }
 
   protected onKeyPress(event: KeyboardEvent): void {

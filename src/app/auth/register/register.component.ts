@@ -14,7 +14,11 @@ import { Password } from 'primeng/password';
 import { SelectButton } from 'primeng/selectbutton';
 import { Step, StepList, Stepper } from 'primeng/stepper';
 import { Tooltip } from 'primeng/tooltip';
+import { finalize } from 'rxjs';
+import { errorText, serverMessage } from '../../core/error-text';
+import { answerLost } from '../../core/session/http-error';
 import { isValidEmail } from '../email';
+import { SIGN_UP_LOST, failureNotice } from '../lost-answer';
 import { CityLocator, type Coords } from './city-locator';
 import {
   checkLogoFile,
@@ -75,6 +79,9 @@ export class RegisterComponent {
   readonly registrationResult = signal<RegistrationResult | null>(null);
   readonly cityStatus = signal<CityStatus>('detecting');
   readonly cityEditedByUser = signal(false);
+
+  /** The user name of a sign-up whose answer never came, or null. */
+  private lostSignUpFor: string | null = null;
 
   /** Counts detections, so only the latest one may write the city. */
   private detection = 0;
@@ -183,28 +190,35 @@ export class RegisterComponent {
       return;
     }
     this.isLoading.set(true);
-    this.registration.register(this.form()).subscribe({
-      next: (response) => {
-        if (response?.success) {
-          this.registrationResult.set(response.data ?? {});
-          // The password has done its work; it does not stay in the screen's memory.
-          this.form.update((form) => ({ ...form, admin_password: '' }));
-          this.confirmPassword.set('');
-          this.currentStep.set(SUCCESS_STEP);
-        } else {
-          this.errorMessage.set(response?.message || 'Error en el registro');
-        }
-        this.isLoading.set(false);
-      },
-      error: (error: unknown) => {
-        const body = error instanceof HttpErrorResponse ? error.error : undefined;
-        const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-        this.errorMessage.set(typeof message === 'string' && message !== '' ? message : 'Error al conectar con el servidor');
-        // The status only: the request held the password.
-        console.error('Registration error:', error instanceof HttpErrorResponse ? error.status : error);
-        this.isLoading.set(false);
-      },
-    });
+    const sent = this.form();
+    // Without a record to re-read, a lost answer is only told; a refusal that follows it may be the
+    // server saying the account was made by the lost attempt.
+    const earlierLost = this.lostSignUpFor === sent.admin_username;
+    this.registration
+      .register(sent)
+      .pipe(finalize(() => this.isLoading.set(false)))
+      .subscribe({
+        next: (response) => {
+          if (response?.success) {
+            this.lostSignUpFor = null;
+            this.registrationResult.set(response.data ?? {});
+            // The password has done its work; it does not stay in the screen's memory.
+            this.form.update((form) => ({ ...form, admin_password: '' }));
+            this.confirmPassword.set('');
+            this.currentStep.set(SUCCESS_STEP);
+          } else {
+            this.errorMessage.set(failureNotice(serverMessage(response) ?? 'Error en el registro', earlierLost, SIGN_UP_LOST));
+          }
+        },
+        error: (error: unknown) => {
+          const lost = answerLost(error);
+          if (lost) this.lostSignUpFor = sent.admin_username;
+          const refusal = lost ? null : errorText(error, 'Error al conectar con el servidor');
+          this.errorMessage.set(failureNotice(refusal, earlierLost, SIGN_UP_LOST));
+          // The status only: the request held the password.
+          console.error('Registration error:', error instanceof HttpErrorResponse ? error.status : (error as Error | null)?.name);
+        },
+      });
   }
 
   goToLogin(): void {

@@ -8,7 +8,11 @@ import { InputText } from 'primeng/inputtext';
 import { Message } from 'primeng/message';
 import { Password } from 'primeng/password';
 import { ProgressSpinner } from 'primeng/progressspinner';
+import { finalize } from 'rxjs';
+import { errorText, serverMessage } from '../../core/error-text';
 import { AuthService } from '../../core/session/auth.service';
+import { answerLost } from '../../core/session/http-error';
+import { RESET_LOST, failureNotice } from '../lost-answer';
 import { checkNewPassword, checkRecoveryCode, codeDigits } from '../recovery-checks';
 
 /** Time the "password changed" notice stays before the sign-in screen opens. */
@@ -39,6 +43,8 @@ export class ResetPasswordComponent implements OnInit {
   protected readonly successMessage = signal('');
   protected readonly passwordResetSuccess = signal(false);
   protected readonly step = signal<ResetStep>('verify');
+  /** A reset whose answer never came: the password may already be the new one. */
+  private resetAnswerLost = false;
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
@@ -66,21 +72,20 @@ export class ResetPasswordComponent implements OnInit {
       this.isVerifying.set(false);
       return;
     }
-    this.auth.verifyRecoveryCode(email, code).subscribe({
-      next: (response) => {
-        if (response?.success && response.data?.valid === true) {
-          this.step.set('reset');
-          this.successMessage.set('Código verificado. Ingresa tu nueva contraseña.');
-        } else {
-          this.errorMessage.set(response?.message || 'Código inválido o expirado');
-        }
-        this.isVerifying.set(false);
-      },
-      error: (error: unknown) => {
-        this.errorMessage.set((error as Error | undefined)?.message || 'Error al verificar código');
-        this.isVerifying.set(false);
-      },
-    });
+    this.auth
+      .verifyRecoveryCode(email, code)
+      .pipe(finalize(() => this.isVerifying.set(false)))
+      .subscribe({
+        next: (response) => {
+          if (response?.success && response.data?.valid === true) {
+            this.step.set('reset');
+            this.successMessage.set('Código verificado. Ingresa tu nueva contraseña.');
+          } else {
+            this.errorMessage.set(serverMessage(response) ?? 'Código inválido o expirado');
+          }
+        },
+        error: (error: unknown) => this.errorMessage.set(errorText(error, 'Error al verificar código')),
+      });
   }
 
   protected onResetPassword(): void {
@@ -93,25 +98,33 @@ export class ResetPasswordComponent implements OnInit {
       this.isLoading.set(false);
       return;
     }
-    this.auth.resetPassword(this.email().trim(), this.code().trim(), this.newPassword()).subscribe({
-      next: (response) => {
-        if (response?.success) {
-          this.passwordResetSuccess.set(true);
-          this.successMessage.set('Contraseña actualizada exitosamente');
-          // The typed password is of no further use on this device.
-          this.newPassword.set('');
-          this.confirmPassword.set('');
-          setTimeout(() => void this.router.navigate(['/login']), REDIRECT_TO_LOGIN_MS);
-        } else {
-          this.errorMessage.set(response?.message || 'Error al restablecer contraseña');
-        }
-        this.isLoading.set(false);
-      },
-      error: (error: unknown) => {
-        this.errorMessage.set((error as Error | undefined)?.message || 'Error al restablecer contraseña');
-        this.isLoading.set(false);
-      },
-    });
+    // No record to re-read: a lost answer is told, and so is a refusal that may follow from it
+    // (the code was spent by the lost attempt).
+    const earlierLost = this.resetAnswerLost;
+    this.auth
+      .resetPassword(this.email().trim(), this.code().trim(), this.newPassword())
+      .pipe(finalize(() => this.isLoading.set(false)))
+      .subscribe({
+        next: (response) => {
+          if (response?.success) {
+            this.resetAnswerLost = false;
+            this.passwordResetSuccess.set(true);
+            this.successMessage.set('Contraseña actualizada exitosamente');
+            // The typed password is of no further use on this device.
+            this.newPassword.set('');
+            this.confirmPassword.set('');
+            setTimeout(() => void this.router.navigate(['/login']), REDIRECT_TO_LOGIN_MS);
+          } else {
+            this.errorMessage.set(failureNotice(serverMessage(response) ?? 'Error al restablecer contraseña', earlierLost, RESET_LOST));
+          }
+        },
+        error: (error: unknown) => {
+          const lost = answerLost(error);
+          if (lost) this.resetAnswerLost = true;
+          const text = lost ? null : errorText(error, 'Error al restablecer contraseña');
+          this.errorMessage.set(failureNotice(text, earlierLost, RESET_LOST));
+        },
+      });
   }
 
   protected onKeyPress(event: KeyboardEvent): void {

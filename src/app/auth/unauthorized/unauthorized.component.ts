@@ -12,7 +12,7 @@ import { NavbarComponent } from '../../shared/navbar/navbar.component';
   template: `
     <app-navbar />
     <div class="denied">
-      <i class="pi pi-lock denied-icon"></i>
+      <i aria-hidden="true" class="pi pi-lock denied-icon"></i>
       <h1>Acceso Denegado</h1>
       <p>No tienes permisos para acceder a esta página.</p>
       <p-button label="Volver al Inicio" icon="pi pi-home" (onClick)="goHome()" />

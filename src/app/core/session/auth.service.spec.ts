@@ -46,11 +46,19 @@ describe('AuthService restore', () => {
     expect(error).toHaveBeenCalledWith('Error loading user from storage:', expect.anything());
   });
 
-  it('restores the impersonation key alone, and restaurantId yields it', () => {
-    const { auth } = setup({ [IMPERSONATE_KEY]: '2' });
-    expect(auth.isAuthenticated()).toBe(false);
-    expect(auth.isImpersonating()).toBe(true);
-    expect(auth.restaurantId()).toBe('2');
+  it.each([
+    ['no user', null, undefined, null],
+    ['an administrator', { id: 7, username: 'admin', role: 'admin', restaurantId: 4 }, 4, null],
+    ['a waiter', { id: 8, username: 'mesero', role: 'waiter', restaurantId: 4 }, 4, null],
+    ['the super administrator', storedUser, '2', '2'],
+  ])('a leftover acted-as restaurant with %s: restaurantId %s, key kept %s', (_who, user, restaurantId, kept) => {
+    const { auth, storage } = setup({
+      [IMPERSONATE_KEY]: '2',
+      ...(user ? { [STORAGE_KEY]: JSON.stringify(user), [TOKEN_KEY]: 'tok' } : {}),
+    });
+    expect(auth.restaurantId()).toBe(restaurantId);
+    expect(storage.getItem(IMPERSONATE_KEY)).toBe(kept);
+    expect(auth.isImpersonating()).toBe(kept !== null);
   });
 });
 

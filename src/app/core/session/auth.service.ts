@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, catchError, tap, throwError } from 'rxjs';
@@ -30,8 +30,12 @@ export class AuthService {
 
   readonly isAuthenticated = computed(() => this.currentUser() !== null);
   readonly userRole = computed(() => this.currentUser()?.role);
-  readonly restaurantId = computed<ServerId | undefined>(
-    () => this.impersonatedRestaurantId() ?? this.currentUser()?.restaurantId,
+  // Only the super administrator acts for another restaurant: a key left in storage by an
+  // earlier session never sends anyone else's requests to that restaurant.
+  readonly restaurantId = computed<ServerId | undefined>(() =>
+    this.currentUser()?.role === UserRole.SUPER_ADMIN
+      ? (this.impersonatedRestaurantId() ?? this.currentUser()?.restaurantId)
+      : this.currentUser()?.restaurantId,
   );
   readonly isSuperAdmin = computed(() => this.userRole() === UserRole.SUPER_ADMIN);
   readonly isAdmin = computed(() => this.userRole() === UserRole.ADMIN);
@@ -56,7 +60,9 @@ export class AuthService {
       }
     }
     const impersonated = this.storage.getItem(IMPERSONATE_KEY);
-    if (impersonated !== null) this.impersonatedRestaurantId.set(impersonated);
+    if (impersonated === null) return;
+    if (this.currentUser()?.role === UserRole.SUPER_ADMIN) this.impersonatedRestaurantId.set(impersonated);
+    else this.storage.removeItem(IMPERSONATE_KEY);
   }
 
   login(username: string, password: string): Observable<ApiResponse<LoginData>> {
@@ -69,7 +75,7 @@ export class AuthService {
             this.storeSession(response.data.token, response.data.user);
           }
         }),
-        catchError((error: HttpErrorResponse) => this.handleError(error)),
+        catchError((error: unknown) => this.handleError(error)),
       );
   }
 
@@ -117,19 +123,19 @@ export class AuthService {
   requestRecoveryCode(email: string): Observable<ApiResponse> {
     return this.http
       .post<ApiResponse>(this.url('auth/request-recovery-code.php'), { email })
-      .pipe(catchError((error: HttpErrorResponse) => this.handleError(error)));
+      .pipe(catchError((error: unknown) => this.handleError(error)));
   }
 
   verifyRecoveryCode(email: string, code: string): Observable<ApiResponse<{ valid?: boolean }>> {
     return this.http
       .post<ApiResponse<{ valid?: boolean }>>(this.url('auth/verify-recovery-code.php'), { email, code })
-      .pipe(catchError((error: HttpErrorResponse) => this.handleError(error)));
+      .pipe(catchError((error: unknown) => this.handleError(error)));
   }
 
   resetPassword(email: string, code: string, newPassword: string): Observable<ApiResponse> {
     return this.http
       .post<ApiResponse>(this.url('auth/reset-password.php'), { email, code, newPassword })
-      .pipe(catchError((error: HttpErrorResponse) => this.handleError(error)));
+      .pipe(catchError((error: unknown) => this.handleError(error)));
   }
 
   getToken(): string | null {
@@ -184,7 +190,7 @@ export class AuthService {
     this.setUser(mapUserData(rawUser));
   }
 
-  private handleError(error: HttpErrorResponse): Observable<never> {
+  private handleError(error: unknown): Observable<never> {
     // The failure, never the request: its body may hold a password.
     console.error('Error HTTP:', error);
     return throwError(() => toApiError(error));

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { httpErrorMessage, toApiError } from './http-error';
+import { TimeoutError } from 'rxjs';
+import { ApiError, answerLost, httpErrorMessage, toApiError } from './http-error';
 
 const failure = (status: number, error: unknown = null) => new HttpErrorResponse({ status, error });
 
@@ -19,9 +20,13 @@ describe('httpErrorMessage', () => {
     expect(httpErrorMessage(failure(status, body))).toBe(message);
   });
 
-  it('reports a client-side failure with its own message', () => {
-    const error = new HttpErrorResponse({ status: 0, error: new ErrorEvent('error', { message: 'sin red' }) });
-    expect(httpErrorMessage(error)).toBe('Error: sin red');
+  it.each([
+    [0, 'No se pudo conectar con el servidor. Verifique su conexión.'],
+    [200, 'Ha ocurrido un error inesperado'],
+    [400, 'Ha ocurrido un error inesperado'],
+  ])('never shows the browser text of a client-side failure (status %s)', (status, message) => {
+    const error = new HttpErrorResponse({ status, error: new ErrorEvent('error', { message: 'Failed to fetch' }) });
+    expect(httpErrorMessage(error)).toBe(message);
   });
 });
 
@@ -35,5 +40,28 @@ describe('toApiError', () => {
 
   it('has a null body when the server sent none', () => {
     expect(toApiError(failure(0)).httpBody).toBeNull();
+  });
+
+  it.each([
+    ['a time-out', new TimeoutError(), 'No se pudo conectar con el servidor. Verifique su conexión.', 0],
+    ['a script error', new TypeError('x is undefined'), 'Ha ocurrido un error inesperado', -1],
+  ])('turns %s into Spanish', (_name, error, message, status) => {
+    const apiError = toApiError(error);
+    expect([apiError.message, apiError.status]).toEqual([message, status]);
+  });
+});
+
+describe('answerLost', () => {
+  it.each([
+    ['a time-out', new TimeoutError(), true],
+    ['a cut connection', failure(0), true],
+    ['a cut connection after handleError', toApiError(failure(0)), true],
+    ['a time-out after handleError', toApiError(new TimeoutError()), true],
+    ['a refusal', toApiError(failure(409, { message: 'ya está en uso' })), false],
+    ['a server error', failure(500), false],
+    ['a script error', new TypeError('x'), false],
+    ['an ApiError of a refusal', new ApiError('x', null, 400), false],
+  ])('%s -> %s', (_name, error, lost) => {
+    expect(answerLost(error)).toBe(lost);
   });
 });

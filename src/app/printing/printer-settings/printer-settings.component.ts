@@ -8,7 +8,7 @@ import { RadioButton } from 'primeng/radiobutton';
 import { Tag } from 'primeng/tag';
 import { BtPrintService } from '../bt-print.service';
 import { EscPosService } from '../escpos/escpos.service';
-import { messageOf } from '../transport/print-errors';
+import { errorText } from '../../core/error-text';
 import {
   BLE_PRINTER_PRESETS,
   DEFAULT_PRINT_SERVICE_URL,
@@ -91,7 +91,7 @@ export class PrinterSettingsComponent {
       this.pairedDevices.set(await this.btPrint.listPairedDevices());
     } catch (error) {
       this.pairedDevices.set([]);
-      this.pairedError.set(messageOf(error) || 'No se pudo leer la lista de Bluetooth');
+      this.pairedError.set(errorText(error, 'No se pudo leer la lista de Bluetooth'));
     } finally {
       this.loadingPaired.set(false);
     }
@@ -136,7 +136,7 @@ export class PrinterSettingsComponent {
       await this.btPrint.connectBluetooth();
     } catch (error) {
       // Some refusals leave lastError alone; the error box shows them all the same.
-      if (this.lastError() === before) this.btPrint.reportError(messageOf(error) || 'Error desconocido al conectar');
+      if (this.lastError() === before) this.btPrint.reportError(errorText(error, 'Error desconocido al conectar'));
     }
   }
 

@@ -1,6 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
+import { ClientError } from '../../core/error-text';
 import type { PairedDevice } from './printer-config';
+import { pluginFailure } from './print-errors';
 
 /**
  * The Android shell's own classic-Bluetooth printer plugin. Failures reject with `message` and,
@@ -15,7 +17,7 @@ export interface BluetoothPrinterPlugin {
   openBluetoothSettings(): Promise<void>;
 }
 
-const onlyInApp = () => Promise.reject(new Error('La impresora Bluetooth del teléfono solo funciona en la app de Android.'));
+const onlyInApp = () => Promise.reject(new ClientError('La impresora Bluetooth del teléfono solo funciona en la app de Android.'));
 
 /** Outside the Android app there is no classic Bluetooth: every call rejects. */
 export const webBluetoothPrinterFallback: BluetoothPrinterPlugin = {
@@ -51,5 +53,17 @@ function capacitorBluetoothPrinter(): BluetoothPrinterPlugin {
     print: (options) => plugin.print(options),
     listPaired: () => plugin.listPaired(),
     openBluetoothSettings: () => plugin.openBluetoothSettings(),
+  };
+}
+
+/** The plugin with its rejections raised as the client's own text, so screens show its message. */
+export function withPluginFailures(plugin: BluetoothPrinterPlugin): BluetoothPrinterPlugin {
+  const failing = (error: unknown) => Promise.reject(pluginFailure(error));
+  return {
+    connect: (options) => plugin.connect(options).catch(failing),
+    disconnect: () => plugin.disconnect().catch(failing),
+    print: (options) => plugin.print(options).catch(failing),
+    listPaired: () => plugin.listPaired().catch(failing),
+    openBluetoothSettings: () => plugin.openBluetoothSettings().catch(failing),
   };
 }

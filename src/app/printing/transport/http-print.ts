@@ -1,3 +1,4 @@
+import { ClientError } from '../../core/error-text';
 import { toBase64 } from './base64';
 
 /** The print service address as a URL; only http and https are accepted. */
@@ -9,7 +10,7 @@ export function printServiceUrl(text: string): URL {
     url = null;
   }
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
-    throw new Error('La URL del servicio de impresión no es válida. Use una dirección http:// o https://.');
+    throw new ClientError('La URL del servicio de impresión no es válida. Use una dirección http:// o https://.');
   }
   return url;
 }
@@ -45,9 +46,9 @@ export async function sendToPrintService(
       cache: 'no-store',
       signal: abort.signal,
     });
-    if (!response.ok) throw new Error(`Servicio de impresión respondió ${response.status}: ${response.statusText}`);
+    if (!response.ok) throw new ClientError(`Servicio de impresión respondió ${response.status}: ${response.statusText}`);
   } catch (error) {
-    if (timedOut) throw new Error(PRINT_SERVICE_TIMEOUT_MESSAGE);
+    if (timedOut) throw new ClientError(PRINT_SERVICE_TIMEOUT_MESSAGE);
     throw error;
   } finally {
     clearTimeout(timer);

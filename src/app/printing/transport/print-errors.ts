@@ -1,8 +1,21 @@
-/** The message of anything thrown, or '' when it has none. */
-export function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
+import { ClientError } from '../../core/error-text';
+
+/** A failure of the shell's own printer plugin: its Spanish message, and the native detail. */
+export class PluginError extends ClientError {
+  constructor(
+    message: string,
+    readonly data: unknown,
+  ) {
+    super(message);
+    this.name = 'PluginError';
+  }
+}
+
+/** The plugin's rejection as a PluginError when it carries a message; as it came otherwise. */
+export function pluginFailure(error: unknown): unknown {
   const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
+  if (error instanceof ClientError || typeof message !== 'string' || message.trim() === '') return error;
+  return new PluginError(message, (error as { data?: unknown }).data);
 }
 
 /** The native detail a plugin failure carries in `data.detail`, or null. */

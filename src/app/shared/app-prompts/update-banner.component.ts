@@ -15,7 +15,7 @@ import { AppUpdateService } from '../../core/app-update/app-update.service';
           aria-labelledby="update-title"
           aria-describedby="update-text"
         >
-          <i class="pi pi-download update-icon"></i>
+          <i aria-hidden="true" class="pi pi-download update-icon"></i>
           <h2 id="update-title">Nueva versión {{ update.versionName }}</h2>
           <p id="update-text">{{ update.notes || 'Hay una versión nueva de Zolvo POS lista para instalar.' }}</p>
           @if (update.forced) {

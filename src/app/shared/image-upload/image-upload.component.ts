@@ -55,7 +55,7 @@ export const NOT_AN_IMAGE = 'Solo se permiten archivos de imagen';
       </div>
       <input #fileInput class="file" type="file" accept="image/*" hidden (change)="onFileSelected($event)" />
       <input #cameraInput class="camera" type="file" accept="image/*" capture="environment" hidden (change)="onFileSelected($event)" />
-      <small class="help"><i class="pi pi-info-circle"></i> Formatos: JPG, PNG, WebP (Máx: {{ maxSizeMB() }}MB) </small>
+      <small class="help"><i aria-hidden="true" class="pi pi-info-circle"></i> Formatos: JPG, PNG, WebP (Máx: {{ maxSizeMB() }}MB) </small>
     </div>
   `,
   styles: `

@@ -1,4 +1,4 @@
-import { isBotEnabled, isRestaurantActive, menuStateForWidth, navEntriesForRole, roleLabel, supportLink } from './navbar-entries';
+import { isBotEnabled, isRestaurantActive, menuStateForWidth, navEntriesForRole, restaurantOptions, roleLabel, supportLink } from './navbar-entries';
 
 describe('navEntriesForRole', () => {
   const ALL_BUT_DRIVER = [
@@ -94,5 +94,20 @@ describe('supportLink', () => {
     expect(supportLink('573001234567')).toBe(
       'https://wa.me/573001234567?text=Hola%2C%20necesito%20soporte%20con%20Zolvo%20POS',
     );
+  });
+});
+
+describe('restaurantOptions', () => {
+  it('keeps the records with an id, reading names as text', () => {
+    const list = [null, 7, 'x', { name: 'Sin id' }, { id: 1, name: 'Uno', active: '1' }, { id: '2', name: 42, active: 0 }, { id: 3 }];
+    expect(restaurantOptions(list)).toEqual([
+      { id: '1', name: 'Uno', active: true },
+      { id: '2', name: '42', active: false },
+      { id: '3', name: '', active: false },
+    ]);
+  });
+
+  it.each([null, undefined, {}, 'lista'])('is empty for %j', (value) => {
+    expect(restaurantOptions(value)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { UserRole } from '../../core/enums';
+import { asText, recordsOf } from '../../core/server-record';
 
 export interface NavEntry {
   label: string;
@@ -76,4 +77,17 @@ export function isRestaurantActive(value: unknown): boolean {
 
 export function supportLink(number: string): string {
   return `https://wa.me/${number}?text=${encodeURIComponent('Hola, necesito soporte con Zolvo POS')}`;
+}
+
+export interface RestaurantOption {
+  id: string;
+  name: string;
+  active: boolean;
+}
+
+/** The selector's choices: records with an id only, names read as text. */
+export function restaurantOptions(restaurants: unknown): RestaurantOption[] {
+  return recordsOf(restaurants)
+    .filter((r) => asText(r.id) !== '')
+    .map((r) => ({ id: asText(r.id), name: asText(r.name), active: isRestaurantActive(r.active) }));
 }

@@ -16,24 +16,21 @@ import { Tooltip } from 'primeng/tooltip';
 import { supportWhatsappNumber } from '../../../environments/app-settings';
 import { UserRole } from '../../core/enums';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
+import { recordsOf } from '../../core/server-record';
 import { AuthService } from '../../core/session/auth.service';
 import { BtPrintService } from '../../printing/bt-print.service';
 import { PrinterSettingsComponent } from '../../printing/printer-settings/printer-settings.component';
 import {
   MENU_BREAKPOINT,
   isBotEnabled,
-  isRestaurantActive,
   menuStateForWidth,
   navEntriesForRole,
+  restaurantOptions,
   roleLabel,
+  type RestaurantOption,
   supportLink,
 } from './navbar-entries';
 
-interface RestaurantOption {
-  id: string;
-  name: string;
-  active: boolean;
-}
 
 @Component({
   selector: 'app-navbar',
@@ -71,9 +68,7 @@ export class NavbarComponent {
     () =>
       this.isAdmin() && !this.isSuperAdmin() && this.whatsappBotEnabled() === false && !this.whatsappBannerDismissed(),
   );
-  protected readonly restaurantOptions = computed<RestaurantOption[]>(() =>
-    (this.restaurants() ?? []).map((r) => ({ id: String(r.id), name: String(r.name ?? ''), active: isRestaurantActive(r.active) })),
-  );
+  protected readonly restaurantOptions = computed<RestaurantOption[]>(() => restaurantOptions(this.restaurants()));
   protected readonly selectedRestaurantName = computed(() => this.getSelectedRestaurantName());
   protected readonly printerTooltip = computed(() =>
     this.printer.isConnected()
@@ -166,8 +161,8 @@ export class NavbarComponent {
   private checkWhatsappBot(): void {
     this.restaurantService.getRestaurants().subscribe({
       next: (response) => {
-        const first = response?.success && Array.isArray(response.data) ? response.data[0] : undefined;
-        this.whatsappBotEnabled.set(isBotEnabled(first?.whatsapp_enabled));
+        const first = response?.success ? recordsOf(response.data)[0] : undefined;
+        this.whatsappBotEnabled.set(isBotEnabled(first?.['whatsapp_enabled']));
       },
       error: () => {
         // No banner when the check cannot be made.

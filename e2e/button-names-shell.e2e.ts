@@ -1,0 +1,37 @@
+import { LoginPage } from './pages/login.page';
+import { PrinterSettingsPage } from './pages/printer-settings.page';
+import { RegisterPage } from './pages/register.page';
+import { expect, test } from './support/fixtures';
+
+test('a button with an icon is named by its label alone, and a dialog close button is named "Cerrar"', async ({ page }) => {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('admin', 'admin123');
+  await expect(page).toHaveURL(/\/home$/);
+
+  // The bar's plain buttons: their icons are decoration too.
+  for (const label of ['Dashboard', 'Mesero', 'Usuarios', 'Impresora', 'Menú de usuario']) {
+    await expect(page.getByRole('button', { name: label, exact: true })).toHaveAccessibleName(label);
+  }
+  await page.getByRole('button', { name: 'Menú de usuario', exact: true }).click();
+  for (const label of ['Mi Perfil', 'Cerrar Sesión']) {
+    await expect(page.getByRole('button', { name: label, exact: true })).toHaveAccessibleName(label);
+  }
+  await page.keyboard.press('Escape');
+
+  const settings = new PrinterSettingsPage(page);
+  await settings.open();
+  for (const label of ['Conectar impresora', 'Guardar configuración']) {
+    await expect(settings.dialog().getByRole('button', { name: label, exact: true })).toHaveAccessibleName(label);
+  }
+  const close = settings.dialog().getByRole('button', { name: 'Cerrar', exact: true });
+  await expect(close).toHaveAccessibleName('Cerrar');
+  await close.click();
+  await expect(settings.dialog()).toBeHidden();
+});
+
+test('the sign-up wizard names its icon buttons by their labels', async ({ page }) => {
+  const register = new RegisterPage(page);
+  await register.openFromSignIn();
+  await expect(page.getByRole('button', { name: 'Siguiente', exact: true })).toHaveAccessibleName('Siguiente');
+});
