@@ -44,6 +44,12 @@ export const PRERENDER_PROVIDERS: Provider[] = [
   { provide: KEY_VALUE_STORAGE, useFactory: () => new EmptyStorage() },
   { provide: USER_AGENT, useValue: '' },
   { provide: APP_SHELL, useValue: noShell },
-  { provide: PLAIN_FETCH, useValue: (input: RequestInfo | URL) => Promise.reject(refused(String(input))) },
+  {
+    provide: PLAIN_FETCH,
+    useValue: (input: RequestInfo | URL) => {
+      console.error(refused(String(input)).message);
+      return Promise.reject(refused(String(input)));
+    },
+  },
   { provide: HttpBackend, useClass: RefusingBackend },
 ];
