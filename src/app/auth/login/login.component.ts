@@ -42,8 +42,8 @@ export class LoginComponent implements OnInit {
 
   readonly REMEMBER_USERNAME_KEY = 'zolvo_remember_username';
 
-  protected readonly username = signal(typedBefore(this.host, 'username'));
-  protected readonly password = signal(typedBefore(this.host, 'password'));
+  protected readonly username = signal('');
+  protected readonly password = signal('');
   protected readonly rememberMe = signal(false);
   protected readonly isLoading = signal(false);
   protected readonly errorMessage = signal('');
@@ -65,6 +65,9 @@ export class LoginComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    // Read at the last moment before the fields are bound (same task): typing can land until then.
+    this.username.set(typedBefore(this.host, 'username'));
+    this.password.set(typedBefore(this.host, 'password'));
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       if (params.get('sessionExpired') === 'true') this.errorMessage.set(SESSION_EXPIRED_MESSAGE);
     });
