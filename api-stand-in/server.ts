@@ -45,7 +45,7 @@ export interface StandInOptions {
   host?: string;
   /** Enables the test control surface. */
   control?: boolean;
-  /** Serves a built client from this folder, with every unknown path answered by its index.html. */
+  /** Serves a built client from this folder: a prerendered page at its path, every unknown path answered by its index.html. */
   staticDir?: string;
   /** Load measurements: restaurant 1 gets this many dining tables and orders of the day. */
   bulk?: BulkOptions;
@@ -253,6 +253,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       res.writeHead(403).end();
       return;
     }
+    // A page prerendered at build time lies in its path's folder (`/login` → login/index.html),
+    // answered as it is asked for, without a redirect to a trailing slash.
+    if (existsSync(path) && statSync(path).isDirectory() && existsSync(join(path, 'index.html'))) path = join(path, 'index.html');
     const missing = !existsSync(path) || !statSync(path).isFile();
     // A missing file the deployment provides is missing, not the client's page.
     if (missing && url.pathname.startsWith('/assets/')) {

@@ -1,8 +1,11 @@
 // Start-up measurement (not a test): the largest contentful paint of the sign-in page and of a
-// signed-in waiter's panel, against a bare Angular + PrimeNG app with one button built the same
-// way, with the project's own packages, in a temporary folder. Both are served with gzip on
-// loopback; every load runs in Debian's Chromium with 4x CPU slowdown and a slow mobile network
-// (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, cache off). Runs are interleaved; medians.
+// signed-in waiter's panel, against a bare Angular + PrimeNG app with one button and the client's
+// router and theme options, built the same way, with the project's own packages, in a temporary
+// folder. Both apps are served twice on loopback: uncompressed (as the stand-in serves them) and
+// with gzip (as a deployment does). Every load runs in Debian's Chromium with 4x CPU slowdown and
+// a slow mobile network (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, cache off). Runs are
+// interleaved; medians. For the sign-in page it also tells how long after its host page arrived
+// the paint came, and whether it came before the main script had even arrived.
 //
 //   npm run bench:start [-- --runs 7]        (builds both apps first)
 import { chromium, type Browser } from '@playwright/test';
@@ -38,8 +41,11 @@ const MIME: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** Static files with gzip (as any deployment serves them), unknown paths answered by index.html; the API goes to `api`. */
-function serve(dir: string, api?: string): Promise<{ url: string; server: Server }> {
+/**
+ * Static files, with gzip when `compress` (as any deployment serves them); a prerendered page at
+ * its path (`/login` → login/index.html), unknown paths answered by index.html; the API goes to `api`.
+ */
+function serve(dir: string, compress: boolean, api?: string): Promise<{ url: string; server: Server }> {
   const cache = new Map<string, { body: Buffer; gzip: Buffer }>();
   const read = (file: string) => {
     let entry = cache.get(file);
@@ -63,7 +69,7 @@ function serve(dir: string, api?: string): Promise<{ url: string; server: Server
         body: chunks.length ? Buffer.concat(chunks) : undefined,
       });
       const body = Buffer.from(await answer.arrayBuffer());
-      const gzip = /gzip/.test(String(req.headers['accept-encoding']));
+      const gzip = compress && /gzip/.test(String(req.headers['accept-encoding']));
       res.writeHead(answer.status, {
         'content-type': answer.headers.get('content-type') ?? 'application/json',
         ...(gzip ? { 'content-encoding': 'gzip' } : {}),
@@ -72,12 +78,13 @@ function serve(dir: string, api?: string): Promise<{ url: string; server: Server
       return;
     }
     let file = join(dir, path);
+    if (file.startsWith(dir) && existsSync(file) && statSync(file).isDirectory() && existsSync(join(file, 'index.html'))) file = join(file, 'index.html');
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     const { body, gzip } = read(file);
     const type = MIME[extname(file)] ?? 'application/octet-stream';
-    const compress = /gzip/.test(String(req.headers['accept-encoding'])) && /text|json|svg/.test(type);
-    res.writeHead(200, { 'content-type': type, ...(compress ? { 'content-encoding': 'gzip' } : {}) });
-    res.end(compress ? gzip : body);
+    const zipped = compress && /gzip/.test(String(req.headers['accept-encoding'])) && /text|json|svg/.test(type);
+    res.writeHead(200, { 'content-type': type, ...(zipped ? { 'content-encoding': 'gzip' } : {}) });
+    res.end(zipped ? gzip : body);
   });
   return new Promise((done) =>
     server.listen(0, '127.0.0.1', () => {
@@ -87,7 +94,10 @@ function serve(dir: string, api?: string): Promise<{ url: string; server: Server
   );
 }
 
-/** A bare Angular + PrimeNG Aura app with one button, built like the project, with its packages. */
+/**
+ * A bare Angular + PrimeNG Aura app with one button, built like the project, with its packages,
+ * its router and its theme options (dark set on the root element while the body is "dark").
+ */
 function buildBareApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'bare-angular-'));
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -117,23 +127,30 @@ function buildBareApp(): string {
     }),
     'src/index.html':
       '<!doctype html><html lang="es"><head><meta charset="utf-8"><title>Bare</title><base href="/">' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body><app-root></app-root></body></html>',
+      '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body class="dark"><app-root></app-root></body></html>',
     'src/main.ts': `
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { RouterOutlet, provideRouter } from '@angular/router';
 import Aura from '@primeuix/themes/aura';
 import { Button } from 'primeng/button';
 import { providePrimeNG } from 'primeng/config';
 
 @Component({
-  selector: 'app-root',
   imports: [Button],
   template: '<main style="padding:2rem"><h1>Zolvo POS</h1><p-button label="Iniciar Sesión" /></main>',
 })
+class Page {}
+
+@Component({ selector: 'app-root', imports: [RouterOutlet], template: '<router-outlet />' })
 class App {}
 
 bootstrapApplication(App, {
-  providers: [provideZonelessChangeDetection(), providePrimeNG({ theme: { preset: Aura } })],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideRouter([{ path: '**', component: Page }]),
+    providePrimeNG({ theme: { preset: Aura, options: { darkModeSelector: ':root:has(> body.dark){[CSS]}' } } }),
+  ],
 }).catch((error) => console.error(error));
 `,
   };
@@ -149,8 +166,16 @@ bootstrapApplication(App, {
   return dir;
 }
 
+interface Load {
+  lcp: number;
+  /** From the host page's last byte to the paint. */
+  afterPage: number;
+  /** The paint came before the main script had arrived, so before any of the app's script ran. */
+  beforeMain: boolean;
+}
+
 /** One throttled cold load of `path`; the session, when given, is in storage beforehand. */
-async function lcpOf(browser: Browser, url: string, path: string, session?: Record<string, string>): Promise<number> {
+async function lcpOf(browser: Browser, url: string, path: string, session?: Record<string, string>): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     if (session) {
@@ -175,16 +200,20 @@ async function lcpOf(browser: Browser, url: string, path: string, session?: Reco
     await page.waitForFunction(() => (window as unknown as { __lcp: number }).__lcp > 0, null, { timeout: 120_000 });
     await page.waitForLoadState('networkidle', { timeout: 120_000 });
     await page.waitForTimeout(1500);
-    const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
+    const { lcp, pageEnd, mainEnd } = await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const main = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => /\/main-\w+\.js$/.test(e.name));
+      return { lcp: (window as unknown as { __lcp: number }).__lcp, pageEnd: nav.responseEnd, mainEnd: main?.responseEnd ?? Infinity };
+    });
     if (!(lcp > 0)) throw new Error(`No largest contentful paint on ${page.url()}`);
-    return lcp;
+    return { lcp, afterPage: lcp - pageEnd, beforeMain: lcp < mainEnd };
   } finally {
     await context.close();
   }
 }
 
-/** Raw and gzip bytes of the initial files (those index.html loads) and of the chunks a route adds. */
-function bytesOf(dir: string): { initial: [number, number]; login: [number, number]; waiter: [number, number] } {
+/** Raw and gzip bytes of the initial files (those index.html loads), of the prerendered sign-in page and of the chunks a route adds. */
+function bytesOf(dir: string): { initial: [number, number]; page: [number, number]; login: [number, number]; waiter: [number, number] } {
   const meta = JSON.parse(readFileSync(join(dir, '..', 'stats.json'), 'utf8')) as {
     outputs: Record<string, { imports: { path: string; kind: string }[]; entryPoint?: string }>;
   };
@@ -214,6 +243,7 @@ function bytesOf(dir: string): { initial: [number, number]; login: [number, numb
   const css = readdirSync(dir).filter((f) => f.endsWith('.css'));
   return {
     initial: size([...initial, ...css]),
+    page: existsSync(join(dir, 'login/index.html')) ? size(['login/index.html']) : [0, 0],
     login: route(/login\.component\.ts$/),
     waiter: route(/waiter-dashboard\.component\.ts$/),
   };
@@ -224,8 +254,12 @@ async function main(): Promise<void> {
   console.log('Building the bare app…');
   const bareDir = buildBareApp();
   const standIn = await startStandIn({});
-  const app = await serve(CLIENT_DIR, standIn.url);
-  const bare = await serve(join(bareDir, 'dist/bare/browser'));
+  const servers = {
+    app: await serve(CLIENT_DIR, false, standIn.url),
+    bare: await serve(join(bareDir, 'dist/bare/browser'), false),
+    appGzip: await serve(CLIENT_DIR, true, standIn.url),
+    bareGzip: await serve(join(bareDir, 'dist/bare/browser'), true),
+  };
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -238,25 +272,48 @@ async function main(): Promise<void> {
       body: JSON.stringify({ username: 'mesero', password: 'mesero123' }),
     }).then((r) => r.json());
     const session = { zolvo_pos_token: login.data.token, zolvo_pos_current_user: JSON.stringify(login.data.user) };
-    const figures = { bare: [] as number[], login: [] as number[], waiter: [] as number[] };
+    const loads = {
+      bare: [] as Load[],
+      login: [] as Load[],
+      waiter: [] as Load[],
+      bareGzip: [] as Load[],
+      loginGzip: [] as Load[],
+      waiterGzip: [] as Load[],
+    };
     for (let i = 0; i < RUNS; i++) {
-      figures.bare.push(await lcpOf(browser, bare.url, '/'));
-      figures.login.push(await lcpOf(browser, app.url, '/login'));
-      figures.waiter.push(await lcpOf(browser, app.url, '/waiter', session));
+      loads.bare.push(await lcpOf(browser, servers.bare.url, '/'));
+      loads.login.push(await lcpOf(browser, servers.app.url, '/login'));
+      loads.waiter.push(await lcpOf(browser, servers.app.url, '/waiter', session));
+      loads.bareGzip.push(await lcpOf(browser, servers.bareGzip.url, '/'));
+      loads.loginGzip.push(await lcpOf(browser, servers.appGzip.url, '/login'));
+      loads.waiterGzip.push(await lcpOf(browser, servers.appGzip.url, '/waiter', session));
       process.stdout.write('.');
     }
     console.log('\n');
-    const fmt = (v: number[]) => `${(median(v) / 1000).toFixed(2)} s (min ${(Math.min(...v) / 1000).toFixed(2)}, max ${(Math.max(...v) / 1000).toFixed(2)})`;
-    const bareMedian = median(figures.bare);
-    console.log(`Largest contentful paint, median of ${RUNS} interleaved runs (4x CPU, 150 ms, 1.6 Mbit/s down, 750 kbit/s up, gzip, cache off):`);
-    console.log(`  bare Angular + PrimeNG app: ${fmt(figures.bare)}`);
-    console.log(`  sign-in (/login):           ${fmt(figures.login)}  ratio ${(median(figures.login) / bareMedian).toFixed(2)}`);
-    console.log(`  waiter panel (/waiter):     ${fmt(figures.waiter)}  ratio ${(median(figures.waiter) / bareMedian).toFixed(2)}`);
+    const lcps = (v: Load[]) => v.map((l) => l.lcp);
+    const fmt = (v: Load[]) =>
+      `${(median(lcps(v)) / 1000).toFixed(2)} s (min ${(Math.min(...lcps(v)) / 1000).toFixed(2)}, max ${(Math.max(...lcps(v)) / 1000).toFixed(2)})`;
+    const ratio = (v: Load[], bare: Load[]) => (median(lcps(v)) / median(lcps(bare))).toFixed(2);
+    const paint = (v: Load[]) =>
+      `paint ${Math.round(median(v.map((l) => l.afterPage)))} ms after the page's last byte (max ${Math.round(Math.max(...v.map((l) => l.afterPage)))}), ` +
+      `before the main script arrived in ${v.filter((l) => l.beforeMain).length} of ${v.length}`;
+    for (const [label, bare, signIn, waiter] of [
+      ['uncompressed, as the stand-in serves', loads.bare, loads.login, loads.waiter],
+      ['gzip', loads.bareGzip, loads.loginGzip, loads.waiterGzip],
+    ] as const) {
+      console.log(`Largest contentful paint, ${label}: median of ${RUNS} interleaved runs (4x CPU, 150 ms, 1.6 Mbit/s down, 750 kbit/s up, cache off):`);
+      console.log(`  bare Angular + PrimeNG app: ${fmt(bare)}`);
+      console.log(`  sign-in (/login):           ${fmt(signIn)}  ratio ${ratio(signIn, bare)}`);
+      console.log(`                              ${paint(signIn)}`);
+      console.log(`  waiter panel (/waiter):     ${fmt(waiter)}  ratio ${ratio(waiter, bare)}`);
+      console.log('');
+    }
     const kb = ([raw, gz]: [number, number]) => `${(raw / 1000).toFixed(1)} kB raw, ${(gz / 1000).toFixed(1)} kB gzip`;
     if (existsSync(join(CLIENT_DIR, '..', 'stats.json'))) {
       const bytes = bytesOf(CLIENT_DIR);
       console.log('\nJavaScript and CSS:');
       console.log(`  initial (start-up):           ${kb(bytes.initial)}`);
+      if (existsSync(join(CLIENT_DIR, 'login/index.html'))) console.log(`  sign-in host page (HTML):     ${kb(bytes.page)}`);
       console.log(`  sign-in route adds:           ${kb(bytes.login)}`);
       console.log(`  waiter panel route adds:      ${kb(bytes.waiter)}`);
     } else {
@@ -264,8 +321,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    app.server.close();
-    bare.server.close();
+    for (const { server } of Object.values(servers)) server.close();
     await standIn.close();
     rmSync(bareDir, { recursive: true, force: true });
   }

@@ -1,5 +1,9 @@
+import { mergeApplicationConfig } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
-import { appConfig } from './app/app.config';
+import { appConfig, hydration } from './app/app.config';
 
-bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));
+// Only a page rendered at build time carries markup to take over (its state script).
+const prerendered = document.getElementById('ng-state') !== null;
+const config = prerendered ? mergeApplicationConfig(appConfig, { providers: [hydration] }) : appConfig;
+bootstrapApplication(AppComponent, config).catch((err) => console.error(err));

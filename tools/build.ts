@@ -1,8 +1,12 @@
 // `npm run build [-- ng build options]`: the production build, then the chunk preloads.
 import { spawnSync } from 'node:child_process';
+import { existsSync, renameSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { preloadChunks } from './preload-chunks';
+
+/** What the preload pass may add to the main script (its table of lazy chunks and call sites). */
+export const MAIN_GROWTH_BUDGET = { warning: 6_500, error: 8_000 };
 
 const ng = createRequire(__filename).resolve('@angular/cli/bin/ng.js');
 const args = process.argv.slice(2);
@@ -11,5 +15,24 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const at = args.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
 const out = at < 0 ? 'dist/zolvo-pos' : args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
-const { rewritten, pageChanged } = preloadChunks(resolve(out, 'browser'));
-console.log(`Preloads: ${rewritten} files ask for their chunks' imports at once${pageChanged ? '; the host page names the whole start-up graph' : ''}.`);
+const dir = resolve(out, 'browser');
+
+// Once it prerenders a page, the builder names the client shell index.csr.html. Every other path
+// (the stand-in's fallback, a deployment's, the Android shell's start page) expects index.html.
+if (existsSync(join(dir, 'index.csr.html'))) {
+  if (existsSync(join(dir, 'index.html'))) throw new Error('The build prerendered index.html: it must stay the client shell');
+  renameSync(join(dir, 'index.csr.html'), join(dir, 'index.html'));
+}
+
+const { rewritten, pageChanged, pages, addedToMain } = preloadChunks(dir);
+console.log(
+  `Preloads: ${rewritten} files ask for their chunks' imports at once${pageChanged ? '; the host page names the whole start-up graph' : ''}` +
+    `${pages ? `, and so do ${pages} prerendered page${pages > 1 ? 's' : ''}` : ''}; main script +${(addedToMain / 1000).toFixed(2)} kB.`,
+);
+if (addedToMain > MAIN_GROWTH_BUDGET.error) {
+  console.error(`The preload pass added ${addedToMain} bytes to the main script, over the budget of ${MAIN_GROWTH_BUDGET.error}.`);
+  process.exit(1);
+}
+if (addedToMain > MAIN_GROWTH_BUDGET.warning) {
+  console.warn(`Warning: the preload pass added ${addedToMain} bytes to the main script (budget warning at ${MAIN_GROWTH_BUDGET.warning}).`);
+}

@@ -48,6 +48,23 @@ function helper(names: string[]): string {
   );
 }
 
+/** The start-up chunks a page does not name yet, as modulepreload links. */
+function missingLinks(html: string, initial: Set<string>, main: string): string {
+  const named = new Set([...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]));
+  const missing = [...initial].filter((f) => f !== main && !named.has(f)).sort();
+  return missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+}
+
+/**
+ * A prerendered page (`html`) names the rest of the start-up graph next to its main script, after
+ * its content: the content is what paints first, the scripts only take it over.
+ */
+export function planPagePreloads(files: Map<string, string>, html: string, main: string): string {
+  const links = missingLinks(html, closureOf([main], files), main);
+  const at = html.search(new RegExp(`<script[^>]*src="${main.replace(/[.$]/g, '\\$&')}"`));
+  return links && at >= 0 ? html.slice(0, at) + links + html.slice(at) : html;
+}
+
 /**
  * Rewrites the build's files (name → code) and host page. Returns the changed files; `main`
  * is the main script's name. Running it twice changes nothing more.
@@ -78,25 +95,42 @@ export function planPreloads(
   }
   out.set(main, helper(needed) + (out.get(main) ?? files.get(main)!));
 
-  const named = new Set([...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]));
-  const missing = [...initial].filter((f) => f !== main && !named.has(f)).sort();
-  const links = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+  const links = missingLinks(html, initial, main);
   const at = html.indexOf('</head>');
   const page = links && at >= 0 ? html.slice(0, at) + links + html.slice(at) : html;
   return { files: out, html: page };
 }
 
-/** Reads the output folder, rewrites it in place and says what it did. */
-export function preloadChunks(dir: string): { rewritten: number; pageChanged: boolean } {
+/** The HTML files of the output folder, the host page first, as paths relative to it. */
+function pagesOf(dir: string): string[] {
+  const pages = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.html') && f !== 'index.html');
+  return ['index.html', ...pages.sort()];
+}
+
+/**
+ * Reads the output folder, rewrites it in place and says what it did. The host page is the
+ * client shell; the other pages (prerendered ones) get the same start-up links.
+ */
+export function preloadChunks(dir: string): { rewritten: number; pageChanged: boolean; pages: number; addedToMain: number } {
   const names = readdirSync(dir).filter((f) => f.endsWith('.js'));
   const files = new Map(names.map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
   const indexPath = join(dir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
   const main = html.match(/<script[^>]*src="(main-[\w]+\.js)"/)?.[1];
   if (!main || !files.has(main)) throw new Error(`No main script named in ${indexPath}`);
+  const before = Buffer.byteLength(files.get(main)!);
   const plan = planPreloads(files, html, main);
   for (const [name, code] of plan.files) writeFileSync(join(dir, name), code);
   if (plan.html !== html) writeFileSync(indexPath, plan.html);
-  return { rewritten: Math.max(0, plan.files.size - 1), pageChanged: plan.html !== html };
+  const after = Buffer.byteLength(plan.files.get(main) ?? files.get(main)!);
+  let pages = 0;
+  for (const page of pagesOf(dir).slice(1)) {
+    const path = join(dir, page);
+    const text = readFileSync(path, 'utf8');
+    if (!text.includes(`src="${main}"`)) continue;
+    const next = planPagePreloads(files, text, main);
+    if (next !== text) writeFileSync(path, next);
+    pages++;
+  }
+  return { rewritten: Math.max(0, plan.files.size - 1), pageChanged: plan.html !== html, pages, addedToMain: after - before };
 }
-

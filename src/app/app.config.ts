@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideClientHydration, withEventReplay, withNoHttpTransferCache } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import Aura from '@primeuix/themes/aura';
 import { providePrimeNG } from 'primeng/config';
@@ -7,6 +8,12 @@ import { routes } from './core/routing/routes';
 import { PRIMENG_ES, PRIMENG_PASS_THROUGH } from './core/primeng-es';
 import { authInterceptor } from './core/session/auth.interceptor';
 import { timeLimitInterceptor } from './core/time-limit.interceptor';
+
+/**
+ * The production build prerenders the sign-in page: the browser takes over its markup, and what
+ * was typed or tapped before the scripts arrived is replayed. Other pages render as before.
+ */
+export const hydration = provideClientHydration(withEventReplay(), withNoHttpTransferCache());
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
@@ -15,6 +15,14 @@ import { KEY_VALUE_STORAGE } from '../../core/storage';
 
 export const SESSION_EXPIRED_MESSAGE = 'Tu sesión ha expirado. Por favor inicia sesión nuevamente.';
 
+/**
+ * What was typed into a field of the prerendered page before the scripts took it over, so that
+ * taking it over keeps it. Empty when the screen is drawn afresh (its host has no fields yet).
+ */
+export function typedBefore(host: ParentNode, id: string): string {
+  return host.querySelector<HTMLInputElement>(`input#${id}`)?.value ?? '';
+}
+
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,6 +36,9 @@ export class LoginComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly shell = inject(APP_SHELL);
+  private readonly userAgent = inject(USER_AGENT);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly REMEMBER_USERNAME_KEY = 'zolvo_remember_username';
 
@@ -38,14 +49,25 @@ export class LoginComponent implements OnInit {
   protected readonly errorMessage = signal('');
   /** The password field shows the typed text. */
   protected readonly passwordShown = signal(false);
-  protected readonly showApkLink = !inject(APP_SHELL).isNative() && /android/i.test(inject(USER_AGENT));
+  protected readonly showApkLink = signal(false);
+
+  constructor() {
+    // Storage and the user agent belong to the device, not to the page rendered at build time:
+    // both apply once the browser has taken the page over, without undoing what was typed.
+    afterNextRender(() => {
+      this.showApkLink.set(!this.shell.isNative() && /android/i.test(this.userAgent));
+      const remembered = this.storage.getItem(this.REMEMBER_USERNAME_KEY);
+      if (remembered && !this.username()) {
+        this.username.set(remembered);
+        this.rememberMe.set(true);
+      }
+    });
+  }
 
   ngOnInit(): void {
-    const remembered = this.storage.getItem(this.REMEMBER_USERNAME_KEY);
-    if (remembered) {
-      this.username.set(remembered);
-      this.rememberMe.set(true);
-    }
+    // Read at the last moment before the fields are bound (same task): typing can land until then.
+    this.username.set(typedBefore(this.host, 'username'));
+    this.password.set(typedBefore(this.host, 'password'));
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       if (params.get('sessionExpired') === 'true') this.errorMessage.set(SESSION_EXPIRED_MESSAGE);
     });
