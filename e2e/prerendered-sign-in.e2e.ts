@@ -20,7 +20,11 @@ async function holdScripts(page: Page): Promise<() => void> {
 /** Console lines of the page; hydration mismatches and its other faults are NG05xx. */
 function consoleOf(page: Page): string[] {
   const lines: string[] = [];
-  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  // The logo and the banner's icon are files a deployment provides: their 404 here is expected.
+  page.on('console', (message) => {
+    if (/^\/assets\//.test(new URL(message.location().url || 'http://x/', 'http://x/').pathname) && /404/.test(message.text())) return;
+    lines.push(`${message.type()}: ${message.text()}`);
+  });
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
   return lines;
 }
@@ -147,4 +151,15 @@ test('a signed-in user who opens /login never sees the form and lands on his hom
   release();
   await expect(page).toHaveURL(/\/waiter$/);
   await expect(page.locator('app-login')).toHaveCount(0);
+});
+
+test('a logo that failed before the scripts arrived leaves no broken picture once taken over', async ({ page }) => {
+  const release = await holdScripts(page);
+  const logoFailed = page.waitForResponse((r) => r.url().endsWith('/assets/images/logo_zazovodo.png') && r.status() === 404);
+  await page.goto('/login', { waitUntil: 'commit' });
+  await logoFailed;
+  release();
+  await taken(page);
+  await expect(page.getByRole('heading', { name: 'Zolvo POS' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Zolvo POS' })).toBeHidden();
 });
