@@ -40,6 +40,7 @@ import {
   missingRequired,
   newRestaurantForm,
   newRestaurantKey,
+  numberOrNone,
   restaurantCreateBody,
   ymdOf,
 } from './restaurant-rules';
@@ -88,6 +89,7 @@ export class RestaurantListComponent {
   protected readonly maxWhole = MAX_WHOLE_NUMBER;
   protected readonly maxDigits = MAX_WHOLE_DIGITS;
 
+  protected readonly numberOrNone = numberOrNone;
   protected readonly isPendingDeletion = isPendingDeletion;
   protected readonly formatYmd = formatYmd;
   // The pickers get a new date only when the stored day text changes.

@@ -81,3 +81,10 @@ export const EDITED_FIELDS = [
 
 /** What the creation of a restaurant is known by while its answer is unconfirmed. */
 export const newRestaurantKey = (f: Partial<Restaurant>) => `restaurant:new:${String(f.name ?? '').trim().toLowerCase()}`;
+
+/** A stored range end for the number input: a number, a text of digits as its number, else none ("" included). */
+export function numberOrNone(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}

@@ -107,7 +107,7 @@ export class UserProfileComponent {
     void this.router.navigate([], { relativeTo: this.route, queryParams: {}, replaceUrl: true });
     // On a narrow screen the fifth tab's header lies beyond the tab strip's edge: bring it into view.
     afterNextRender(() =>
-      this.host.nativeElement.querySelector('.p-tab-active')?.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
+      this.host.nativeElement.querySelector('.p-tab-active')?.scrollIntoView({ block: 'nearest', inline: 'center' }),
     );
   }
 
