@@ -44,12 +44,12 @@ export function scheduleOf(data: Record<string, unknown>): BotSchedule {
 
 /** The records of a restaurant list, with their text fields as text (a missing or null one stays so). */
 export function restaurantsOf(value: unknown): Restaurant[] {
+  const notText = (record: Record<string, unknown>, key: string) => record[key] !== undefined && record[key] !== null && typeof record[key] !== 'string';
   return recordsOf(value).map((record) => {
+    // A record already in order is kept as it came.
+    if (!TEXT_FIELDS.some((key) => notText(record, key))) return record as Restaurant;
     const copy: Record<string, unknown> = { ...record };
-    for (const key of TEXT_FIELDS) {
-      const v = copy[key];
-      if (v !== undefined && v !== null && typeof v !== 'string') copy[key] = asText(v);
-    }
+    for (const key of TEXT_FIELDS) if (notText(copy, key)) copy[key] = asText(copy[key]);
     return copy as Restaurant;
   });
 }
