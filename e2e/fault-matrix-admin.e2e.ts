@@ -121,6 +121,21 @@ const WRITES: AdminWrite[] = [
     },
   },
   {
+    name: 'restaurant delete',
+    endpoint: 'restaurants/delete',
+    arrange: (page) => signIn(page, 'superadmin', 'super123', /\/restaurants$/),
+    async act(page) {
+      await restaurantRow(page, 'Bar La Esquina').getByRole('button', { name: 'Eliminar' }).click();
+      await page.locator('.p-confirmdialog').getByRole('button', { name: 'Sí, eliminar' }).click();
+    },
+    fallback: 'No se pudo eliminar el restaurante',
+    success: 'Restaurante eliminado exitosamente',
+    stored: (s) => (s.db.restaurants.some((r) => r.id === 2) ? 0 : 1),
+    state: {
+      shows: (page, written) => expect(restaurantRow(page, 'Bar La Esquina')).toHaveCount(written ? 0 : 1),
+    },
+  },
+  {
     name: 'bot settings in the restaurant list',
     endpoint: 'restaurants/update-whatsapp-settings',
     async arrange(page) {
@@ -215,6 +230,22 @@ const WRITES: AdminWrite[] = [
     fallback: 'No se pudo guardar.',
     success: 'Configuración Wompi guardada correctamente.',
     stored: (s) => (restaurant(s, 1)['wompi_public_key_test'] === 'pub_test_nueva' ? 1 : 0),
+  },
+  {
+    name: 'account deletion',
+    endpoint: 'restaurants/deactivate-self',
+    async arrange(page) {
+      await signIn(page, 'admin', 'admin123', /\/home$/);
+      await page.goto('/profile');
+      await page.getByRole('tab', { name: 'Eliminar Cuenta' }).click();
+      await page.getByRole('button', { name: 'Eliminar mi cuenta' }).click();
+      await dialog(page).getByLabel('Tu contraseña').fill('admin123');
+      await dialog(page).getByPlaceholder('ELIMINAR').fill('eliminar');
+    },
+    act: (page) => dialog(page).getByRole('button', { name: 'Eliminar definitivamente' }).click(),
+    fallback: 'No se pudo eliminar la cuenta.',
+    success: 'Tus datos se borrarán definitivamente el',
+    stored: (s) => (restaurant(s, 1).active ? 0 : 1),
   },
   {
     name: 'payment details save',

@@ -9,7 +9,7 @@ import { finalize, map } from 'rxjs';
 import { errorText } from '../../core/error-text';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
 import { WriteGuard } from '../../core/writes/write-guard.service';
-import { recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
 import { reReadRecords } from '../shared/write-checks';
 import { AuthService } from '../../core/session/auth.service';
 import { canConfirmDeletion, deletionDetail } from './profile-rules';
@@ -64,13 +64,11 @@ export class AccountDeletionTabComponent {
   confirmDeleteAccount(): void {
     if (!this.canConfirm()) return;
     this.deletingAccount.set(true);
-    const deleted = (scheduledFor: unknown) => {
-      this.messageService.add({
-        severity: 'success',
-        summary: 'Cuenta eliminada',
-        detail: deletionDetail(typeof scheduledFor === 'string' ? scheduledFor : undefined),
-        life: 4000,
-      });
+    const deleted = (scheduledFor: unknown, alreadySaved = false) => {
+      const detail = deletionDetail(typeof scheduledFor === 'string' ? scheduledFor : undefined);
+      this.messageService.add(
+        alreadySaved ? { ...alreadySavedToast(detail), life: 4000 } : { severity: 'success', summary: 'Cuenta eliminada', detail, life: 4000 },
+      );
       this.showDeleteAccountDialogVisible.set(false);
       this.deleteAccountPassword.set('');
       this.deleteAccountConfirmText.set('');
@@ -103,7 +101,7 @@ export class AccountDeletionTabComponent {
             return;
           }
           case 'found':
-            return deleted(scheduled);
+            return deleted(scheduled, true);
           case 'failed':
             this.messageService.add({ severity: 'error', summary: 'Error', detail: errorText(outcome.error, 'No se pudo eliminar la cuenta.'), life: 6000 });
             return;
