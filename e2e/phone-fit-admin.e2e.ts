@@ -66,6 +66,15 @@ for (const viewport of [PHONE, DESKTOP]) {
     await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
     await page.getByRole('button', { name: 'WhatsApp de Restaurante El Fogón' }).click();
     await dialogFits(page, 'bot-dialog');
+    // A toast over the dialog fits too.
+    await page.getByRole('dialog').getByLabel('Código del restaurante *').fill('');
+    await page.getByRole('dialog').getByRole('button', { name: 'Guardar' }).click();
+    const toast = page.locator('.p-toast-message').first();
+    await expect(toast).toContainText('Falta el código');
+    const box = (await toast.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    await fits(page, 'bot-dialog-toast');
     await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
     await page.locator('p-table tbody tr').first().getByRole('button', { name: 'Eliminar' }).click();
     await dialogFits(page, 'restaurant-confirm');

@@ -44,6 +44,7 @@ import {
   restaurantCreateBody,
   ymdOf,
 } from './restaurant-rules';
+import { PHONE_TOAST_BREAKPOINTS } from '../shared/toast-breakpoints';
 
 type Answer = ApiResponse<unknown>;
 
@@ -60,6 +61,7 @@ type Answer = ApiResponse<unknown>;
   styleUrl: './restaurant-list.component.scss',
 })
 export class RestaurantListComponent {
+  protected readonly toastBreakpoints = PHONE_TOAST_BREAKPOINTS;
   private readonly restaurantService = inject(RestaurantService);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);

@@ -20,6 +20,7 @@ import { AuthService } from '../../core/session/auth.service';
 import { ImageUploadComponent } from '../../shared/image-upload/image-upload.component';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
 import { crossesMidnight, dayNames, noQrPlaceholder, paymentInfoBody, pickRestaurant } from './settings-rules';
+import { PHONE_TOAST_BREAKPOINTS } from '../shared/toast-breakpoints';
 
 
 /** The restaurant's payment details and the WhatsApp bot's opening hours. */
@@ -32,6 +33,7 @@ import { crossesMidnight, dayNames, noQrPlaceholder, paymentInfoBody, pickRestau
   styleUrl: './restaurant-settings.component.scss',
 })
 export class RestaurantSettingsComponent {
+  protected readonly toastBreakpoints = PHONE_TOAST_BREAKPOINTS;
   private readonly restaurantService = inject(RestaurantService);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);

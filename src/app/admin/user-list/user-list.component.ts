@@ -38,6 +38,7 @@ import {
   updateUserPatch,
   type UserForm,
 } from './user-form';
+import { PHONE_TOAST_BREAKPOINTS } from '../shared/toast-breakpoints';
 
 type Answer = ApiResponse<unknown>;
 /** What an update's re-read compares: the fields the dialog sends (a password cannot be read back). */
@@ -65,6 +66,7 @@ const UPDATED_FIELDS = ['username', 'email', 'fullName', 'role', 'restaurantId',
   styleUrl: './user-list.component.scss',
 })
 export class UserListComponent implements OnInit {
+  protected readonly toastBreakpoints = PHONE_TOAST_BREAKPOINTS;
   private readonly userService = inject(UserService);
   private readonly restaurantService = inject(RestaurantService);
   private readonly auth = inject(AuthService);

@@ -38,6 +38,7 @@ import {
   type ProfileForm,
 } from './profile-rules';
 import { WompiKeysTabComponent } from './wompi-keys-tab.component';
+import { PHONE_TOAST_BREAKPOINTS } from '../shared/toast-breakpoints';
 
 export const BANNER_LIFE_MS = 3000;
 const PASSWORD_UNCONFIRMED = 'No llegó la respuesta del servidor; puede que la contraseña ya se haya cambiado.';
@@ -63,6 +64,7 @@ function ownRestaurant(list: readonly Restaurant[], id: unknown): Restaurant | u
   styleUrl: './user-profile.component.scss',
 })
 export class UserProfileComponent {
+  protected readonly toastBreakpoints = PHONE_TOAST_BREAKPOINTS;
   private readonly auth = inject(AuthService);
   private readonly userService = inject(UserService);
   private readonly restaurantService = inject(RestaurantService);
