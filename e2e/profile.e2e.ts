@@ -131,3 +131,31 @@ test('deleting the account signs out 2.5 s later; a wrong password keeps the dia
   const keys = await page.evaluate(() => ['zolvo_pos_token', 'zolvo_pos_current_user', 'zolvo_pos_impersonate_restaurant'].map((k) => localStorage.getItem(k)));
   expect(keys).toEqual([null, null, null]);
 });
+
+test('gateway keys typed before a late restaurant answer are kept; the untouched public key is filled', async ({ page, standIn }) => {
+  standIn.db.restaurants[0]['wompi_public_key'] = 'pub_prod_fogon';
+  await signIn(page, 'admin', 'admin123', /\/home$/);
+  standIn.failNext('restaurants/list', { times: 3, status: 'delay', ms: 2500 });
+  await page.goto('/profile');
+  await page.getByRole('tab', { name: 'Pagos Wompi' }).click();
+  const test = 'Llaves de pruebas (sandbox)';
+  const prod = 'Llaves de producción';
+  await page.getByLabel(`Llave pública ${test}`).fill('pub_test_mia');
+  await page.getByLabel(`Llave de integridad ${test}`).fill('test_integrity_mia');
+  await page.getByLabel(`Llave de eventos ${prod}`).fill('prod_events_mia');
+  // The record arrives: it fills the production public key nobody typed into, and nothing else.
+  await expect(page.getByLabel(`Llave pública ${prod}`)).toHaveValue('pub_prod_fogon');
+  await expect(page.getByText('Wompi configurado')).toBeVisible();
+  await expect(page.getByLabel(`Llave pública ${test}`)).toHaveValue('pub_test_mia');
+  await expect(page.getByLabel(`Llave de integridad ${test}`)).toHaveValue('test_integrity_mia');
+  await expect(page.getByLabel(`Llave de eventos ${prod}`)).toHaveValue('prod_events_mia');
+});
+
+test('the bot tab header is scrolled into view on a phone when the banner link opens it', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, 'esquina_admin', 'esquina123', /\/home$/);
+  await page.goto('/profile?tab=whatsapp');
+  const tab = page.getByRole('tab', { name: 'Pedidos por WhatsApp' });
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expect(tab).toBeInViewport({ ratio: 0.8 });
+});

@@ -130,3 +130,44 @@ test('without the restaurant the payment details cannot be saved', async ({ page
   await expect(toast(page)).toContainText('No se pudo cargar la información del restaurante');
   await expect(page.getByRole('button', { name: 'Guardar Cambios' })).toBeDisabled();
 });
+
+test('the bot dialog is refilled from its row at every opening: a cancelled code is gone, "Guardar" saves the row code', async ({ page, standIn }) => {
+  await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
+  const open = () => row(page, 'Restaurante El Fogón').getByRole('button', { name: 'WhatsApp de Restaurante El Fogón' }).click();
+  const dialog = page.getByRole('dialog');
+  await open();
+  await expect(dialog.getByLabel('Código del restaurante *')).toHaveValue('FOGON');
+  await dialog.getByLabel('Código del restaurante *').fill('NUEVO1');
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialog).toHaveCount(0);
+  await open();
+  await expect(dialog.getByLabel('Código del restaurante *')).toHaveValue('FOGON');
+  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await expect(toast(page)).toContainText('El bot ya atiende pedidos de Restaurante El Fogón.');
+  expect(standIn.requests('restaurants/update-whatsapp-settings').map((r) => (r.body as { whatsapp_code: string }).whatsapp_code)).toEqual(['FOGON']);
+});
+
+test('whole numbers keep at most 15 digits and no minus sign: the resolution range and the delivery fee', async ({ page, standIn }) => {
+  await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
+  await row(page, 'Bar La Esquina').getByRole('button', { name: 'Editar' }).click();
+  const dialog = page.getByRole('dialog');
+  const to = dialog.getByLabel('Rango Hasta');
+  // The dialog focuses its first field once shown; typing starts after that.
+  await expect(dialog.getByLabel('Nombre *')).toBeFocused();
+  await to.click();
+  await to.pressSequentially('-12345678901234567890', { delay: 30 });
+  await expect(to).toHaveValue('123456789012345');
+  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await expect(toast(page)).toContainText('Restaurante actualizado exitosamente');
+  expect((standIn.requests('restaurants/update')[0].body as Record<string, unknown>)['resolution_range_to']).toBe(123456789012345);
+
+  await row(page, 'Bar La Esquina').getByRole('button', { name: 'WhatsApp de Bar La Esquina' }).click();
+  const fee = dialog.getByLabel('Valor del domicilio (COP)');
+  await expect(dialog.getByLabel('Código del restaurante *')).toBeFocused();
+  await fee.selectText();
+  await fee.pressSequentially('-98765432109876543', { delay: 30 });
+  await expect(fee).toHaveValue(/^\$\s987\.654\.321\.098\.765$/);
+  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await expect(toast(page)).toContainText('Los pedidos por WhatsApp de Bar La Esquina quedaron apagados.');
+  expect((standIn.requests('restaurants/update-whatsapp-settings')[0].body as Record<string, unknown>)['delivery_fee']).toBe(987654321098765);
+});

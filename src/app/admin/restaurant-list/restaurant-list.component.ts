@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { ConfirmationService, MessageService } from 'primeng/api';
+import { ConfirmationService, MessageService, type ToastMessageOptions } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { Checkbox } from 'primeng/checkbox';
 import { ConfirmDialog } from 'primeng/confirmdialog';
@@ -16,17 +16,37 @@ import { Textarea } from 'primeng/textarea';
 import { Toast } from 'primeng/toast';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
+import { Observable, finalize, map, tap } from 'rxjs';
+import type { ApiResponse } from '../../core/api-response';
+import { errorText } from '../../core/error-text';
+import { MAX_WHOLE_DIGITS, MAX_WHOLE_NUMBER } from '../../core/forms/digit-limit.directive';
+import { sameId } from '../../core/parse-number';
 import type { Restaurant } from '../../core/restaurants/restaurant.model';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
 import { AuthService } from '../../core/session/auth.service';
 import type { ServerId } from '../../core/session/user';
+import { QueuedLoad } from '../../core/writes/list-freshness';
+import { WriteGuard, findCreated, idsOf, type WriteResult } from '../../core/writes/write-guard.service';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
+import { holdsFields, reReadRecords } from '../shared/write-checks';
 import { WhatsappBotPanelComponent } from '../whatsapp-bot/whatsapp-bot-panel.component';
-import { dateOfYmd, formatYmd, isPendingDeletion, missingRequired, newRestaurantForm, restaurantCreateBody, ymdOf } from './restaurant-rules';
+import {
+  EDITED_FIELDS,
+  dateOfYmd,
+  formatYmd,
+  isPendingDeletion,
+  missingRequired,
+  newRestaurantForm,
+  newRestaurantKey,
+  numberOrNone,
+  restaurantCreateBody,
+  ymdOf,
+} from './restaurant-rules';
+import { PHONE_TOAST_BREAKPOINTS } from '../shared/toast-breakpoints';
 
-type Failure = { error?: { message?: string } };
-const messageOf = (e: unknown) => (e as Failure)?.error?.message;
+type Answer = ApiResponse<unknown>;
 
 /** The super administrator's list of every restaurant of the platform. */
 @Component({
@@ -41,11 +61,13 @@ const messageOf = (e: unknown) => (e as Failure)?.error?.message;
   styleUrl: './restaurant-list.component.scss',
 })
 export class RestaurantListComponent {
+  protected readonly toastBreakpoints = PHONE_TOAST_BREAKPOINTS;
   private readonly restaurantService = inject(RestaurantService);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly messageService = inject(MessageService);
   private readonly confirmationService = inject(ConfirmationService);
+  private readonly guard = inject(WriteGuard);
 
   protected readonly restaurants = this.restaurantService.getRestaurantsSignal();
   protected readonly showDialog = signal(false);
@@ -63,8 +85,13 @@ export class RestaurantListComponent {
   ];
   protected readonly showWhatsappDialog = signal(false);
   protected readonly whatsappRestaurant = signal<Restaurant | null>(null);
+  /** Counts the bot dialog's openings: each one refills the form from its row. */
+  protected readonly whatsappOpening = signal(0);
   protected readonly botPanel = viewChild(WhatsappBotPanelComponent);
+  protected readonly maxWhole = MAX_WHOLE_NUMBER;
+  protected readonly maxDigits = MAX_WHOLE_DIGITS;
 
+  protected readonly numberOrNone = numberOrNone;
   protected readonly isPendingDeletion = isPendingDeletion;
   protected readonly formatYmd = formatYmd;
   // The pickers get a new date only when the stored day text changes.
@@ -73,14 +100,28 @@ export class RestaurantListComponent {
   protected readonly startDate = computed(() => dateOfYmd(this.startYmd()));
   protected readonly endDate = computed(() => dateOfYmd(this.endYmd()));
 
+  /** Writes whose outcome was unknown: forgotten once a reload shows the server's state. */
+  private readonly settledByReload = new Set<string>();
+  // One list read at a time; a reload a write asks for meanwhile runs after it.
+  private readonly reload = new QueuedLoad(() =>
+    this.restaurantService.getRestaurants().pipe(
+      tap({
+        next: (r) => {
+          if (!r?.success) return;
+          this.settledByReload.forEach((key) => this.guard.forget(key));
+          this.settledByReload.clear();
+        },
+        error: () => this.toast('error', 'Error', 'No se pudieron cargar los restaurantes'),
+      }),
+    ),
+  );
+
   constructor() {
     this.loadRestaurants();
   }
 
   loadRestaurants(): void {
-    this.restaurantService.getRestaurants().subscribe({
-      error: () => this.toast('error', 'Error', 'No se pudieron cargar los restaurantes'),
-    });
+    this.reload.request();
   }
 
   goBack(): void {
@@ -110,6 +151,11 @@ export class RestaurantListComponent {
     this.setField(key, ymdOf(value));
   }
 
+  /** Re-reads the list for a retry: the records as the server holds them now. */
+  private reRead(): Observable<Record<string, unknown>[]> {
+    return this.restaurantService.getRestaurants().pipe(map(reReadRecords));
+  }
+
   saveRestaurant(): void {
     if (this.saving()) return;
     const form = this.restaurantForm();
@@ -118,56 +164,81 @@ export class RestaurantListComponent {
       return;
     }
     const editing = this.isEditMode() ? this.selectedRestaurant() : null;
-    const request = editing
-      ? this.restaurantService.updateRestaurant(editing.id, { ...form, id: editing.id })
-      : this.restaurantService.createRestaurant(restaurantCreateBody(form) as Partial<Restaurant>);
+    const body = editing ? { ...form, id: editing.id } : restaurantCreateBody(form);
     const fallback = editing ? 'No se pudo actualizar el restaurante' : 'No se pudo crear el restaurante';
+    const succeeded = (alreadySaved: boolean) => {
+      const detail = editing ? 'Restaurante actualizado exitosamente' : 'Restaurante creado exitosamente';
+      if (alreadySaved) this.messageService.add(alreadySavedToast(detail));
+      else this.toast('success', editing ? 'Actualizado' : 'Creado', detail);
+      this.showDialog.set(false);
+      this.loadRestaurants();
+    };
     this.saving.set(true);
-    request.subscribe({
-      next: (r) => {
-        this.saving.set(false);
-        if (!r?.success) {
-          this.toast('error', 'Error', r?.message || fallback);
-          return;
-        }
-        if (editing) this.toast('success', 'Actualizado', 'Restaurante actualizado exitosamente');
-        else this.toast('success', 'Creado', 'Restaurante creado exitosamente');
-        this.showDialog.set(false);
-        this.loadRestaurants();
-      },
-      error: (e) => {
-        this.saving.set(false);
-        this.toast('error', 'Error', messageOf(e) || fallback);
-      },
-    });
+    this.guard
+      .run({
+        key: editing ? `restaurant:${editing.id}` : newRestaurantKey(form),
+        send: () =>
+          editing
+            ? this.restaurantService.updateRestaurant(editing.id, body as Partial<Restaurant>)
+            : this.restaurantService.createRestaurant(body as Partial<Restaurant>),
+        before: () => idsOf(this.restaurants()),
+        // An update is there when the record holds the dialog's fields; a creation, when a record
+        // that was not listed before holds them.
+        recheck: ({ before }) =>
+          this.reRead().pipe(
+            map((records) =>
+              editing
+                ? holdsFields(records.find((r) => sameId(r['id'], editing.id)), body, EDITED_FIELDS)
+                : !!findCreated(records, before, (r) => holdsFields(r, body, ['name', 'address', 'phone', 'email', 'nit'])),
+            ),
+          ),
+      })
+      .pipe(finalize(() => this.saving.set(false)))
+      .subscribe((result) =>
+        this.report(result, {
+          done: (r) => (r?.success ? succeeded(false) : this.toast('error', 'Error', errorText(r, fallback))),
+          found: () => succeeded(true),
+          failed: (e) => this.toast('error', 'Error', errorText(e, fallback)),
+        }),
+      );
   }
 
   toggleStatus(restaurant: Restaurant): void {
     if (this.togglingStatus() !== null) return;
-    let request;
-    try {
-      request = this.restaurantService.toggleRestaurantStatus(restaurant.id);
-    } catch {
+    const listed = this.restaurantService.getRestaurantById(restaurant.id);
+    if (!listed) {
       this.statusRefused();
       return;
     }
-    const wasActive = restaurant.active;
+    const wasActive = !!listed.active;
+    const key = `restaurant-status:${restaurant.id}`;
     this.togglingStatus.set(restaurant.id);
-    request.subscribe({
-      next: (r) => {
-        this.togglingStatus.set(null);
-        if (!r?.success) {
-          this.statusRefused();
-          return;
-        }
-        this.toast('info', 'Estado actualizado', `Restaurante ${wasActive ? 'desactivado' : 'activado'}`);
-        this.loadRestaurants();
-      },
-      error: () => {
-        this.togglingStatus.set(null);
-        this.statusRefused();
-      },
-    });
+    this.guard
+      .run({
+        key,
+        send: () => this.restaurantService.updateRestaurant(restaurant.id, { active: !wasActive }),
+        before: () => null,
+        recheck: () => this.reRead().pipe(map((records) => holdsFields(records.find((r) => sameId(r['id'], restaurant.id)), { active: !wasActive }))),
+      })
+      .pipe(finalize(() => this.togglingStatus.set(null)))
+      .subscribe((result) =>
+        this.report(
+          result,
+          {
+            done: (r) => {
+              if (!r?.success) return this.statusRefused();
+              this.toast('info', 'Estado actualizado', `Restaurante ${wasActive ? 'desactivado' : 'activado'}`);
+              this.loadRestaurants();
+            },
+            found: () => {
+              this.messageService.add(alreadySavedToast(`Restaurante ${wasActive ? 'desactivado' : 'activado'}`));
+              this.loadRestaurants();
+            },
+            failed: () => this.statusRefused(),
+          },
+          key,
+        ),
+      );
   }
 
   private statusRefused(): void {
@@ -184,19 +255,38 @@ export class RestaurantListComponent {
       rejectLabel: 'Cancelar',
       acceptButtonProps: { severity: 'danger' },
       rejectButtonProps: { severity: 'secondary', outlined: true },
-      accept: () =>
-        this.restaurantService.deleteRestaurant(restaurant.id).subscribe({
-          next: (r) => {
-            if (!r?.success) {
-              this.toast('error', 'Error', r?.message || 'No se pudo eliminar el restaurante');
-              return;
-            }
-            this.toast('success', 'Eliminado', 'Restaurante eliminado exitosamente');
-            this.loadRestaurants();
-          },
-          error: (e) => this.toast('error', 'Error', messageOf(e) || 'No se pudo eliminar el restaurante'),
-        }),
+      accept: () => this.sendDelete(restaurant),
     });
+  }
+
+  private sendDelete(restaurant: Restaurant): void {
+    const key = `restaurant-delete:${restaurant.id}`;
+    const fallback = 'No se pudo eliminar el restaurante';
+    this.guard
+      .run({
+        key,
+        send: () => this.restaurantService.deleteRestaurant(restaurant.id),
+        before: () => null,
+        recheck: () => this.reRead().pipe(map((records) => !records.some((r) => sameId(r['id'], restaurant.id)))),
+      })
+      .subscribe((result) =>
+        this.report(
+          result,
+          {
+            done: (r) => {
+              if (!r?.success) return this.toast('error', 'Error', errorText(r, fallback));
+              this.toast('success', 'Eliminado', 'Restaurante eliminado exitosamente');
+              this.loadRestaurants();
+            },
+            found: () => {
+              this.messageService.add(alreadySavedToast('Restaurante eliminado exitosamente'));
+              this.loadRestaurants();
+            },
+            failed: (e) => this.toast('error', 'Error', errorText(e, fallback)),
+          },
+          key,
+        ),
+      );
   }
 
   restoreDeletion(restaurant: Restaurant): void {
@@ -228,19 +318,40 @@ export class RestaurantListComponent {
 
   private runDeletionAction(restaurant: Restaurant, action: 'restore' | 'purge'): void {
     if (this.managingDeletion() !== null) return;
+    const key = `restaurant-deletion:${restaurant.id}:${action}`;
+    const done = action === 'restore' ? 'Cuenta restaurada' : 'Datos borrados';
     this.managingDeletion.set(restaurant.id);
-    this.restaurantService.manageDeletion(restaurant.id, action).subscribe({
-      next: (r) => {
-        this.managingDeletion.set(null);
-        const done = action === 'restore' ? 'Cuenta restaurada' : 'Datos borrados';
-        this.toast(r?.success ? 'success' : 'error', r?.success ? done : 'Error', r?.message ?? '', 5000);
-        this.loadRestaurants();
-      },
-      error: (e) => {
-        this.managingDeletion.set(null);
-        this.toast('error', 'Error', messageOf(e) || 'No se pudo completar la acción', 8000);
-      },
-    });
+    this.guard
+      .run({
+        key,
+        send: () => this.restaurantService.manageDeletion(restaurant.id, action),
+        before: () => null,
+        recheck: () =>
+          this.reRead().pipe(
+            map((records) => {
+              const stored = records.find((r) => sameId(r['id'], restaurant.id));
+              return action === 'purge' ? !stored : !!stored && !!stored['active'] && !stored['deletion_requested_at'];
+            }),
+          ),
+      })
+      .pipe(finalize(() => this.managingDeletion.set(null)))
+      .subscribe((result) =>
+        this.report(
+          result,
+          {
+            done: (r) => {
+              this.toast(r?.success ? 'success' : 'error', r?.success ? done : 'Error', r?.message ?? '', 5000);
+              this.loadRestaurants();
+            },
+            found: () => {
+              this.messageService.add({ ...alreadySavedToast(done), life: 5000 });
+              this.loadRestaurants();
+            },
+            failed: (e) => this.toast('error', 'Error', errorText(e, 'No se pudo completar la acción'), 8000),
+          },
+          key,
+        ),
+      );
   }
 
   toggleWompiSandbox(restaurant: Restaurant): void {
@@ -265,21 +376,36 @@ export class RestaurantListComponent {
   }
 
   private sendWompiMode(restaurant: Restaurant, sandbox: boolean): void {
+    const key = `restaurant-wompi:${restaurant.id}`;
+    const succeeded = (): ToastMessageOptions =>
+      sandbox
+        ? { severity: 'warn', summary: 'Modo de pruebas activado', detail: `${restaurant.name} ya no recibe cobros reales.`, life: 5000 }
+        : { severity: 'success', summary: 'Producción activada', detail: `${restaurant.name} ahora cobra dinero real a sus clientes.`, life: 5000 };
     this.togglingWompi.set(restaurant.id);
-    this.restaurantService.updateWompiSandbox(restaurant.id, sandbox).subscribe({
-      next: (r) => {
-        this.togglingWompi.set(null);
-        if (r?.success && sandbox) this.toast('warn', 'Modo de pruebas activado', `${restaurant.name} ya no recibe cobros reales.`, 5000);
-        else if (r?.success) this.toast('success', 'Producción activada', `${restaurant.name} ahora cobra dinero real a sus clientes.`, 5000);
-        else this.toast('error', 'Error', r?.message ?? '', 6000);
-        this.loadRestaurants();
-      },
-      error: (e) => {
-        this.togglingWompi.set(null);
-        this.toast('error', 'No se pudo cambiar el modo', messageOf(e) || 'Error al actualizar el modo de pruebas', 6000);
-        this.loadRestaurants();
-      },
-    });
+    this.guard
+      .run({
+        key,
+        send: () => this.restaurantService.updateWompiSandbox(restaurant.id, sandbox),
+        before: () => null,
+        recheck: () =>
+          this.reRead().pipe(map((records) => holdsFields(records.find((r) => sameId(r['id'], restaurant.id)), { wompi_sandbox: sandbox }))),
+      })
+      .pipe(finalize(() => this.togglingWompi.set(null)))
+      .subscribe((result) => {
+        this.report(
+          result,
+          {
+            done: (r) => {
+              if (r?.success) this.messageService.add(succeeded());
+              else this.toast('error', 'Error', r?.message ?? '', 6000);
+            },
+            found: () => this.messageService.add({ ...alreadySavedToast(succeeded().detail ?? ''), life: 5000 }),
+            failed: (e) => this.toast('error', 'No se pudo cambiar el modo', errorText(e, 'Error al actualizar el modo de pruebas'), 6000),
+          },
+          key,
+        );
+        if (result.kind !== 'unknown') this.loadRestaurants();
+      });
   }
 
   manageRestaurant(restaurant: Restaurant): void {
@@ -290,12 +416,46 @@ export class RestaurantListComponent {
 
   openWhatsappSettings(restaurant: Restaurant): void {
     this.whatsappRestaurant.set(restaurant);
+    this.whatsappOpening.update((n) => n + 1);
     this.showWhatsappDialog.set(true);
   }
 
   protected whatsappSaved(): void {
     this.showWhatsappDialog.set(false);
     this.loadRestaurants();
+  }
+
+  /**
+   * The toasts every guarded write shares. A state write whose outcome is unknown re-reads the
+   * list at once, so the screen shows what the server holds.
+   */
+  private report(
+    result: WriteResult<Answer>,
+    on: { done: (answer: Answer) => void; found: () => void; failed: (error: unknown) => void },
+    stateKey?: string,
+  ): void {
+    switch (result.kind) {
+      case 'done':
+        return on.done(result.answer);
+      case 'found':
+        return on.found();
+      case 'failed':
+        return on.failed(result.error);
+      case 'unknown':
+        this.messageService.add(unconfirmedToast());
+        if (stateKey) {
+          this.switchVersion.update((v) => v + 1);
+          this.settledByReload.add(stateKey);
+          this.loadRestaurants();
+        }
+        return;
+      case 'recheck-failed':
+        this.messageService.add(recheckFailedToast());
+        if (stateKey) this.switchVersion.update((v) => v + 1);
+        return;
+      case 'busy':
+        return;
+    }
   }
 
   private toast(severity: string, summary: string, detail: string, life?: number): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateOfYmd, formatYmd, isPendingDeletion, missingRequired, newRestaurantForm, restaurantCreateBody, ymdOf } from './restaurant-rules';
+import { dateOfYmd, formatYmd, isPendingDeletion, missingRequired, newRestaurantForm, numberOrNone, restaurantCreateBody, ymdOf } from './restaurant-rules';
 
 describe('restaurant rules', () => {
   it.each([
@@ -34,4 +34,15 @@ describe('restaurant rules', () => {
     expect(Object.keys(body).slice(0, 6)).toEqual(['name', 'address', 'phone', 'email', 'nit', 'active']);
     expect(body).toMatchObject({ transfer_info: 'Nequi', tax_regime: 'simplified', resolution_range_from: null });
   });
+});
+
+describe('numberOrNone', () => {
+  it.each<[unknown, number | null]>([
+    [5000, 5000],
+    ['5000', 5000],
+    ['', null],
+    [null, null],
+    ['n/a', null],
+    [Number.NaN, null],
+  ])('%j -> %j', (value, expected) => expect(numberOrNone(value)).toBe(expected));
 });

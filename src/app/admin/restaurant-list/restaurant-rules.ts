@@ -72,3 +72,19 @@ export function restaurantCreateBody(f: Partial<Restaurant>): Record<string, unk
     resolution_range_to: f.resolution_range_to ?? null,
   };
 }
+
+/** The fields the restaurant dialog edits: what a re-read compares after an unconfirmed save. */
+export const EDITED_FIELDS = [
+  'name', 'nit', 'address', 'phone', 'email', 'active', 'transfer_info', 'tax_regime', 'vat_responsible', 'large_taxpayer',
+  'self_withholding', 'billing_resolution', 'resolution_start_date', 'resolution_end_date', 'resolution_range_from', 'resolution_range_to',
+] as const;
+
+/** What the creation of a restaurant is known by while its answer is unconfirmed. */
+export const newRestaurantKey = (f: Partial<Restaurant>) => `restaurant:new:${String(f.name ?? '').trim().toLowerCase()}`;
+
+/** A stored range end for the number input: a number, a text of digits as its number, else none ("" included). */
+export function numberOrNone(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}

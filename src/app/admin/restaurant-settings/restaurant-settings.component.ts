@@ -8,14 +8,20 @@ import { ProgressSpinner } from 'primeng/progressspinner';
 import { Textarea } from 'primeng/textarea';
 import { Toast } from 'primeng/toast';
 import { ToggleSwitch } from 'primeng/toggleswitch';
+import { finalize, map } from 'rxjs';
+import { errorText } from '../../core/error-text';
+import { sameId } from '../../core/parse-number';
+import { WriteGuard } from '../../core/writes/write-guard.service';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { holdsFields, reReadRecords, sameStored } from '../shared/write-checks';
 import { defaultScheduleDays, type Restaurant, type ScheduleDay } from '../../core/restaurants/restaurant.model';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
 import { AuthService } from '../../core/session/auth.service';
 import { ImageUploadComponent } from '../../shared/image-upload/image-upload.component';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
 import { crossesMidnight, dayNames, noQrPlaceholder, paymentInfoBody, pickRestaurant } from './settings-rules';
+import { PHONE_TOAST_BREAKPOINTS } from '../shared/toast-breakpoints';
 
-type Failure = { error?: { message?: string } };
 
 /** The restaurant's payment details and the WhatsApp bot's opening hours. */
 @Component({
@@ -27,10 +33,12 @@ type Failure = { error?: { message?: string } };
   styleUrl: './restaurant-settings.component.scss',
 })
 export class RestaurantSettingsComponent {
+  protected readonly toastBreakpoints = PHONE_TOAST_BREAKPOINTS;
   private readonly restaurantService = inject(RestaurantService);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly messageService = inject(MessageService);
+  private readonly guard = inject(WriteGuard);
 
   protected readonly loading = signal(true);
   protected readonly saving = signal(false);
@@ -108,23 +116,53 @@ export class RestaurantSettingsComponent {
   }
 
   save(): void {
-    if (this.saving() || !this.restaurant()) return;
+    const restaurant = this.restaurant();
+    if (this.saving() || !restaurant) return;
     this.saving.set(true);
     const body = paymentInfoBody(this.transferInfo(), this.qrChanged(), this.qrImage(), this.targetId());
-    this.restaurantService.updatePaymentInfo(body).subscribe({
-      next: (r) => {
-        this.saving.set(false);
-        if (r?.success) {
-          this.qrChanged.set(false);
-          if (r.data) this.qrImage.set(r.data.payment_qr_url || null);
-          this.toast('success', 'Guardado', 'Los medios de pago se actualizaron correctamente');
-        } else this.toast('error', 'Error', r?.message || 'Error al guardar los medios de pago');
-      },
-      error: (e: Failure) => {
-        this.saving.set(false);
-        this.toast('error', 'Error', e?.error?.message || 'Error al guardar los medios de pago');
-      },
-    });
+    let storedQr: unknown;
+    const saved = (qr: unknown, alreadySaved: boolean) => {
+      this.qrChanged.set(false);
+      if (qr !== undefined) this.qrImage.set(typeof qr === 'string' && qr !== '' ? qr : null);
+      const detail = 'Los medios de pago se actualizaron correctamente';
+      this.messageService.add(alreadySaved ? { ...alreadySavedToast(detail), life: 3000 } : { severity: 'success', summary: 'Guardado', detail, life: 3000 });
+    };
+    this.guard
+      .run({
+        key: `restaurant-payment-info:${restaurant.id}`,
+        send: () => this.restaurantService.updatePaymentInfo(body),
+        before: () => null,
+        // A new picture is stored under an address of the server's: only a text change or a removal can be read back.
+        recheck: () =>
+          this.restaurantService.getRestaurants().pipe(
+            map(reReadRecords),
+            map((records) => {
+              const stored = records.find((r) => sameId(r['id'], restaurant.id));
+              storedQr = stored?.['payment_qr_url'];
+              const qrHeld = body.paymentQr === undefined || (body.paymentQr === null && sameStored(storedQr, null));
+              return qrHeld && holdsFields(stored, { transfer_info: body.transferInfo });
+            }),
+          ),
+      })
+      .pipe(finalize(() => this.saving.set(false)))
+      .subscribe((outcome) => {
+        const fallback = 'Error al guardar los medios de pago';
+        switch (outcome.kind) {
+          case 'done': {
+            const r = outcome.answer;
+            if (r?.success) return saved(r.data ? r.data.payment_qr_url : undefined, false);
+            return this.toast('error', 'Error', errorText(r, fallback));
+          }
+          case 'found':
+            return saved(storedQr, true);
+          case 'failed':
+            return this.toast('error', 'Error', errorText(outcome.error, fallback));
+          case 'unknown':
+            return void this.messageService.add(unconfirmedToast());
+          case 'recheck-failed':
+            return void this.messageService.add(recheckFailedToast());
+        }
+      });
   }
 
   updateDay(index: number, change: Partial<ScheduleDay>): void {
@@ -136,17 +174,39 @@ export class RestaurantSettingsComponent {
     this.scheduleSaving.set(true);
     const id = this.targetId();
     const body = { enabled: this.hoursEnabled(), days: this.scheduleDays(), ...(id !== undefined && id !== null ? { restaurant_id: id } : {}) };
-    this.restaurantService.updateSchedule(body).subscribe({
-      next: (r) => {
-        this.scheduleSaving.set(false);
-        if (r?.success) this.toast('success', 'Guardado', 'El horario de atención se actualizó correctamente');
-        else this.toast('error', 'Error', r?.message || 'Error al guardar el horario');
-      },
-      error: (e: Failure) => {
-        this.scheduleSaving.set(false);
-        this.toast('error', 'Error', e?.error?.message || 'Error al guardar el horario');
-      },
-    });
+    this.guard
+      .run({
+        key: `restaurant-schedule:${this.restaurant()?.id ?? ''}`,
+        send: () => this.restaurantService.updateSchedule(body),
+        before: () => null,
+        recheck: () =>
+          this.restaurantService.getSchedule(id ?? undefined).pipe(
+            map((r) => {
+              if (!r?.success || !r.data) throw new Error('schedule');
+              return holdsFields(r.data as unknown as Record<string, unknown>, body, ['enabled', 'days']);
+            }),
+          ),
+      })
+      .pipe(finalize(() => this.scheduleSaving.set(false)))
+      .subscribe((outcome) => {
+        const detail = 'El horario de atención se actualizó correctamente';
+        const fallback = 'Error al guardar el horario';
+        switch (outcome.kind) {
+          case 'done': {
+            const r = outcome.answer;
+            if (r?.success) return this.toast('success', 'Guardado', detail);
+            return this.toast('error', 'Error', errorText(r, fallback));
+          }
+          case 'found':
+            return void this.messageService.add({ ...alreadySavedToast(detail), life: 3000 });
+          case 'failed':
+            return this.toast('error', 'Error', errorText(outcome.error, fallback));
+          case 'unknown':
+            return void this.messageService.add(unconfirmedToast());
+          case 'recheck-failed':
+            return void this.messageService.add(recheckFailedToast());
+        }
+      });
   }
 
   private toast(severity: string, summary: string, detail: string): void {

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -13,8 +12,15 @@ import { TableModule } from 'primeng/table';
 import { Tag } from 'primeng/tag';
 import { Toast } from 'primeng/toast';
 import { Tooltip } from 'primeng/tooltip';
+import { Observable, finalize, map, of, tap } from 'rxjs';
 import type { ApiResponse } from '../../core/api-response';
 import { UserRole } from '../../core/enums';
+import { errorText } from '../../core/error-text';
+import { sameId } from '../../core/parse-number';
+import { QueuedLoad } from '../../core/writes/list-freshness';
+import { WriteGuard, findCreated, idsOf, type WriteResult } from '../../core/writes/write-guard.service';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { holdsFields, reReadRecords } from '../shared/write-checks';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
 import { AuthService } from '../../core/session/auth.service';
 import { escapeHtml } from '../../shared/html/escape-html';
@@ -32,13 +38,11 @@ import {
   updateUserPatch,
   type UserForm,
 } from './user-form';
+import { PHONE_TOAST_BREAKPOINTS } from '../shared/toast-breakpoints';
 
-/** The server's own words, from an answer or a failure's body. */
-function serverMessage(source: unknown): string | undefined {
-  const body = source instanceof HttpErrorResponse ? source.error : source;
-  const message = body && typeof body === 'object' ? (body as ApiResponse).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
+type Answer = ApiResponse<unknown>;
+/** What an update's re-read compares: the fields the dialog sends (a password cannot be read back). */
+const UPDATED_FIELDS = ['username', 'email', 'fullName', 'role', 'restaurantId', 'active', 'phone'];
 
 @Component({
   selector: 'app-user-list',
@@ -62,12 +66,14 @@ function serverMessage(source: unknown): string | undefined {
   styleUrl: './user-list.component.scss',
 })
 export class UserListComponent implements OnInit {
+  protected readonly toastBreakpoints = PHONE_TOAST_BREAKPOINTS;
   private readonly userService = inject(UserService);
   private readonly restaurantService = inject(RestaurantService);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly messages = inject(MessageService);
   private readonly confirmation = inject(ConfirmationService);
+  private readonly guard = inject(WriteGuard);
 
   protected readonly users = this.userService.getUsersSignal();
   protected readonly restaurants = this.restaurantService.getRestaurantsSignal();
@@ -107,19 +113,34 @@ export class UserListComponent implements OnInit {
     return user.role === UserRole.SUPER_ADMIN;
   }
 
-  loadUsers(): void {
+  /** The list's filter: an administrator's own restaurant, everyone for the super administrator. */
+  private filter(): UserFilter {
     const me = this.auth.currentUser();
-    const filter: UserFilter =
-      me?.role === UserRole.ADMIN && me.restaurantId !== undefined ? { restaurant_id: me.restaurantId } : {};
-    this.userService.getUsers(filter).subscribe({
-      next: (response) => {
-        if (!response?.success) this.toast('error', 'Error', 'No se pudieron cargar los usuarios');
-      },
-      error: (error: unknown) => {
-        console.error('Error al cargar usuarios:', error);
-        this.toast('error', 'Error', 'Error al cargar los usuarios');
-      },
-    });
+    return me?.role === UserRole.ADMIN && me.restaurantId !== undefined ? { restaurant_id: me.restaurantId } : {};
+  }
+
+  // One list read at a time; a reload a write asks for meanwhile runs after it.
+  private readonly reload = new QueuedLoad(() =>
+    this.userService.getUsers(this.filter()).pipe(
+      tap({
+        next: (response) => {
+          if (!response?.success) this.toast('error', 'Error', 'No se pudieron cargar los usuarios');
+        },
+        error: (error: unknown) => {
+          console.error('Error al cargar usuarios:', error);
+          this.toast('error', 'Error', 'Error al cargar los usuarios');
+        },
+      }),
+    ),
+  );
+
+  loadUsers(): void {
+    this.reload.request();
+  }
+
+  /** The accounts as the server holds them now, for a retry's check. */
+  private reRead(): Observable<Record<string, unknown>[]> {
+    return this.userService.getUsers(this.filter()).pipe(map(reReadRecords));
   }
 
   loadRestaurants(): void {
@@ -164,30 +185,46 @@ export class UserListComponent implements OnInit {
     const form = check.form;
     this.userForm.set(form);
     const editedId = this.selectedUser()?.id;
-    const request =
-      editing && editedId !== undefined
-        ? this.userService.updateUser(editedId, updateUserPatch(form))
-        : this.userService.createUser(createUserBody(form));
+    const updating = editing && editedId !== undefined;
+    const patch = updating ? updateUserPatch(form) : createUserBody(form);
     const fallback = editing ? 'No se pudo actualizar el usuario' : 'No se pudo crear el usuario';
+    const succeeded = (alreadySaved: boolean) => {
+      const detail = editing ? 'Usuario actualizado exitosamente' : 'Usuario creado exitosamente';
+      if (alreadySaved) this.messages.add(alreadySavedToast(detail));
+      else this.toast('success', editing ? 'Actualizado' : 'Creado', detail);
+      this.setDialogVisible(false);
+      this.loadUsers();
+    };
     this.isSaving.set(true);
-    request.subscribe({
-      next: (response) => {
-        this.isSaving.set(false);
-        if (response?.success) {
-          if (editing) this.toast('success', 'Actualizado', 'Usuario actualizado exitosamente');
-          else this.toast('success', 'Creado', 'Usuario creado exitosamente');
-          this.setDialogVisible(false);
-          this.loadUsers();
-        } else {
-          this.toast('error', 'Error', serverMessage(response) ?? fallback);
-        }
-      },
-      error: (error: unknown) => {
-        this.isSaving.set(false);
-        console.error('Error al guardar usuario:', error instanceof HttpErrorResponse ? error.status : error);
-        this.toast('error', 'Error', serverMessage(error) ?? fallback);
-      },
-    });
+    this.guard
+      .run({
+        key: updating ? `user:${editedId}` : `user:new:${form.username.trim().toLowerCase()}`,
+        send: () => (updating ? this.userService.updateUser(editedId, patch) : this.userService.createUser(patch)),
+        before: () => idsOf(this.users()),
+        // A creation is there when an account not listed before has the user name; an update, when
+        // the account holds the sent fields (a new password cannot be read back, so it is sent again).
+        recheck: ({ before }) =>
+          updating && 'password' in patch
+            ? of(false)
+            : this.reRead().pipe(
+                map((records) =>
+                  updating
+                    ? holdsFields(records.find((r) => sameId(r['id'], editedId)), patch, UPDATED_FIELDS)
+                    : !!findCreated(records, before, (r) => String(r['username'] ?? '').toLowerCase() === form.username.trim().toLowerCase()),
+                ),
+              ),
+      })
+      .pipe(finalize(() => this.isSaving.set(false)))
+      .subscribe((result) =>
+        this.report(result, {
+          done: (r) => (r?.success ? succeeded(false) : this.toast('error', 'Error', errorText(r, fallback))),
+          found: () => succeeded(true),
+          failed: (e) => {
+            console.error('Error al guardar usuario:', e instanceof Error ? e.name : e);
+            this.toast('error', 'Error', errorText(e, fallback));
+          },
+        }),
+      );
   }
 
   deleteUser(user: StaffUser): void {
@@ -206,20 +243,47 @@ export class UserListComponent implements OnInit {
 
   private confirmDelete(user: StaffUser): void {
     const fallback = 'No se pudo eliminar el usuario';
-    this.userService.deleteUser(user.id).subscribe({
-      next: (response) => {
-        if (response?.success) {
-          this.toast('success', 'Eliminado', 'Usuario eliminado exitosamente');
-          this.loadUsers();
-        } else {
-          this.toast('error', 'Error', serverMessage(response) ?? fallback);
-        }
-      },
-      error: (error: unknown) => {
-        console.error('Error al eliminar usuario:', error);
-        this.toast('error', 'Error', serverMessage(error) ?? fallback);
-      },
-    });
+    const deleted = (alreadySaved: boolean) => {
+      if (alreadySaved) this.messages.add(alreadySavedToast('Usuario eliminado exitosamente'));
+      else this.toast('success', 'Eliminado', 'Usuario eliminado exitosamente');
+      this.loadUsers();
+    };
+    this.guard
+      .run({
+        key: `user-delete:${user.id}`,
+        send: () => this.userService.deleteUser(user.id),
+        before: () => null,
+        recheck: () => this.reRead().pipe(map((records) => !records.some((r) => sameId(r['id'], user.id)))),
+      })
+      .subscribe((result) => {
+        this.report(result, {
+          done: (r) => (r?.success ? deleted(false) : this.toast('error', 'Error', errorText(r, fallback))),
+          found: () => deleted(true),
+          failed: (e) => {
+            console.error('Error al eliminar usuario:', e instanceof Error ? e.name : e);
+            this.toast('error', 'Error', errorText(e, fallback));
+          },
+        });
+        // The account may be gone: the list shows what the server holds.
+        if (result.kind === 'unknown') this.loadUsers();
+      });
+  }
+
+  private report(result: WriteResult<Answer>, on: { done: (answer: Answer) => void; found: () => void; failed: (error: unknown) => void }): void {
+    switch (result.kind) {
+      case 'done':
+        return on.done(result.answer);
+      case 'found':
+        return on.found();
+      case 'failed':
+        return on.failed(result.error);
+      case 'unknown':
+        return void this.messages.add(unconfirmedToast());
+      case 'recheck-failed':
+        return void this.messages.add(recheckFailedToast());
+      case 'busy':
+        return;
+    }
   }
 
   goBack(): void {

@@ -5,7 +5,12 @@ import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
 import { InputText } from 'primeng/inputtext';
 import { Password } from 'primeng/password';
+import { finalize, map } from 'rxjs';
+import { errorText } from '../../core/error-text';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
+import { WriteGuard } from '../../core/writes/write-guard.service';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { reReadRecords } from '../shared/write-checks';
 import { AuthService } from '../../core/session/auth.service';
 import { canConfirmDeletion, deletionDetail } from './profile-rules';
 
@@ -23,6 +28,7 @@ export class AccountDeletionTabComponent {
   private readonly restaurantService = inject(RestaurantService);
   private readonly auth = inject(AuthService);
   private readonly messageService = inject(MessageService);
+  private readonly guard = inject(WriteGuard);
 
   protected readonly showDeleteAccountDialogVisible = signal(false);
   protected readonly deleteAccountPassword = signal('');
@@ -58,24 +64,52 @@ export class AccountDeletionTabComponent {
   confirmDeleteAccount(): void {
     if (!this.canConfirm()) return;
     this.deletingAccount.set(true);
-    this.restaurantService.deactivateMyRestaurant(this.deleteAccountPassword()).subscribe({
-      next: (r) => {
-        this.deletingAccount.set(false);
-        if (!r?.success) {
-          this.messageService.add({ severity: 'error', summary: 'Error', detail: r?.message ?? '', life: 6000 });
-          return;
+    const deleted = (scheduledFor: unknown, alreadySaved = false) => {
+      const detail = deletionDetail(typeof scheduledFor === 'string' ? scheduledFor : undefined);
+      this.messageService.add(
+        alreadySaved ? { ...alreadySavedToast(detail), life: 4000 } : { severity: 'success', summary: 'Cuenta eliminada', detail, life: 4000 },
+      );
+      this.showDeleteAccountDialogVisible.set(false);
+      this.deleteAccountPassword.set('');
+      this.deleteAccountConfirmText.set('');
+      // Not tied to this page: the sign-out happens even if the administrator navigates away.
+      setTimeout(() => this.auth.logout(), SIGN_OUT_AFTER_DELETION_MS);
+    };
+    let scheduled: unknown;
+    this.guard
+      .run({
+        key: 'restaurant-deactivate-self',
+        send: () => this.restaurantService.deactivateMyRestaurant(this.deleteAccountPassword()),
+        before: () => null,
+        // The own restaurant, already off and waiting for its erasure, is the earlier request's work.
+        recheck: () =>
+          this.restaurantService.getRestaurants().pipe(
+            map(reReadRecords),
+            map(([own]) => {
+              scheduled = own?.['deletion_scheduled_for'];
+              return !!own && !!own['deletion_requested_at'] && !own['active'];
+            }),
+          ),
+      })
+      .pipe(finalize(() => this.deletingAccount.set(false)))
+      .subscribe((outcome) => {
+        switch (outcome.kind) {
+          case 'done': {
+            const r = outcome.answer;
+            if (r?.success) return deleted(r.data?.scheduled_for);
+            this.messageService.add({ severity: 'error', summary: 'Error', detail: r?.message ?? '', life: 6000 });
+            return;
+          }
+          case 'found':
+            return deleted(scheduled, true);
+          case 'failed':
+            this.messageService.add({ severity: 'error', summary: 'Error', detail: errorText(outcome.error, 'No se pudo eliminar la cuenta.'), life: 6000 });
+            return;
+          case 'unknown':
+            return void this.messageService.add(unconfirmedToast());
+          case 'recheck-failed':
+            return void this.messageService.add(recheckFailedToast());
         }
-        this.messageService.add({ severity: 'success', summary: 'Cuenta eliminada', detail: deletionDetail(r.data?.scheduled_for), life: 4000 });
-        this.showDeleteAccountDialogVisible.set(false);
-        this.deleteAccountPassword.set('');
-        this.deleteAccountConfirmText.set('');
-        // Not tied to this page: the sign-out happens even if the administrator navigates away.
-        setTimeout(() => this.auth.logout(), SIGN_OUT_AFTER_DELETION_MS);
-      },
-      error: (e: { error?: { message?: string } }) => {
-        this.deletingAccount.set(false);
-        this.messageService.add({ severity: 'error', summary: 'Error', detail: e?.error?.message || 'No se pudo eliminar la cuenta.', life: 6000 });
-      },
-    });
+      });
   }
 }

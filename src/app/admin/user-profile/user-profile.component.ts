@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { MessageService } from 'primeng/api';
@@ -11,7 +11,12 @@ import { Password } from 'primeng/password';
 import { ProgressSpinner } from 'primeng/progressspinner';
 import { Tab, TabList, TabPanel, TabPanels, Tabs } from 'primeng/tabs';
 import { Toast } from 'primeng/toast';
+import { finalize, map, of } from 'rxjs';
+import { errorText } from '../../core/error-text';
 import { sameId } from '../../core/parse-number';
+import { WriteGuard } from '../../core/writes/write-guard.service';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { holdsFields } from '../shared/write-checks';
 import type { Restaurant } from '../../core/restaurants/restaurant.model';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
 import { AuthService } from '../../core/session/auth.service';
@@ -33,9 +38,11 @@ import {
   type ProfileForm,
 } from './profile-rules';
 import { WompiKeysTabComponent } from './wompi-keys-tab.component';
+import { PHONE_TOAST_BREAKPOINTS } from '../shared/toast-breakpoints';
 
 export const BANNER_LIFE_MS = 3000;
-type Failure = { error?: { message?: string }; message?: string };
+const PASSWORD_UNCONFIRMED = 'No llegó la respuesta del servidor; puede que la contraseña ya se haya cambiado.';
+const PASSWORD_MAY_BE_CHANGED = 'Puede que el intento anterior ya la haya cambiado: pruebe iniciar sesión con la nueva contraseña.';
 
 const emptyPassword = (): PasswordForm => ({ current_password: '', new_password: '', confirm_password: '' });
 
@@ -57,12 +64,16 @@ function ownRestaurant(list: readonly Restaurant[], id: unknown): Restaurant | u
   styleUrl: './user-profile.component.scss',
 })
 export class UserProfileComponent {
+  protected readonly toastBreakpoints = PHONE_TOAST_BREAKPOINTS;
   private readonly auth = inject(AuthService);
   private readonly userService = inject(UserService);
   private readonly restaurantService = inject(RestaurantService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly guard = inject(WriteGuard);
+  private readonly messageService = inject(MessageService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly currentUser = this.auth.currentUser;
   protected readonly profileForm = signal<ProfileForm>({ username: '', email: '', full_name: '', phone: '' });
@@ -96,6 +107,10 @@ export class UserProfileComponent {
     if (tab === null) return;
     this.activeIndex.set(initialTab(this.currentUser()?.role, tab));
     void this.router.navigate([], { relativeTo: this.route, queryParams: {}, replaceUrl: true });
+    // On a narrow screen the fifth tab's header lies beyond the tab strip's edge: bring it into view.
+    afterNextRender(() =>
+      this.host.nativeElement.querySelector('.p-tab-active')?.scrollIntoView({ block: 'nearest', inline: 'center' }),
+    );
   }
 
   loadUserProfile(): void {
@@ -108,9 +123,10 @@ export class UserProfileComponent {
           this.profileForm.set({ username: r.data.username, email: r.data.email || '', full_name: r.data.fullName, phone: r.data.phone || '' });
         } else this.errorMessage.set('No se pudieron cargar los datos del perfil');
       },
-      error: (e: Failure) => {
+      error: (e: unknown) => {
         this.loading.set(false);
-        this.errorMessage.set(`Error al cargar el perfil: ${e?.error?.message || e?.message || ''}`);
+        const detail = errorText(e, '');
+        this.errorMessage.set(detail ? `Error al cargar el perfil: ${detail}` : 'Error al cargar el perfil');
       },
     });
   }
@@ -164,25 +180,49 @@ export class UserProfileComponent {
     this.successMessage.set('');
     this.errorMessage.set('');
     const f = this.profileForm();
-    this.userService.updateCurrentProfile({ username: f.username, email: f.email, full_name: f.full_name, phone: f.phone }).subscribe({
-      next: (r) => {
-        this.loading.set(false);
-        if (!r?.success) {
-          this.errorMessage.set(r?.message || 'Error al actualizar el perfil');
-          return;
+    const body = { username: f.username, email: f.email, full_name: f.full_name, phone: f.phone };
+    let stored: User | undefined;
+    const saved = (user: User | undefined) => {
+      if (!user) return;
+      // The profile answer carries no restaurant name: keep the session's.
+      const previous = this.currentUser();
+      this.auth.setUser({ ...user, restaurantName: previous?.restaurantName } as User);
+    };
+    this.guard
+      .run({
+        key: 'profile',
+        send: () => this.userService.updateCurrentProfile(body),
+        before: () => null,
+        recheck: () =>
+          this.userService.getCurrentProfile().pipe(
+            map((r) => {
+              if (!r?.success || !r.data) throw new Error('profile');
+              stored = r.data as unknown as User;
+              return holdsFields({ ...r.data, full_name: r.data.fullName }, body);
+            }),
+          ),
+      })
+      .pipe(finalize(() => this.loading.set(false)))
+      .subscribe((outcome) => {
+        switch (outcome.kind) {
+          case 'done': {
+            const r = outcome.answer;
+            if (!r?.success) return this.errorMessage.set(errorText(r, 'Error al actualizar el perfil'));
+            this.showSuccess('Perfil actualizado exitosamente');
+            return saved(r.data as unknown as User | undefined);
+          }
+          case 'found':
+            this.messageService.add(alreadySavedToast('Perfil actualizado exitosamente'));
+            this.showSuccess('Perfil actualizado exitosamente');
+            return saved(stored);
+          case 'failed':
+            return this.errorMessage.set(errorText(outcome.error, 'Error al actualizar el perfil'));
+          case 'unknown':
+            return void this.messageService.add(unconfirmedToast());
+          case 'recheck-failed':
+            return void this.messageService.add(recheckFailedToast());
         }
-        this.showSuccess('Perfil actualizado exitosamente');
-        if (r.data) {
-          // The profile answer carries no restaurant name: keep the session's.
-          const previous = this.currentUser();
-          this.auth.setUser({ ...(r.data as User), restaurantName: previous?.restaurantName } as User);
-        }
-      },
-      error: (e: Failure) => {
-        this.loading.set(false);
-        this.errorMessage.set(e?.error?.message || 'Error al actualizar el perfil');
-      },
-    });
+      });
   }
 
   validatePasswordForm(): boolean {
@@ -197,21 +237,34 @@ export class UserProfileComponent {
     this.successMessage.set('');
     this.errorMessage.set('');
     const f = this.passwordForm();
-    this.userService.changePassword(f.current_password, f.new_password).subscribe({
-      next: (r) => {
-        this.loading.set(false);
-        if (!r?.success) {
-          this.errorMessage.set(r?.message || 'Error al cambiar la contraseña');
-          return;
+    // No read shows a password: after a lost answer the change is sent once more, and a refusal
+    // then may mean the first one went through.
+    const retry = this.guard.isUnconfirmed('password');
+    this.guard
+      .run({
+        key: 'password',
+        send: () => this.userService.changePassword(f.current_password, f.new_password),
+        before: () => null,
+        recheck: () => of(false),
+      })
+      .pipe(finalize(() => this.loading.set(false)))
+      .subscribe((outcome) => {
+        const refused = (text: string) => this.errorMessage.set(retry ? `${text}. ${PASSWORD_MAY_BE_CHANGED}` : text);
+        switch (outcome.kind) {
+          case 'done': {
+            const r = outcome.answer;
+            if (!r?.success) return refused(errorText(r, 'Error al cambiar la contraseña'));
+            this.showSuccess('Contraseña actualizada exitosamente');
+            return this.passwordForm.set(emptyPassword());
+          }
+          case 'failed':
+            return refused(errorText(outcome.error, 'Error al cambiar la contraseña'));
+          case 'unknown':
+            return void this.messageService.add(unconfirmedToast(PASSWORD_UNCONFIRMED));
+          default:
+            return;
         }
-        this.showSuccess('Contraseña actualizada exitosamente');
-        this.passwordForm.set(emptyPassword());
-      },
-      error: (e: Failure) => {
-        this.loading.set(false);
-        this.errorMessage.set(e?.error?.message || 'Error al cambiar la contraseña');
-      },
-    });
+      });
   }
 
   protected clearPassword(): void {

@@ -1,5 +1,6 @@
 import type { ServerId, User } from '../../core/session/user';
 import { initialsAvatarUrl } from '../../core/session/user';
+import { asRecord } from '../../core/server-record';
 
 /**
  * A staff account as the user administration keeps it: the shared `User` without
@@ -34,7 +35,7 @@ function dateOrNow(value: unknown, now: Date): Date {
 
 /** Maps a server user record (camelCase, with snake_case fallbacks) into a `StaffUser`. */
 export function mapUserData(raw: unknown, now: Date = new Date()): StaffUser {
-  const u: Record<string, unknown> = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  const u = asRecord(raw);
   const fullName = text(u['fullName'] ?? u['full_name']);
   const avatar = u['avatar'];
   const phone = u['phone'];

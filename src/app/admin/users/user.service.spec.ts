@@ -160,3 +160,22 @@ describe('UserService writes', () => {
     expect(http.expectOne(`${BASE}change-password.php`).request.body).toEqual({ current_password: 'vieja', new_password: 'nueva' });
   });
 });
+
+describe('UserService list reader', () => {
+  it('keeps only the records of a list answer', () => {
+    const { users, http } = setup();
+    load(users, http, [null, record(1), 7, 'x', [record(9)], record(2)]);
+    expect(users.getUsersSignal()().map((u) => u.id)).toEqual([1, 2]);
+  });
+
+  it('does not apply a list answer that left before a write was answered', () => {
+    const { users, http } = setup();
+    load(users, http, [record(1), record(2)]);
+    users.getUsers().subscribe();
+    const old = http.expectOne(`${BASE}list.php`);
+    users.deleteUser(2).subscribe();
+    http.expectOne(`${BASE}delete.php`).flush({ success: true });
+    old.flush({ success: true, data: [record(1), record(2)] });
+    expect(users.getUsersSignal()().map((u) => u.id)).toEqual([1]);
+  });
+});

@@ -6,6 +6,8 @@ import type { ApiResponse } from '../../core/api-response';
 import { NOW } from '../../core/platform/browser';
 import { sameId } from '../../core/parse-number';
 import { formQuery } from '../../core/query';
+import { isRecord, recordsOf } from '../../core/server-record';
+import { ListFreshness } from '../../core/writes/list-freshness';
 import { AuthService } from '../../core/session/auth.service';
 import type { ServerId } from '../../core/session/user';
 import { type StaffUser, type UserFilter, mapUserData } from './staff-user';
@@ -25,6 +27,8 @@ export class UserService {
 
   private readonly state = signal<OwnedList>({ owner: null, users: [] });
   private readonly owner = computed(() => ownerKey(this.auth.currentUser()?.id));
+  /** A list read that left before a write was answered is not applied over that write. */
+  private readonly freshness = new ListFreshness();
 
   /** The list belongs to whoever was signed in when it was loaded: the next person sees none of it. */
   private readonly users = computed(() => {
@@ -50,11 +54,12 @@ export class UserService {
         ])
       : '';
     const owner = this.owner();
+    const stamp = this.freshness.stamp();
     return this.http.get<ApiResponse<unknown[]>>(this.url('list.php') + query).pipe(
       tap((response) => {
-        if (response?.success && Array.isArray(response.data)) {
+        if (response?.success && Array.isArray(response.data) && !this.freshness.isStale(stamp)) {
           const now = new Date(this.now());
-          this.state.set({ owner, users: response.data.map((raw) => mapUserData(raw, now)) });
+          this.state.set({ owner, users: recordsOf(response.data).map((raw) => mapUserData(raw, now)) });
         }
       }),
     );
@@ -63,7 +68,8 @@ export class UserService {
   createUser(body: Record<string, unknown>): Observable<ApiResponse<unknown>> {
     return this.http.post<ApiResponse<unknown>>(this.url('create.php'), body).pipe(
       tap((response) => {
-        if (response?.success && response.data) {
+        if (response?.success) this.freshness.written();
+        if (response?.success && isRecord(response.data)) {
           const created = this.map(response.data);
           this.patchList((users) => [...users, created]);
         }
@@ -74,7 +80,8 @@ export class UserService {
   updateUser(id: ServerId, changes: Record<string, unknown>): Observable<ApiResponse<unknown>> {
     return this.http.put<ApiResponse<unknown>>(this.url('update.php'), { id, ...changes }).pipe(
       tap((response) => {
-        if (response?.success && response.data) {
+        if (response?.success) this.freshness.written();
+        if (response?.success && isRecord(response.data)) {
           const updated = this.map(response.data);
           this.patchList((users) => users.map((u) => (sameId(u.id, id) ? updated : u)));
         }
@@ -85,7 +92,9 @@ export class UserService {
   deleteUser(id: ServerId): Observable<ApiResponse<unknown>> {
     return this.http.delete<ApiResponse<unknown>>(this.url('delete.php'), { body: { id } }).pipe(
       tap((response) => {
-        if (response?.success) this.patchList((users) => users.filter((u) => !sameId(u.id, id)));
+        if (!response?.success) return;
+        this.freshness.written();
+        this.patchList((users) => users.filter((u) => !sameId(u.id, id)));
       }),
     );
   }
@@ -114,7 +123,7 @@ export class UserService {
   }
 
   private withMappedData(response: ApiResponse<unknown>): ApiResponse<StaffUser> {
-    if (response?.success && response.data) return { ...response, data: this.map(response.data) };
+    if (response?.success && isRecord(response.data)) return { ...response, data: this.map(response.data) };
     return response as ApiResponse<StaffUser>;
   }
 

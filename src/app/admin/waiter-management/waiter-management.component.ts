@@ -18,6 +18,7 @@ import { escapeHtml } from '../../shared/html/escape-html';
 import { CurrencyCopPipe } from '../../shared/money/money.pipes';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
 import { checkWaiterForm, emptyWaiterForm, filterWaiters, colombianDate, waiterFormOf, type WaiterForm } from './waiter-form';
+import { PHONE_TOAST_BREAKPOINTS } from '../shared/toast-breakpoints';
 
 const TOAST_LIFE_MS = 3000;
 
@@ -44,6 +45,7 @@ const TOAST_LIFE_MS = 3000;
   styleUrl: './waiter-management.component.scss',
 })
 export class WaiterManagementComponent {
+  protected readonly toastBreakpoints = PHONE_TOAST_BREAKPOINTS;
   private readonly waiterService = inject(WaiterService);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);

@@ -7,7 +7,14 @@ import { InputText } from 'primeng/inputtext';
 import { Textarea } from 'primeng/textarea';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
+import { finalize, map } from 'rxjs';
+import { errorText } from '../../core/error-text';
+import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
+import { sameId } from '../../core/parse-number';
 import type { Restaurant } from '../../core/restaurants/restaurant.model';
+import { WriteGuard } from '../../core/writes/write-guard.service';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { holdsFields, reReadRecords } from '../shared/write-checks';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
 import type { ServerId } from '../../core/session/user';
 import { botNumber, botNumberReadable, whatsappBaseUrl } from '../../../environments/app-settings';
@@ -35,7 +42,7 @@ const HOST_TEXTS = {
 @Component({
   selector: 'app-whatsapp-bot-panel',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, Button, InputNumber, InputText, Textarea, ToggleSwitch, Tooltip],
+  imports: [FormsModule, Button, InputNumber, InputText, Textarea, ToggleSwitch, Tooltip, DigitLimitDirective],
   templateUrl: './whatsapp-bot-panel.component.html',
   styleUrl: './whatsapp-bot-panel.component.scss',
 })
@@ -43,18 +50,24 @@ export class WhatsappBotPanelComponent {
   private readonly restaurantService = inject(RestaurantService);
   private readonly messageService = inject(MessageService);
   private readonly clipboardWrite = inject(CLIPBOARD_WRITE);
+  private readonly guard = inject(WriteGuard);
 
   readonly restaurantId = input<ServerId | null | undefined>(null);
   readonly restaurantName = input<string>('');
   readonly host = input<BotPanelHost>('list');
   /** The stored settings the form starts from. */
   readonly restaurant = input<Partial<Restaurant> | null>(null);
+  /** Raised by a host that opens the panel afresh (the list's dialog): the form is refilled, even for the same row. */
+  readonly opening = input(0);
   /** Random source of the code suggestion; tests fix it. */
   random: () => number = Math.random;
 
   readonly saved = output<void>();
 
-  readonly whatsappForm = linkedSignal<WhatsappForm>(() => whatsappFormFrom(this.restaurant()));
+  readonly whatsappForm = linkedSignal<{ restaurant: Partial<Restaurant> | null; opening: number }, WhatsappForm>({
+    source: () => ({ restaurant: this.restaurant(), opening: this.opening() }),
+    computation: ({ restaurant }) => whatsappFormFrom(restaurant),
+  });
   readonly savingWhatsapp = signal(false);
   protected readonly botNumberReadable = botNumberReadable;
   protected readonly texts = computed(() => HOST_TEXTS[this.host()]);
@@ -97,32 +110,50 @@ export class WhatsappBotPanelComponent {
       return;
     }
     const name = this.restaurantName();
+    const body = result.body;
+    const texts = this.texts();
+    const succeeded = (alreadySaved: boolean) => {
+      const detail = body.whatsapp_enabled ? texts.enabledDone(name) : texts.disabledDone(name);
+      this.messageService.add(alreadySaved ? alreadySavedToast(detail) : { severity: 'success', summary: 'Configuración guardada', detail });
+      this.saved.emit();
+    };
     this.savingWhatsapp.set(true);
-    this.restaurantService.updateWhatsappSettings(id, result.body).subscribe({
-      next: (r) => {
-        this.savingWhatsapp.set(false);
-        if (r?.success) {
-          const texts = this.texts();
-          this.messageService.add({
-            severity: 'success',
-            summary: 'Configuración guardada',
-            detail: result.body.whatsapp_enabled ? texts.enabledDone(name) : texts.disabledDone(name),
-          });
-          this.saved.emit();
-        } else {
-          this.messageService.add({ severity: 'error', summary: 'Error', detail: r?.message ?? '', life: 6000 });
+    this.guard
+      .run({
+        key: `restaurant-whatsapp:${id}`,
+        send: () => this.restaurantService.updateWhatsappSettings(id, body),
+        before: () => null,
+        recheck: () =>
+          this.restaurantService.getRestaurants().pipe(
+            map(reReadRecords),
+            map((records) =>
+              holdsFields(records.find((r) => sameId(r['id'], id)), body, ['whatsapp_code', 'whatsapp_enabled', 'delivery_fee', 'whatsapp_greeting']),
+            ),
+          ),
+      })
+      .pipe(finalize(() => this.savingWhatsapp.set(false)))
+      .subscribe((outcome) => {
+        switch (outcome.kind) {
+          case 'done':
+            if (outcome.answer?.success) succeeded(false);
+            else this.messageService.add({ severity: 'error', summary: 'Error', detail: outcome.answer?.message ?? '', life: 6000 });
+            return;
+          case 'found':
+            return succeeded(true);
+          case 'failed':
+            this.messageService.add({
+              severity: 'error',
+              summary: 'No se pudo guardar',
+              detail: errorText(outcome.error, 'Error al guardar la configuración de WhatsApp'),
+              life: 6000,
+            });
+            return;
+          case 'unknown':
+            return void this.messageService.add(unconfirmedToast());
+          case 'recheck-failed':
+            return void this.messageService.add(recheckFailedToast());
         }
-      },
-      error: (e: { error?: { message?: string } }) => {
-        this.savingWhatsapp.set(false);
-        this.messageService.add({
-          severity: 'error',
-          summary: 'No se pudo guardar',
-          detail: e?.error?.message || 'Error al guardar la configuración de WhatsApp',
-          life: 6000,
-        });
-      },
-    });
+      });
   }
 
   private hasRestaurant(): boolean {

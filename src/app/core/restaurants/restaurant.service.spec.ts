@@ -112,3 +112,43 @@ describe('RestaurantService store', () => {
     expect(service.getRestaurantsSignal()()).toEqual(serverList);
   });
 });
+
+describe('RestaurantService list reader', () => {
+  it('leaves out non-records and reads texts sent as numbers as text', () => {
+    const { service, http } = setup();
+    let handed: Restaurant[] | undefined;
+    service.getRestaurants().subscribe((r) => (handed = r.data));
+    http.expectOne(`${base}list.php`).flush({ success: true, data: [null, 7, serverList[0], 'x', { id: 5, name: 4040, phone: 300, city: null }, [1]] });
+    expect(service.getRestaurantsSignal()()).toEqual([serverList[0], { id: 5, name: '4040', phone: '300', city: null }]);
+    expect(service.getRestaurantsSignal()()[0]).toBe(serverList[0]);
+    expect(handed).toEqual(service.getRestaurantsSignal()());
+  });
+
+  it('reads the schedule days that are records, field by field', () => {
+    const { service, http } = setup();
+    let schedule: unknown;
+    service.getSchedule().subscribe((r) => (schedule = r.data));
+    http.expectOne(`${base}schedule.php`).flush({
+      success: true,
+      data: { enabled: 1, days: [null, { dayOfWeek: '2', openTime: '18:00', closeTime: '02:00', closed: 'true', extra: 1 }, 5, { openTime: 9 }] },
+    });
+    expect(schedule).toEqual({
+      enabled: true,
+      days: [
+        { dayOfWeek: 2, openTime: '18:00', closeTime: '02:00', closed: true },
+        { dayOfWeek: 1, openTime: '9', closeTime: '', closed: false },
+      ],
+    });
+  });
+
+  it('does not apply a list answer that left before a write was answered', () => {
+    const { service, http } = setup();
+    load(service, http);
+    service.getRestaurants().subscribe();
+    const old = http.expectOne(`${base}list.php`);
+    service.updateRestaurant(1, { active: false }).subscribe();
+    http.expectOne(`${base}update.php`).flush({ success: true, data: { active: false } });
+    old.flush({ success: true, data: serverList });
+    expect(service.getRestaurantById(1)?.active).toBe(false);
+  });
+});

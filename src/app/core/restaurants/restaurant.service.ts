@@ -1,10 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../api-response';
-import { sameId } from '../parse-number';
+import { sameId, wholeNumber } from '../parse-number';
 import { formQuery } from '../query';
+import { asText, isRecord, recordsOf } from '../server-record';
+import { ListFreshness } from '../writes/list-freshness';
 import type { ServerId } from '../session/user';
 import type {
   BotSchedule,
@@ -15,8 +17,41 @@ import type {
   WhatsappSettings,
 } from './restaurant.model';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+/** Fields every screen reads as text; a number the server sends there is read as its text. */
+const TEXT_FIELDS = [
+  'name', 'nit', 'address', 'city', 'phone', 'email', 'transfer_info', 'whatsapp_code', 'whatsapp_greeting',
+  'wompi_public_key', 'wompi_public_key_test', 'deletion_requested_at', 'deletion_scheduled_for', 'billing_resolution',
+] as const;
+
+/** A flag as the server may write it: true, 1, "1" or "true". */
+const flag = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
+
+/** The bot's schedule as the server sends it, its days read field by field; non-records are left out. */
+export function scheduleOf(data: Record<string, unknown>): BotSchedule {
+  return {
+    enabled: flag(data['enabled']),
+    days: recordsOf(data['days']).map((day, position) => {
+      const dayOfWeek = wholeNumber(day['dayOfWeek']);
+      return {
+        dayOfWeek: Number.isInteger(dayOfWeek) ? dayOfWeek : position,
+        openTime: asText(day['openTime']),
+        closeTime: asText(day['closeTime']),
+        closed: flag(day['closed']),
+      };
+    }),
+  };
+}
+
+/** The records of a restaurant list, with their text fields as text (a missing or null one stays so). */
+export function restaurantsOf(value: unknown): Restaurant[] {
+  const notText = (record: Record<string, unknown>, key: string) => record[key] !== undefined && record[key] !== null && typeof record[key] !== 'string';
+  return recordsOf(value).map((record) => {
+    // A record already in order is kept as it came.
+    if (!TEXT_FIELDS.some((key) => notText(record, key))) return record as Restaurant;
+    const copy: Record<string, unknown> = { ...record };
+    for (const key of TEXT_FIELDS) if (notText(copy, key)) copy[key] = asText(copy[key]);
+    return copy as Restaurant;
+  });
 }
 
 function given(value: unknown): boolean {
@@ -28,6 +63,8 @@ export class RestaurantService {
   private readonly http = inject(HttpClient);
 
   private readonly restaurants = signal<Restaurant[]>([]);
+  /** A list read that left before a write was answered is not applied over that write. */
+  private readonly freshness = new ListFreshness();
 
   getRestaurantsSignal() {
     return this.restaurants.asReadonly();
@@ -44,9 +81,14 @@ export class RestaurantService {
           ['search', filter.search],
         ])
       : '';
-    return this.http.get<ApiResponse<Restaurant[]>>(this.url('list.php') + query).pipe(
+    const stamp = this.freshness.stamp();
+    return this.http.get<ApiResponse<unknown>>(this.url('list.php') + query).pipe(
+      map((response): ApiResponse<Restaurant[]> => {
+        if (!response?.success || !Array.isArray(response.data)) return response as ApiResponse<Restaurant[]>;
+        return { ...response, data: restaurantsOf(response.data) };
+      }),
       tap((response) => {
-        if (response?.success && Array.isArray(response.data)) this.restaurants.set(response.data);
+        if (response?.success && Array.isArray(response.data) && !this.freshness.isStale(stamp)) this.restaurants.set(response.data);
       }),
     );
   }
@@ -55,7 +97,8 @@ export class RestaurantService {
     return this.http.post<ApiResponse<Restaurant>>(this.url('create.php'), fields).pipe(
       tap((response) => {
         const created = response?.data;
-        if (response?.success && isRecord(created)) this.restaurants.update((list) => [...list, created]);
+        if (response?.success) this.freshness.written();
+        if (response?.success && isRecord(created)) this.restaurants.update((list) => [...list, restaurantsOf([created])[0]]);
       }),
     );
   }
@@ -69,7 +112,9 @@ export class RestaurantService {
   deleteRestaurant(id: ServerId): Observable<ApiResponse> {
     return this.http.delete<ApiResponse>(this.url('delete.php'), { body: { id } }).pipe(
       tap((response) => {
-        if (response?.success) this.restaurants.update((list) => list.filter((r) => !sameId(r.id, id)));
+        if (!response?.success) return;
+        this.freshness.written();
+        this.restaurants.update((list) => list.filter((r) => !sameId(r.id, id)));
       }),
     );
   }
@@ -107,7 +152,12 @@ export class RestaurantService {
 
   getSchedule(restaurantId?: ServerId): Observable<ApiResponse<BotSchedule>> {
     const query = given(restaurantId) ? `?restaurant_id=${restaurantId}` : '';
-    return this.http.get<ApiResponse<BotSchedule>>(this.url('schedule.php') + query);
+    return this.http.get<ApiResponse<unknown>>(this.url('schedule.php') + query).pipe(
+      map((response): ApiResponse<BotSchedule> => {
+        if (!response?.success || !isRecord(response.data)) return response as ApiResponse<BotSchedule>;
+        return { ...response, data: scheduleOf(response.data) };
+      }),
+    );
   }
 
   updateSchedule(schedule: BotSchedule): Observable<ApiResponse> {
@@ -123,23 +173,32 @@ export class RestaurantService {
 
   /** Switches the restaurant's own payment gateway between test mode (true) and production. */
   updateWompiSandbox(restaurantId: ServerId, sandbox: boolean): Observable<ApiResponse<Partial<Restaurant>>> {
-    return this.http.put<ApiResponse<Partial<Restaurant>>>(this.url('update-wompi-sandbox.php'), {
-      restaurant_id: restaurantId,
-      wompi_sandbox: sandbox,
-    });
+    return this.http
+      .put<ApiResponse<Partial<Restaurant>>>(this.url('update-wompi-sandbox.php'), {
+        restaurant_id: restaurantId,
+        wompi_sandbox: sandbox,
+      })
+      .pipe(tap((response) => this.noteWrite(response)));
   }
 
   manageDeletion(id: ServerId, action: DeletionAction): Observable<ApiResponse> {
     const body: Record<string, unknown> = { id, action };
     if (action === 'purge') body['confirm'] = true;
-    return this.http.post<ApiResponse>(this.url('deletion.php'), body);
+    return this.http.post<ApiResponse>(this.url('deletion.php'), body).pipe(tap((response) => this.noteWrite(response)));
+  }
+
+  /** Noted for the list reads: one that left before this answer may show the record as it was. */
+  private noteWrite(response: ApiResponse | null | undefined): void {
+    if (response?.success) this.freshness.written();
   }
 
   /** Overlays a successful answer's `data` on the matching entries; an answer without data changes nothing. */
   private mergeAnswer(response: ApiResponse<Partial<Restaurant>>, matches: (r: Restaurant) => boolean): void {
+    this.noteWrite(response);
     const data = response?.data;
     if (!response?.success || !isRecord(data)) return;
-    this.restaurants.update((list) => list.map((r) => (matches(r) ? { ...r, ...data } : r)));
+    const merged = restaurantsOf([data])[0];
+    this.restaurants.update((list) => list.map((r) => (matches(r) ? { ...r, ...merged } : r)));
   }
 
   private url(endpoint: string): string {

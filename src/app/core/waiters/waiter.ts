@@ -1,5 +1,6 @@
 import { UserRole } from '../enums';
 import { leadingNumber } from '../parse-number';
+import { asRecord, recordsOf } from '../server-record';
 import { initialsAvatarUrl } from '../session/user';
 
 export interface Waiter {
@@ -58,7 +59,7 @@ export function randomBackgroundAvatarUrl(name: string): string {
 
 /** Server user (camelCase) to `Waiter`. */
 export function mapWaiter(raw: unknown, now = new Date()): Waiter {
-  const u: Record<string, any> = raw !== null && typeof raw === 'object' ? (raw as Record<string, any>) : {};
+  const u = asRecord(raw);
   const name = text(u['fullName']);
   const avatar = u['avatar'];
   return {
@@ -76,8 +77,7 @@ export function mapWaiter(raw: unknown, now = new Date()): Waiter {
 
 /** The waiter list of a user list: active users of role waiter or admin, in the server's order. */
 export function waitersFromUsers(users: readonly unknown[], now = new Date()): Waiter[] {
-  return users
-    .filter((u): u is Record<string, unknown> => u !== null && typeof u === 'object')
+  return recordsOf(users)
     .filter((u) => LISTED_ROLES.has(u['role']) && isSet(u['active']))
     .map((u) => mapWaiter(u, now));
 }

@@ -1,0 +1,44 @@
+import { DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
+
+/** Whole numbers typed into forms keep at most this many digits: below 2^53, so they stay exact. */
+export const MAX_WHOLE_DIGITS = 15;
+export const MAX_WHOLE_NUMBER = 999_999_999_999_999;
+
+/** The digits a field would hold once `typed` replaces its selection. */
+export function digitsAfter(value: string, selectionStart: number, selectionEnd: number, typed: string): number {
+  const kept = value.slice(0, selectionStart) + value.slice(selectionEnd);
+  return (kept + typed).replace(/\D/g, '').length;
+}
+
+/**
+ * Refuses a key or a paste that would give the number field inside the host more digits than
+ * allowed. For fields whose own `maxlength` would count the thousands separators and the
+ * currency sign too (PrimeNG's formatted number input).
+ */
+@Directive({ selector: '[appDigitLimit]' })
+export class DigitLimitDirective {
+  readonly appDigitLimit = input<number | ''>(MAX_WHOLE_DIGITS);
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const limit = () => (typeof this.appDigitLimit() === 'number' ? (this.appDigitLimit() as number) : MAX_WHOLE_DIGITS);
+    const refuse = (event: Event, typed: string) => {
+      const field = event.target;
+      if (!(field instanceof HTMLInputElement) || !/\d/.test(typed)) return;
+      const start = field.selectionStart ?? field.value.length;
+      const end = field.selectionEnd ?? start;
+      if (digitsAfter(field.value, start, end, typed) <= limit()) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    // Capture: the refusal comes before the number input's own handlers insert the digit.
+    const onKey = (event: KeyboardEvent) => refuse(event, event.key.length === 1 ? event.key : '');
+    const onPaste = (event: ClipboardEvent) => refuse(event, event.clipboardData?.getData('text') ?? '');
+    host.addEventListener('keypress', onKey, true);
+    host.addEventListener('paste', onPaste, true);
+    inject(DestroyRef).onDestroy(() => {
+      host.removeEventListener('keypress', onKey, true);
+      host.removeEventListener('paste', onPaste, true);
+    });
+  }
+}
