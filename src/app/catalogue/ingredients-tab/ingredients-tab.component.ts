@@ -11,7 +11,7 @@ import { Tooltip } from 'primeng/tooltip';
 import { escapeHtml } from '../../shared/html/escape-html';
 import type { Ingredient } from '../ingredients/ingredient.models';
 import { IngredientService } from '../ingredients/ingredient.service';
-import { unitOptions } from '../product-management/catalogue-options';
+import { MAX_TYPED_NUMBER, unitOptions } from '../product-management/catalogue-options';
 import { requestWithToasts, type Toast } from '../product-management/request-with-toasts';
 import { createWrite, deleteWrite, updateWrite, type ListedRecords } from '../product-management/found-writes';
 import type { ApiResponse } from '../../core/api-response';
@@ -39,6 +39,7 @@ export class IngredientsTabComponent {
   protected readonly saving = signal(false);
   protected readonly unitOptions = [...unitOptions];
   protected readonly isLow = isLowStock;
+  protected readonly maxTyped = MAX_TYPED_NUMBER;
 
   readonly ingredientForm = new FormGroup({
     name: new FormControl<string | null>('', Validators.required),

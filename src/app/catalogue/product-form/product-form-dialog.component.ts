@@ -22,7 +22,7 @@ import { createWrite, updateWrite, type ListedRecords } from '../product-managem
 import { finalize, map } from 'rxjs';
 import { ImageUploadComponent } from '../../shared/image-upload/image-upload.component';
 import { PRODUCT_PLACEHOLDER_IMAGE } from '../../../environments/app-settings';
-import { destinationOptions, unitOptions } from '../product-management/catalogue-options';
+import { MAX_TYPED_NUMBER, destinationOptions, unitOptions } from '../product-management/catalogue-options';
 import {
   buildProductBody,
   buildProductForm,
@@ -64,6 +64,7 @@ export class ProductFormDialogComponent {
   protected readonly destinationOptions = destinationOptions;
   protected readonly unitOptions = [...unitOptions];
   protected readonly useRecipeInventory = signal(false);
+  protected readonly maxTyped = MAX_TYPED_NUMBER;
   /** Counts openings, so a recipe answer fills only the opening that asked for it. */
   private opening = 0;
   private recipeLoaded = false;
