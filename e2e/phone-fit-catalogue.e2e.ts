@@ -127,6 +127,7 @@ for (const width of WIDTHS) {
       await shot(page, 'product-form-recipe', width);
       await insideViewport(page, dialog.getByRole('button', { name: 'Quitar insumo' }));
       await dialog.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(dialog).toHaveCount(0);
 
       await openTab(page, 'Categorías');
       await page.getByRole('button', { name: 'Nueva Categoría' }).click();
@@ -137,7 +138,9 @@ for (const width of WIDTHS) {
       await dialogFits(page, picker);
       await shot(page, 'icon-picker', width);
       await picker.getByRole('button', { name: 'pi pi-fire' }).click();
-      await page.keyboard.press('Escape');
+      await expect(picker).toHaveCount(0);
+      await c.dialog().getByRole('button', { name: /Cancelar/ }).click();
+      await expect(c.dialog()).toHaveCount(0);
 
       await openTab(page, 'Grupos de opciones');
       await page.getByRole('button', { name: 'Nuevo Grupo' }).click();
@@ -145,7 +148,8 @@ for (const width of WIDTHS) {
       await dialogFits(page, c.dialog());
       await insideViewport(page, c.dialog().getByRole('button', { name: 'Quitar opción' }));
       await shot(page, 'option-group-dialog', width);
-      await c.dialog().getByRole('button', { name: 'Cancelar' }).click();
+      await c.dialog().getByRole('button', { name: /Cancelar/ }).click();
+      await expect(c.dialog()).toHaveCount(0);
 
       await openTab(page, 'Insumos');
       await page.getByRole('button', { name: 'Nuevo Insumo' }).click();
@@ -171,6 +175,15 @@ for (const width of WIDTHS) {
       }
       await dialog.getByRole('button', { name: 'Otro tamaño' }).click();
       await insideViewport(page, dialog.getByRole('button', { name: 'Quitar tamaño' }));
+      // A size's price shows whole ("$ 22.000", not "$ 22.00").
+      const prices = dialog.getByLabel('Precio del tamaño');
+      await expect(prices).toHaveCount(3);
+      for (let i = 0; i < 3; i++) {
+        const [field, text] = await prices.nth(i).evaluate((el: HTMLInputElement) => [el.clientWidth, el.scrollWidth]);
+        expect(field).toBeGreaterThanOrEqual(text);
+        expect(field).toBeGreaterThanOrEqual(90);
+      }
+      await prices.first().scrollIntoViewIfNeeded();
       await shot(page, 'menu-import-review', width);
     });
   });
