@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { Fault, StandIn } from '../api-stand-in/server';
 import { CataloguePage, openTab } from './pages/catalogue.page';
 import { LoginPage } from './pages/login.page';
@@ -309,4 +310,28 @@ test('a product list answer that left before an availability change does not und
   await expect.poll(() => standIn.requests('products/list').length).toBeGreaterThan(beforeRelease);
   await expect(c.availability('Limonada')).not.toBeChecked();
   expect(standIn.db.products.find((p) => p['name'] === 'Limonada')!['available']).toBe(false);
+});
+
+test('a menu import row whose create answer was lost is found on the retry, not created twice', async ({ page, standIn }) => {
+  const c = await openCatalogue(page);
+  await page.getByRole('button', { name: 'Importar PDF con IA' }).click();
+  const importDialog = page.getByRole('dialog');
+  await importDialog.locator('input[type=file]').setInputFiles(resolve(__dirname, 'fixtures/menu.pdf'));
+  await expect(importDialog).toContainText('Extraído con Stand-in IA');
+  standIn.failNext('products/create', { times: 1, status: 'cut', match: { name: 'Jugo de lulo' } });
+  await importDialog.getByRole('button', { name: 'Importar (7)' }).click();
+  await page.locator('.p-confirmdialog').getByRole('button', { name: 'Importar así' }).click();
+  await expect(c.toast()).toContainText('Importación parcial');
+  const jugo = importDialog.locator('.row.product', { has: page.getByRole('checkbox', { name: 'Importar Jugo de lulo' }) });
+  await expect(jugo).toContainText('Sin confirmar');
+  // The dialog can still be left: nothing is stuck on "Importando...".
+  await expect(importDialog.getByRole('button', { name: 'Cerrar' })).toBeEnabled();
+
+  await importDialog.getByRole('button', { name: 'Reintentar 2 fallidos' }).click();
+  await expect(c.toast().last()).toContainText('1 productos importados, 1 fallaron.');
+  // Found on the server: the row is done, its tick box gone.
+  await expect(importDialog.getByRole('checkbox', { name: 'Importar Jugo de lulo' })).toHaveCount(0);
+  await expect(importDialog).not.toContainText('Sin confirmar');
+  expect(standIn.requests('products/create').filter((r) => (r.body as { name: string }).name === 'Jugo de lulo')).toHaveLength(1);
+  expect(own(standIn.db.products).filter((p) => p['name'] === 'Jugo de lulo')).toHaveLength(1);
 });
