@@ -83,7 +83,7 @@ test('a name with markup shows as typed in the delete question, and a failed del
   const catalogue = await signInAsAdmin(page);
   await catalogue.card('<b>X</b>&').getByRole('button', { name: 'Eliminar' }).click();
   await expect(catalogue.confirm()).toContainText('¿Estás seguro de eliminar el producto "<b>X</b>&"?');
-  standIn.failNext('products/delete', { times: 1, status: 500 });
+  standIn.failNext('products/delete', { times: 1, status: 500, message: null });
   await catalogue.confirm().getByRole('button', { name: 'Sí, eliminar' }).click();
   await expect(catalogue.toast()).toContainText('Error al eliminar el producto');
   await expect(catalogue.card('<b>X</b>&')).toBeVisible();

@@ -9,6 +9,13 @@ import { Textarea } from 'primeng/textarea';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
 import { requestWithToasts, type Toast } from '../product-management/request-with-toasts';
+import { createWrite, deleteWrite, rereadOne, updateWrite, type ListedRecords } from '../product-management/found-writes';
+import { STATE_UNCONFIRMED } from '../product-management/catalogue-options';
+import type { ApiResponse } from '../../core/api-response';
+import { errorText } from '../../core/error-text';
+import { WriteGuard, type GuardedWrite } from '../../core/writes/write-guard.service';
+import { unconfirmedToast } from '../../core/writes/write-outcome';
+import { of } from 'rxjs';
 import type { Category } from '../../core/catalogue/catalogue.models';
 import { CategoryService } from '../../core/catalogue/category.service';
 import { escapeHtml } from '../../shared/html/escape-html';
@@ -26,6 +33,7 @@ export class CategoriesTabComponent {
   private readonly categoryService = inject(CategoryService);
   private readonly messageService = inject(MessageService);
   private readonly confirmationService = inject(ConfirmationService);
+  private readonly writes = inject(WriteGuard);
 
   readonly categories = input.required<readonly Category[]>();
 
@@ -33,8 +41,6 @@ export class CategoriesTabComponent {
   protected readonly showIconPickerDialog = signal(false);
   protected readonly editingCategory = signal<Category | null>(null);
   protected readonly saving = signal(false);
-  /** Categories whose switch request is out. */
-  protected readonly statusBusy = signal<ReadonlySet<string>>(new Set());
   protected readonly availableIcons = availableIcons;
 
   readonly categoryForm = new FormGroup({
@@ -71,24 +77,37 @@ export class CategoriesTabComponent {
   saveCategory(): void {
     if (this.saving()) return;
     if (this.categoryForm.invalid) {
-      this.toast('error', 'Error', 'Por favor completa todos los campos requeridos');
+      this.error('Por favor completa todos los campos requeridos');
       return;
     }
     const v = this.categoryForm.getRawValue();
     const body = { name: v.name ?? '', description: v.description ?? '', icon: v.icon ?? '', color: v.color ?? '', active: v.active ?? true };
     const editing = this.editingCategory();
-    const [request, done, fallback, log] = editing
-      ? [this.categoryService.updateCategory(editing.id, body), ['Categoría Actualizada', 'La categoría se ha actualizado correctamente'], 'Error al actualizar la categoría', 'Error updating category:']
-      : [this.categoryService.createCategory(body), ['Categoría Creada', 'La categoría se ha creado correctamente'], 'Error al crear la categoría', 'Error creating category:'];
-    requestWithToasts(request, {
+    const [write, done, fallback, log] = editing
+      ? [
+          updateWrite(`category:${editing.id}`, this.list, editing.id, body, () => this.categoryService.updateCategory(editing.id, body)),
+          ['Categoría Actualizada', 'La categoría se ha actualizado correctamente'],
+          'Error al actualizar la categoría',
+          'Error updating category:',
+        ]
+      : [
+          createWrite('category:new', this.list, body, ['name'], () => this.categoryService.createCategory(body)),
+          ['Categoría Creada', 'La categoría se ha creado correctamente'],
+          'Error al crear la categoría',
+          'Error creating category:',
+        ];
+    requestWithToasts<unknown>({
+      writes: this.writes,
+      write: write as GuardedWrite<ApiResponse<unknown>, unknown>,
       success: [done[0], done[1]],
+      alreadySaved: 'La categoría ya se había guardado',
       fallback,
       toast: this.toast,
       busy: this.saving,
       onSuccess: () => this.showCategoryDialog.set(false),
       failureDetail: (e) => {
         console.error(log, e);
-        return fallback;
+        return errorText(e, fallback);
       },
     });
   }
@@ -103,59 +122,65 @@ export class CategoriesTabComponent {
       acceptButtonProps: { severity: 'danger' },
       rejectButtonProps: { severity: 'secondary', outlined: true },
       accept: () =>
-        requestWithToasts(this.categoryService.deleteCategory(category.id), {
+        requestWithToasts({
+          writes: this.writes,
+          write: deleteWrite(`category-delete:${category.id}`, this.list, category.id, () => this.categoryService.deleteCategory(category.id)),
           success: ['Categoría Eliminada', 'La categoría se ha eliminado correctamente'],
+          alreadySaved: 'La categoría ya se había eliminado',
           fallback: 'Error al eliminar la categoría',
           toast: this.toast,
           failureDetail: (e) => {
             console.error('Error deleting category:', e);
-            return 'Error al eliminar la categoría';
+            return errorText(e, 'Error al eliminar la categoría');
           },
         }),
     });
   }
 
   /**
-   * The switch moves at once; a refusal or failure puts it back, so the card never shows a state
-   * the server did not take.
+   * The switch moves at once; a refusal or failure puts it back, and a lost answer re-reads the
+   * categories, so the card shows the state the server holds.
    */
   toggleCategoryStatus(category: Category, active: boolean): void {
     const id = String(category.id);
-    if (this.statusBusy().has(id)) return;
+    const key = `category-status:${id}`;
+    if (this.writes.isBusy(key)) return;
     const previous = category.active;
     this.categoryService.patchCategoryLocally(category.id, { active });
-    this.setBusy(id, true);
     const undo = (detail: string) => {
       this.categoryService.patchCategoryLocally(category.id, { active: previous });
-      this.toast('error', 'Error', detail);
+      this.error(detail);
     };
-    this.categoryService.updateCategory(category.id, { active }).subscribe({
-      next: (r) => {
-        this.setBusy(id, false);
-        if (r?.success) this.toast('success', 'Estado Actualizado', `Categoría ${active ? 'activada' : 'desactivada'} correctamente`);
-        else undo(r?.message || 'Error al cambiar el estado');
-      },
-      error: (e) => {
-        this.setBusy(id, false);
-        console.error('Error toggling category status:', e);
-        undo('Error al cambiar el estado de la categoría');
-      },
-    });
+    this.writes
+      .run({ key, send: () => this.categoryService.updateCategory(category.id, { active }), before: () => null, recheck: () => of(false) })
+      .subscribe((result) => {
+        if (result.kind === 'done') {
+          if (result.answer?.success) this.toast({ severity: 'success', summary: 'Estado Actualizado', detail: `Categoría ${active ? 'activada' : 'desactivada'} correctamente` });
+          else undo(errorText(result.answer, 'Error al cambiar el estado'));
+        } else if (result.kind === 'failed') {
+          console.error('Error toggling category status:', result.error);
+          undo(errorText(result.error, 'Error al cambiar el estado de la categoría'));
+        } else if (result.kind === 'unknown') {
+          this.writes.forget(key);
+          this.toast(unconfirmedToast(STATE_UNCONFIRMED));
+          rereadOne(this.list, category.id);
+        }
+      });
   }
 
   protected isBusy(category: Category): boolean {
-    return this.statusBusy().has(String(category.id));
+    return this.writes.isBusy(`category-status:${category.id}`);
   }
 
-  private setBusy(id: string, busy: boolean): void {
-    this.statusBusy.update((set) => {
-      const next = new Set(set);
-      if (busy) next.add(id);
-      else next.delete(id);
-      return next;
-    });
+  private readonly list: ListedRecords = {
+    records: () => this.categoryService.getCategoriesSignal()(),
+    read: () => this.categoryService.readCategories(),
+    apply: (found) => this.categoryService.applyFound(found),
+  };
+
+  private error(detail: string): void {
+    this.toast({ severity: 'error', summary: 'Error', detail });
   }
 
-  private readonly toast: Toast = (severity, summary, detail) =>
-    this.messageService.add({ severity, summary, detail, life: 3000 });
+  private readonly toast: Toast = (message) => this.messageService.add({ life: 3000, ...message });
 }

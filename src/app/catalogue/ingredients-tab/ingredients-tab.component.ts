@@ -11,8 +11,11 @@ import { Tooltip } from 'primeng/tooltip';
 import { escapeHtml } from '../../shared/html/escape-html';
 import type { Ingredient } from '../ingredients/ingredient.models';
 import { IngredientService } from '../ingredients/ingredient.service';
-import { unitOptions } from '../product-management/catalogue-options';
+import { MAX_TYPED_NUMBER, unitOptions } from '../product-management/catalogue-options';
 import { requestWithToasts, type Toast } from '../product-management/request-with-toasts';
+import { createWrite, deleteWrite, updateWrite, type ListedRecords } from '../product-management/found-writes';
+import type { ApiResponse } from '../../core/api-response';
+import { WriteGuard, type GuardedWrite } from '../../core/writes/write-guard.service';
 import { isLowStock } from './ingredient-stock';
 
 /** The "Insumos" tab: ingredient cards, the create/edit dialog and deletion. */
@@ -27,6 +30,7 @@ export class IngredientsTabComponent {
   private readonly ingredientService = inject(IngredientService);
   private readonly messageService = inject(MessageService);
   private readonly confirmationService = inject(ConfirmationService);
+  private readonly writes = inject(WriteGuard);
 
   readonly stockIngredients = input.required<readonly Ingredient[]>();
 
@@ -35,6 +39,7 @@ export class IngredientsTabComponent {
   protected readonly saving = signal(false);
   protected readonly unitOptions = [...unitOptions];
   protected readonly isLow = isLowStock;
+  protected readonly maxTyped = MAX_TYPED_NUMBER;
 
   readonly ingredientForm = new FormGroup({
     name: new FormControl<string | null>('', Validators.required),
@@ -65,17 +70,28 @@ export class IngredientsTabComponent {
   saveIngredient(): void {
     if (this.saving()) return;
     if (this.ingredientForm.invalid) {
-      this.toast('error', 'Error', 'Por favor completa todos los campos requeridos');
+      this.toast({ severity: 'error', summary: 'Error', detail: 'Por favor completa todos los campos requeridos' });
       return;
     }
     const v = this.ingredientForm.getRawValue();
     const body = { name: v.name ?? '', unit: v.unit ?? '', stock: v.stock ?? 0, minStock: v.minStock as number, active: v.active ?? true };
     const editing = this.editingIngredient();
-    const [request, done, fallback] = editing
-      ? [this.ingredientService.updateIngredient(editing.id, body), ['Insumo Actualizado', 'El insumo se ha actualizado correctamente'], 'Error al actualizar el insumo']
-      : [this.ingredientService.createIngredient(body), ['Insumo Creado', 'El insumo se ha creado correctamente'], 'Error al crear el insumo'];
-    requestWithToasts(request, {
+    const [write, done, fallback] = editing
+      ? [
+          updateWrite(`ingredient:${editing.id}`, this.list, editing.id, body, () => this.ingredientService.updateIngredient(editing.id, body)),
+          ['Insumo Actualizado', 'El insumo se ha actualizado correctamente'],
+          'Error al actualizar el insumo',
+        ]
+      : [
+          createWrite('ingredient:new', this.list, body, ['name', 'unit'], () => this.ingredientService.createIngredient(body)),
+          ['Insumo Creado', 'El insumo se ha creado correctamente'],
+          'Error al crear el insumo',
+        ];
+    requestWithToasts<unknown>({
+      writes: this.writes,
+      write: write as GuardedWrite<ApiResponse<unknown>, unknown>,
       success: [done[0], done[1]],
+      alreadySaved: 'El insumo ya se había guardado',
       fallback,
       toast: this.toast,
       busy: this.saving,
@@ -93,14 +109,22 @@ export class IngredientsTabComponent {
       acceptButtonProps: { severity: 'danger' },
       rejectButtonProps: { severity: 'secondary', outlined: true },
       accept: () =>
-        requestWithToasts(this.ingredientService.deleteIngredient(ingredient.id), {
+        requestWithToasts({
+          writes: this.writes,
+          write: deleteWrite(`ingredient-delete:${ingredient.id}`, this.list, ingredient.id, () => this.ingredientService.deleteIngredient(ingredient.id)),
           success: ['Insumo Eliminado', 'El insumo se ha eliminado correctamente'],
+          alreadySaved: 'El insumo ya se había eliminado',
           fallback: 'Error al eliminar el insumo',
           toast: this.toast,
         }),
     });
   }
 
-  private readonly toast: Toast = (severity, summary, detail) =>
-    this.messageService.add({ severity, summary, detail, life: 3000 });
+  private readonly list: ListedRecords = {
+    records: () => this.ingredientService.getIngredientsSignal()(),
+    read: () => this.ingredientService.readIngredients(),
+    apply: (found) => this.ingredientService.applyFound(found),
+  };
+
+  private readonly toast: Toast = (message) => this.messageService.add({ life: 3000, ...message });
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error-text';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -25,11 +26,11 @@ describe('AiMenuService', () => {
     vi.useFakeTimers();
     try {
       const { service, http } = setup();
-      let failure: { error?: { message?: string } } | undefined;
+      let failure: unknown;
       service.parseMenu('x').subscribe({ error: (e) => (failure = e) });
       http.expectOne('/backend/api/ai/parse-menu.php');
       vi.advanceTimersByTime(MENU_PARSE_TIME_LIMIT_MS + 1);
-      expect(failure?.error?.message).toBe(MENU_PARSE_TIMED_OUT);
+      expect(errorText(failure, '')).toBe(MENU_PARSE_TIMED_OUT);
     } finally {
       vi.useRealTimers();
     }

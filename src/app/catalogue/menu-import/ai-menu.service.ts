@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../../core/api-response';
+import { ClientError } from '../../core/error-text';
 import { TIME_LIMIT_MS } from '../../core/time-limit.interceptor';
 import type { ParsedMenu } from './menu-import.models';
 
@@ -20,7 +21,7 @@ export class AiMenuService {
     }).pipe(
       timeout(MENU_PARSE_TIME_LIMIT_MS),
       catchError((error: unknown) =>
-        throwError(() => ((error as Error)?.name === 'TimeoutError' ? { error: { message: MENU_PARSE_TIMED_OUT } } : error)),
+        throwError(() => ((error as Error)?.name === 'TimeoutError' ? new ClientError(MENU_PARSE_TIMED_OUT) : error)),
       ),
     );
   }

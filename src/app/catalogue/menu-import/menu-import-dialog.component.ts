@@ -5,7 +5,13 @@ import { Button } from 'primeng/button';
 import { Checkbox } from 'primeng/checkbox';
 import { Dialog } from 'primeng/dialog';
 import { ProgressSpinner } from 'primeng/progressspinner';
-import { firstValueFrom } from 'rxjs';
+import { finalize, firstValueFrom, type Observable } from 'rxjs';
+import type { ApiResponse } from '../../core/api-response';
+import { ClientError, errorText } from '../../core/error-text';
+import { asText, isRecord, type ServerRecord } from '../../core/server-record';
+import { WriteGuard } from '../../core/writes/write-guard.service';
+import { RECHECK_FAILED_DETAIL } from '../../core/writes/write-outcome';
+import { createWrite, type ListedRecords } from '../product-management/found-writes';
 import { CategoryService } from '../../core/catalogue/category.service';
 import { ProductService } from '../../core/catalogue/product.service';
 import { PRODUCT_PLACEHOLDER_IMAGE } from '../../../environments/app-settings';
@@ -20,12 +26,17 @@ import {
   importItemExists as itemExists,
   importItemWithoutPrice as withoutPrice,
   noPriceQuestion,
+  normName,
   pdfFileError,
   withStatus,
 } from './menu-import';
 import { runMenuImport } from './menu-import-run';
 import { MenuImportProductRowComponent } from './menu-import-product-row.component';
 import type { ImportStep, MenuImportItem } from './menu-import.models';
+
+const PARSE_FALLBACK = 'No se pudo extraer el menú del PDF.';
+/** A row whose create got no answer: the retry looks for it before sending it again. */
+export const IMPORT_UNCONFIRMED = 'Sin confirmar: no llegó la respuesta; puede que ya se haya creado. Reintenta y se revisará antes de enviarlo.';
 
 /** Reads a chosen file as a data URL; tests swap the reader. */
 export type FileReading = (file: File) => Promise<string>;
@@ -52,6 +63,7 @@ export class MenuImportDialogComponent {
   private readonly categoryService = inject(CategoryService);
   private readonly messageService = inject(MessageService);
   private readonly confirmationService = inject(ConfirmationService);
+  private readonly writes = inject(WriteGuard);
 
   /** Asks the screen to reload its lists after a run. */
   readonly reload = output<void>();
@@ -121,24 +133,35 @@ export class MenuImportDialogComponent {
 
   callAiParseMenu(base64: string): void {
     const generation = this.generation;
-    this.aiMenuService.parseMenu(base64).subscribe({
-      next: (r) => {
-        if (generation !== this.generation) return;
-        if (!r?.success || !r.data) {
-          this.importStep.set('upload');
-          this.importError.set(r?.message || 'No se pudo extraer el menú del PDF.');
-          return;
-        }
-        this.importProvider.set(r.data.provider ?? '');
-        this.importItems.set(buildImportItems(r.data, this.existingProductKeys(), this.categoryIdByName()));
-        this.importStep.set('review');
-      },
-      error: (e: { error?: { message?: string } }) => {
-        if (generation !== this.generation) return;
-        this.importStep.set('upload');
-        this.importError.set(e?.error?.message || 'Error de conexión con el servidor.');
-      },
-    });
+    const current = () => generation === this.generation;
+    this.aiMenuService
+      .parseMenu(base64)
+      .pipe(
+        // Whatever the answer held, the dialog never stays on the waiting step.
+        finalize(() => {
+          if (current() && this.importStep() === 'processing') this.backWithError(this.importError() || PARSE_FALLBACK);
+        }),
+      )
+      .subscribe({
+        next: (r) => {
+          if (!current()) return;
+          if (!r?.success || !isRecord(r.data)) {
+            this.backWithError(errorText(r, PARSE_FALLBACK));
+            return;
+          }
+          this.importProvider.set(asText(r.data['provider']));
+          this.importItems.set(buildImportItems(r.data, this.existingProductKeys(), this.categoryIdByName()));
+          this.importStep.set('review');
+        },
+        error: (e: unknown) => {
+          if (current()) this.backWithError(errorText(e, 'Error de conexión con el servidor.'));
+        },
+      });
+  }
+
+  private backWithError(message: string): void {
+    this.importStep.set('upload');
+    this.importError.set(message);
   }
 
   toggleImportItem(uid: number): void {
@@ -213,21 +236,72 @@ export class MenuImportDialogComponent {
     if (this.importingAll()) return;
     const generation = this.generation;
     this.importingAll.set(true);
-    const summary = await runMenuImport(this.importItems(), {
-      categories: this.categoryService.getCategoriesSignal()(),
-      image: PRODUCT_PLACEHOLDER_IMAGE,
-      createCategory: (body) => firstValueFrom(this.categoryService.createCategory(body)),
-      createProduct: (body) => firstValueFrom(this.productService.createProduct(body)),
-      setStatus: (uid, status, error) => {
-        if (generation === this.generation) this.updateItemStatus(uid, status, error);
-      },
-    });
+    let summary: Awaited<ReturnType<typeof runMenuImport>> | undefined;
+    try {
+      summary = await runMenuImport(this.importItems(), {
+        categories: this.categoryService.getCategoriesSignal()(),
+        image: PRODUCT_PLACEHOLDER_IMAGE,
+        createCategory: (body) => this.create(`menu-import:category:${normName(body['name'])}`, this.categoryList, body, ['name'], () => this.categoryService.createCategory(body)),
+        createProduct: (body) =>
+          this.create(`menu-import:product:${normName(body['name'])}|${String(body['categoryId'])}`, this.productList, body, ['name', 'categoryId'], () =>
+            this.productService.createProduct(body),
+          ),
+        setStatus: (uid, status, error) => {
+          if (generation === this.generation) this.updateItemStatus(uid, status, error);
+        },
+      });
+    } catch (e) {
+      console.error('Error importing the menu:', e);
+    } finally {
+      // A run always ends where the dialog can be closed, whatever a row held.
+      if (generation === this.generation) this.importingAll.set(false);
+    }
     if (generation !== this.generation) return;
-    this.importingAll.set(false);
     this.reload.emit();
+    if (!summary) {
+      this.messageService.add({ severity: 'error', summary: 'Error', detail: 'No se pudo completar la importación. Revisa las filas y reintenta.', life: 6000 });
+      return;
+    }
     this.messageService.add({ severity: summary.severity, summary: summary.summary, detail: summary.detail, life: 6000 });
     if (summary.closes) this.showMenuImportDialog.set(false);
   }
+
+  /**
+   * One create of the run through the write guard: a lost answer marks the row, and the retry
+   * re-reads the list and takes a record found there as created instead of sending it again.
+   */
+  private create(key: string, list: ListedRecords, body: Record<string, unknown>, fields: string[], send: () => Observable<ApiResponse<unknown>>): Promise<ApiResponse<unknown>> {
+    let found: ServerRecord | undefined;
+    const write = createWrite(key, list, body, fields, send, (record) => (found = record));
+    return firstValueFrom(this.writes.run(write)).then((result) => {
+      switch (result.kind) {
+        case 'done':
+          return result.answer;
+        case 'found':
+          return { success: true, data: found, message: '' };
+        case 'failed':
+          throw result.error;
+        case 'unknown':
+          throw new ClientError(IMPORT_UNCONFIRMED);
+        case 'recheck-failed':
+          throw new ClientError(RECHECK_FAILED_DETAIL);
+        case 'busy':
+          throw new ClientError('Ya se está enviando; espera un momento.');
+      }
+    });
+  }
+
+  private readonly productList: ListedRecords = {
+    records: () => this.productService.getProductsSignal()(),
+    read: () => this.productService.readProducts(),
+    apply: (found) => this.productService.applyFound(found),
+  };
+
+  private readonly categoryList: ListedRecords = {
+    records: () => this.categoryService.getCategoriesSignal()(),
+    read: () => this.categoryService.readCategories(),
+    apply: (found) => this.categoryService.applyFound(found),
+  };
 
   retryFailed(): void {
     this.importItems.update((items) =>

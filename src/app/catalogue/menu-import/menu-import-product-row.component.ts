@@ -8,6 +8,7 @@ import { Tag } from 'primeng/tag';
 import { Tooltip } from 'primeng/tooltip';
 import { formatCurrencyCop } from '../../shared/money/money';
 import { CurrencyCopPipe } from '../../shared/money/money.pipes';
+import { MAX_TYPED_NUMBER } from '../product-management/catalogue-options';
 import type { MenuImportItem } from './menu-import.models';
 
 /**
@@ -31,6 +32,7 @@ export class MenuImportProductRowComponent {
   readonly edited = output<void>();
   readonly addSize = output<void>();
   readonly removeSize = output<number>();
+  protected readonly maxTyped = MAX_TYPED_NUMBER;
 
   protected sizesText(): string {
     return (this.row().product?.variants ?? []).map((v) => `${v.name} ${formatCurrencyCop(v.price)}`).join(' · ');

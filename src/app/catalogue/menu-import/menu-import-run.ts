@@ -1,4 +1,6 @@
 import type { ApiResponse } from '../../core/api-response';
+import { errorText } from '../../core/error-text';
+import { asRecord } from '../../core/server-record';
 import { categoryBody, importErrorText, importSummary, normName, productBody, type ImportSummary } from './menu-import';
 import type { MenuImportItem } from './menu-import.models';
 
@@ -12,10 +14,6 @@ export interface ImportRunDeps {
   now?: () => number;
 }
 
-const failureBodyMessage = (failure: unknown): string | undefined => {
-  const message = (failure as { error?: { message?: unknown } } | null)?.error?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-};
 
 /** Creates the taken rows one request at a time, categories first, and tells how it went. */
 export async function runMenuImport(items: readonly MenuImportItem[], deps: ImportRunDeps): Promise<ImportSummary> {
@@ -32,17 +30,17 @@ export async function runMenuImport(items: readonly MenuImportItem[], deps: Impo
     deps.setStatus(row.uid, 'creating');
     try {
       const r = await deps.createCategory(categoryBody(category));
-      const id = (r?.data as { id?: string | number } | undefined)?.id;
+      const id = asRecord(r?.data)['id'] as string | number | undefined;
       if (r?.success && id !== undefined && id !== null) {
         ids.set(key, id);
         deps.setStatus(row.uid, 'done');
       } else {
         categoriesFailed++;
-        deps.setStatus(row.uid, 'error', r?.message || undefined);
+        deps.setStatus(row.uid, 'error', errorText(r, '') || undefined);
       }
     } catch (failure) {
       categoriesFailed++;
-      deps.setStatus(row.uid, 'error', failureBodyMessage(failure) ?? 'Error');
+      deps.setStatus(row.uid, 'error', errorText(failure, 'Error'));
     }
   }
 
@@ -64,11 +62,11 @@ export async function runMenuImport(items: readonly MenuImportItem[], deps: Impo
         deps.setStatus(row.uid, 'done');
       } else {
         failed++;
-        deps.setStatus(row.uid, 'error', r?.message || undefined);
+        deps.setStatus(row.uid, 'error', errorText(r, '') || undefined);
       }
     } catch (failure) {
       failed++;
-      deps.setStatus(row.uid, 'error', importErrorText(failureBodyMessage(failure)));
+      deps.setStatus(row.uid, 'error', importErrorText(errorText(failure, '') || undefined));
     }
   }
   return importSummary(categories.length, created, failed, categoriesFailed);

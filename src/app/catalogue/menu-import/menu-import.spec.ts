@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { describe, expect, it } from 'vitest';
 import type { Category, Product } from '../../core/catalogue/catalogue.models';
 import {
@@ -83,6 +84,34 @@ describe('review list', () => {
     expect(buildImportItems({}, keys, ids)).toEqual([]);
   });
 
+  it.each<[string, unknown, unknown[]]>([
+    ['a null product and a text among the categories', { categories: [null, 'Bebidas', { name: 'Postres' }], products: [null, { name: 'Arroz' }] }, [
+      { type: 'category', name: 'Postres' },
+      { type: 'product', name: 'Arroz' },
+    ]],
+    ['a name that is a number, a price written as text', { products: [{ name: 7, price: '6000', category_name: 3 }] }, [
+      { type: 'product', name: '7', price: 6000, category: '3' },
+    ]],
+    ['sizes with a null and a price that is no number', { products: [{ name: 'Ajiaco', variants: [null, { name: 5, price: 'n/a' }] }] }, [
+      { type: 'product', name: 'Ajiaco', sizes: [{ name: '5', price: 0 }] },
+    ]],
+    ['lists that are not lists', { categories: { name: 'x' }, products: 'x' }, []],
+    ['no answer record at all', null, []],
+  ])('a damaged answer: %s', (_name, menu, expected) => {
+    const rows = buildImportItems(menu, keys, ids).map((i) =>
+      i.type === 'category'
+        ? { type: i.type, name: i.category!.name }
+        : {
+            type: i.type,
+            name: i.product!.name,
+            ...(i.product!.price !== null && i.product!.price !== undefined ? { price: i.product!.price } : {}),
+            ...(i.product!.category_name !== undefined ? { category: i.product!.category_name } : {}),
+            ...(i.product!.variants.length ? { sizes: i.product!.variants } : {}),
+          },
+    );
+    expect(rows).toEqual(expected);
+  });
+
   it('without price: no price above 0 and no sizes', () => {
     expect(items.map(importItemWithoutPrice)).toEqual([false, false, false, false, false, true]);
   });
@@ -144,12 +173,12 @@ describe('runMenuImport', () => {
         setStatus: (uid: number, status: string, error?: string) => statuses.push([uid, status, error]),
         createCategory: async (body: Record<string, unknown>) => {
           sent.push(['category', body]);
-          if (overrides.categoryFails) throw { error: { message: 'Sin permiso' } };
+          if (overrides.categoryFails) throw new HttpErrorResponse({ status: 403, error: { success: false, message: 'Sin permiso' } });
           return { success: true, data: { id: next++ } };
         },
         createProduct: async (body: Record<string, unknown>) => {
           sent.push(['product', body]);
-          if (overrides.productRefuses && body['name'] === overrides.productRefuses) throw { error: { message: 'El producto ya existe en la categoría' } };
+          if (overrides.productRefuses && body['name'] === overrides.productRefuses) throw new HttpErrorResponse({ status: 409, error: { success: false, message: 'El producto ya existe en la categoría' } });
           return { success: true, data: { id: next++ } };
         },
       },

@@ -1,5 +1,6 @@
 import type { Category, Product } from '../../core/catalogue/catalogue.models';
-import type { MenuImportItem, ParsedMenu, ParsedMenuProduct } from './menu-import.models';
+import { asRecord, asText, recordsOf } from '../../core/server-record';
+import type { MenuImportItem, ParsedMenuCategory, ParsedMenuProduct, ParsedMenuSize } from './menu-import.models';
 
 export const MAX_PDF_BYTES = 10 * 1024 * 1024;
 
@@ -50,16 +51,53 @@ export function importItemWithoutPrice(item: MenuImportItem): boolean {
   return !!p && !(priceOf(p.price) > 0) && p.variants.length === 0;
 }
 
-/** The review list: categories first, then products, uids counted from 0; existing products unticked. */
-export function buildImportItems(menu: ParsedMenu, keys: ReadonlySet<string>, ids: ReadonlyMap<string, string | number>): MenuImportItem[] {
+/** A price as the parser sent it: a number, a number written as text, else none. */
+function readPrice(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return null;
+}
+
+/** A text field of the parser's answer, kept absent when it was absent. */
+function optionalText(record: Record<string, unknown>, key: string): string | undefined {
+  const value = record[key];
+  return value === undefined || value === null ? undefined : asText(value);
+}
+
+export function readParsedCategory(raw: Record<string, unknown>): ParsedMenuCategory {
+  const category: ParsedMenuCategory = { name: asText(raw['name']) };
+  const description = optionalText(raw, 'description');
+  if (description !== undefined) category.description = description;
+  return category;
+}
+
+/** A parsed product with its texts as text and its own copy of each size. */
+export function readParsedProduct(raw: Record<string, unknown>): ParsedMenuProduct & { variants: ParsedMenuSize[] } {
+  const product: ParsedMenuProduct & { variants: ParsedMenuSize[] } = {
+    name: asText(raw['name']),
+    price: readPrice(raw['price']),
+    variants: recordsOf(raw['variants']).map((v) => ({ name: asText(v['name']), price: readPrice(v['price']) ?? 0 })),
+  };
+  for (const key of ['description', 'price_note', 'category_name', 'order_type'] as const) {
+    const text = optionalText(raw, key);
+    if (text !== undefined) product[key] = text;
+  }
+  return product;
+}
+
+/**
+ * The review list: categories first, then products, uids counted from 0; existing products
+ * unticked. Elements that are not records are left out.
+ */
+export function buildImportItems(menu: unknown, keys: ReadonlySet<string>, ids: ReadonlyMap<string, string | number>): MenuImportItem[] {
+  const parsed = asRecord(menu);
   let uid = 0;
   const items: MenuImportItem[] = [];
-  for (const category of Array.isArray(menu.categories) ? menu.categories : []) {
-    items.push({ uid: uid++, type: 'category', category, selected: true, status: 'pending' });
+  for (const category of recordsOf(parsed['categories'])) {
+    items.push({ uid: uid++, type: 'category', category: readParsedCategory(category), selected: true, status: 'pending' });
   }
-  for (const parsed of Array.isArray(menu.products) ? menu.products : []) {
-    const product = { ...parsed, variants: (Array.isArray(parsed.variants) ? parsed.variants : []).map((v) => ({ ...v })) };
-    const item: MenuImportItem = { uid: uid++, type: 'product', product, selected: true, status: 'pending' };
+  for (const raw of recordsOf(parsed['products'])) {
+    const item: MenuImportItem = { uid: uid++, type: 'product', product: readParsedProduct(raw), selected: true, status: 'pending' };
     item.selected = !importItemExists(item, keys, ids);
     items.push(item);
   }
@@ -101,10 +139,10 @@ export type ProductCheck = { error: string } | { body: Record<string, unknown> }
  * the product (time and position), since the ordering screens pick and join sizes by id.
  */
 export function productBody(product: ParsedMenuProduct & { variants: { name: string; price: unknown }[] }, categoryId: string | number | undefined, image: string, now: () => number = Date.now): ProductCheck {
-  const name = (product.name ?? '').trim();
+  const name = asText(product.name).trim();
   if (name === '') return { error: 'Escribe un nombre' };
   if (categoryId === undefined) return { error: 'Categoría no encontrada' };
-  const sizes = product.variants.map((v) => ({ name: (v.name ?? '').trim(), price: priceOf(v.price) }));
+  const sizes = product.variants.map((v) => ({ name: asText(v.name).trim(), price: priceOf(v.price) }));
   if (sizes.some((s) => s.name === '' || s.price <= 0)) return { error: 'Completa el nombre y el precio de cada tamaño (o quita los que sobran)' };
   const basePrice = sizes.length > 0 ? Math.min(...sizes.map((s) => s.price)) : priceOf(product.price);
   const description = product.description ? product.description : name;

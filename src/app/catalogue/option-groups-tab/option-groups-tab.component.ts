@@ -11,6 +11,9 @@ import type { OptionGroup } from '../../core/catalogue/catalogue.models';
 import { OptionGroupService } from '../../core/catalogue/option-group.service';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { requestWithToasts, type Toast } from '../product-management/request-with-toasts';
+import { createWrite, deleteWrite, updateWrite, type ListedRecords } from '../product-management/found-writes';
+import type { ApiResponse } from '../../core/api-response';
+import { WriteGuard, type GuardedWrite } from '../../core/writes/write-guard.service';
 import { draftFromGroup, emptyOptionRow, newGroupDraft, newOptionId, optionGroupSave, type OptionGroupDraft } from './option-group-form';
 
 /** The "Grupos de opciones" tab: group cards, the create/edit dialog and deletion. */
@@ -25,6 +28,7 @@ export class OptionGroupsTabComponent {
   private readonly optionGroupService = inject(OptionGroupService);
   private readonly messageService = inject(MessageService);
   private readonly confirmationService = inject(ConfirmationService);
+  private readonly writes = inject(WriteGuard);
 
   readonly optionGroups = input.required<readonly OptionGroup[]>();
 
@@ -66,15 +70,27 @@ export class OptionGroupsTabComponent {
     if (this.saving()) return;
     const result = optionGroupSave(this.draft());
     if ('error' in result) {
-      this.toast('error', 'Error', result.error);
+      this.toast({ severity: 'error', summary: 'Error', detail: result.error });
       return;
     }
     const editing = this.editingOptionGroup();
-    const [request, done, fallback] = editing
-      ? [this.optionGroupService.updateOptionGroup(editing.id, result.body), ['Grupo Actualizado', 'El grupo de opciones se actualizó correctamente'], 'Error al actualizar el grupo']
-      : [this.optionGroupService.createOptionGroup(result.body), ['Grupo Creado', 'El grupo de opciones se creó correctamente'], 'Error al crear el grupo'];
-    requestWithToasts(request, {
+    const body = result.body as unknown as Record<string, unknown>;
+    const [write, done, fallback] = editing
+      ? [
+          updateWrite(`option-group:${editing.id}`, this.list, editing.id, body, () => this.optionGroupService.updateOptionGroup(editing.id, result.body)),
+          ['Grupo Actualizado', 'El grupo de opciones se actualizó correctamente'],
+          'Error al actualizar el grupo',
+        ]
+      : [
+          createWrite('option-group:new', this.list, body, ['name'], () => this.optionGroupService.createOptionGroup(result.body)),
+          ['Grupo Creado', 'El grupo de opciones se creó correctamente'],
+          'Error al crear el grupo',
+        ];
+    requestWithToasts<unknown>({
+      writes: this.writes,
+      write: write as GuardedWrite<ApiResponse<unknown>, unknown>,
       success: [done[0], done[1]],
+      alreadySaved: 'El grupo de opciones ya se había guardado',
       fallback,
       toast: this.toast,
       busy: this.saving,
@@ -92,14 +108,22 @@ export class OptionGroupsTabComponent {
       acceptButtonProps: { severity: 'danger' },
       rejectButtonProps: { severity: 'secondary', outlined: true },
       accept: () =>
-        requestWithToasts(this.optionGroupService.deleteOptionGroup(group.id), {
+        requestWithToasts({
+          writes: this.writes,
+          write: deleteWrite(`option-group-delete:${group.id}`, this.list, group.id, () => this.optionGroupService.deleteOptionGroup(group.id)),
           success: ['Grupo Eliminado', 'El grupo de opciones se eliminó correctamente'],
+          alreadySaved: 'El grupo de opciones ya se había eliminado',
           fallback: 'Error al eliminar el grupo',
           toast: this.toast,
         }),
     });
   }
 
-  private readonly toast: Toast = (severity, summary, detail) =>
-    this.messageService.add({ severity, summary, detail, life: 3000 });
+  private readonly list: ListedRecords = {
+    records: () => this.optionGroupService.getOptionGroupsSignal()(),
+    read: () => this.optionGroupService.readOptionGroups(),
+    apply: (found) => this.optionGroupService.applyFound(found),
+  };
+
+  private readonly toast: Toast = (message) => this.messageService.add({ life: 3000, ...message });
 }

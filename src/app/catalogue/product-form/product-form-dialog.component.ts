@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, model, signal } from '@angular/core';
 import { FormControl, FormGroup, FormsModule, ReactiveFormsModule, Validators, type AbstractControl, type FormArray } from '@angular/forms';
-import { MessageService } from 'primeng/api';
+import { MessageService, type ToastMessageOptions } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { Checkbox } from 'primeng/checkbox';
 import { Dialog } from 'primeng/dialog';
@@ -13,10 +13,16 @@ import { ToggleSwitch } from 'primeng/toggleswitch';
 import type { Category, OptionGroup, Product } from '../../core/catalogue/catalogue.models';
 import { ProductService } from '../../core/catalogue/product.service';
 import type { Ingredient, RecipeItem } from '../ingredients/ingredient.models';
-import { IngredientService } from '../ingredients/ingredient.service';
+import { IngredientService, recipeItemsOf } from '../ingredients/ingredient.service';
+import type { ApiResponse } from '../../core/api-response';
+import { errorText } from '../../core/error-text';
+import { WriteGuard, type GuardedWrite } from '../../core/writes/write-guard.service';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { createWrite, updateWrite, type ListedRecords } from '../product-management/found-writes';
+import { finalize, map } from 'rxjs';
 import { ImageUploadComponent } from '../../shared/image-upload/image-upload.component';
 import { PRODUCT_PLACEHOLDER_IMAGE } from '../../../environments/app-settings';
-import { destinationOptions, unitOptions } from '../product-management/catalogue-options';
+import { MAX_TYPED_NUMBER, destinationOptions, unitOptions } from '../product-management/catalogue-options';
 import {
   buildProductBody,
   buildProductForm,
@@ -27,7 +33,7 @@ import {
   newVariantRow,
   resetForNewProduct,
 } from './product-form';
-import { recipeLines, shouldSaveRecipe, type RecipeRowValue } from './recipe';
+import { RECIPE_UNCONFIRMED, recipeLines, sameRecipe, shouldSaveRecipe, type RecipeRowValue } from './recipe';
 
 type Rows = FormArray<FormGroup>;
 
@@ -45,6 +51,7 @@ export class ProductFormDialogComponent {
   private readonly productService = inject(ProductService);
   private readonly messageService = inject(MessageService);
   private readonly ingredientService = inject(IngredientService);
+  private readonly writes = inject(WriteGuard);
 
   readonly visible = model(false);
   readonly categories = input.required<readonly Category[]>();
@@ -57,6 +64,7 @@ export class ProductFormDialogComponent {
   protected readonly destinationOptions = destinationOptions;
   protected readonly unitOptions = [...unitOptions];
   protected readonly useRecipeInventory = signal(false);
+  protected readonly maxTyped = MAX_TYPED_NUMBER;
   /** Counts openings, so a recipe answer fills only the opening that asked for it. */
   private opening = 0;
   private recipeLoaded = false;
@@ -96,7 +104,7 @@ export class ProductFormDialogComponent {
     this.ingredientService.getRecipe(product.id).subscribe({
       next: (r) => {
         if (opening !== this.opening) return;
-        const items = Array.isArray(r?.data?.items) ? r.data.items : [];
+        const items = recipeItemsOf(r?.data);
         if (items.length > 0) {
           this.useRecipeInventory.set(true);
           for (const item of items) this.pushRecipeRow(item);
@@ -141,6 +149,7 @@ export class ProductFormDialogComponent {
   private saveRecipeAfter(mode: 'create' | 'update', productId: unknown, lines: RecipeItem[]): void {
     const decision = { mode, loaded: this.recipeLoaded, touched: this.recipeTouched, createdId: productId, lines };
     if (!shouldSaveRecipe(decision)) return;
+    const id = productId as string | number;
     const warn = (e?: unknown) => {
       console.error('Error saving recipe:', e);
       this.messageService.add({
@@ -150,12 +159,19 @@ export class ProductFormDialogComponent {
         life: 3000,
       });
     };
-    this.ingredientService.saveRecipe(productId as string | number, lines).subscribe({
-      next: (r) => {
-        if (!r?.success) warn(r);
-      },
-      error: warn,
-    });
+    this.writes
+      .run({
+        key: `recipe:${id}`,
+        send: () => this.ingredientService.saveRecipe(id, lines),
+        before: () => lines,
+        // Saving the same recipe again would do no harm, but an equal stored recipe needs no second write.
+        recheck: ({ before }) => this.ingredientService.getRecipe(id).pipe(map((r) => sameRecipe(recipeItemsOf(r?.data), before))),
+      })
+      .subscribe((result) => {
+        if (result.kind === 'done' && !result.answer?.success) warn(result.answer);
+        else if (result.kind === 'failed' || result.kind === 'recheck-failed') warn(result.error);
+        else if (result.kind === 'unknown') this.messageService.add(unconfirmedToast(RECIPE_UNCONFIRMED));
+      });
   }
 
   protected onImageChange(image: string): void {
@@ -199,41 +215,54 @@ export class ProductFormDialogComponent {
     }
     const body = buildProductBody(this.productForm);
     const editing = this.editingProduct();
+    let foundId: unknown;
+    const write = editing
+      ? updateWrite(`product:${editing.id}`, this.productList, editing.id, body, () => this.productService.updateProduct(editing.id, body))
+      : createWrite('product:new', this.productList, body, ['name', 'categoryId'], () => this.productService.createProduct(body), (record) => {
+          foundId = record.id;
+        });
+    const [mode, done, fallback, log] = editing
+      ? (['update', ['Producto Actualizado', 'El producto se ha actualizado correctamente'], 'Error al actualizar el producto', 'Error updating product:'] as const)
+      : (['create', ['Producto Creado', 'El producto se ha creado correctamente'], 'Error al crear el producto', 'Error creating product:'] as const);
+    const succeeded = (productId: unknown, toast: ToastMessageOptions) => {
+      this.saveRecipeAfter(mode, productId, lines);
+      this.messageService.add({ life: 3000, ...toast });
+      this.visible.set(false);
+    };
     this.saving.set(true);
-    if (editing) {
-      this.productService.updateProduct(editing.id, body).subscribe({
-        next: (r) => {
-          this.saving.set(false);
-          if (r?.success) {
-            this.saveRecipeAfter('update', editing.id, lines);
-            this.toast('success', 'Producto Actualizado', 'El producto se ha actualizado correctamente');
-            this.visible.set(false);
-          } else this.toast('error', 'Error', r?.message || 'Error al actualizar el producto');
-        },
-        error: (e) => {
-          this.saving.set(false);
-          console.error('Error updating product:', e);
-          this.toast('error', 'Error', 'Error al actualizar el producto');
-        },
+    this.writes
+      .run<ApiResponse<unknown>, unknown>(write as GuardedWrite<ApiResponse<unknown>, unknown>)
+      .pipe(finalize(() => this.saving.set(false)))
+      .subscribe((result) => {
+        switch (result.kind) {
+          case 'done':
+            if (result.answer?.success) {
+              const id = editing ? editing.id : (result.answer.data as { id?: unknown } | undefined)?.id;
+              succeeded(id, { severity: 'success', summary: done[0], detail: done[1] });
+            } else this.toast('error', 'Error', errorText(result.answer, fallback));
+            return;
+          case 'found':
+            succeeded(editing ? editing.id : foundId, alreadySavedToast('El producto ya se había guardado'));
+            return;
+          case 'failed':
+            console.error(log, result.error);
+            this.toast('error', 'Error', errorText(result.error, fallback));
+            return;
+          case 'unknown':
+            this.messageService.add(unconfirmedToast());
+            return;
+          case 'recheck-failed':
+            this.messageService.add(recheckFailedToast());
+            return;
+        }
       });
-      return;
-    }
-    this.productService.createProduct(body).subscribe({
-      next: (r) => {
-        this.saving.set(false);
-        if (r?.success) {
-          this.saveRecipeAfter('create', (r.data as { id?: unknown } | undefined)?.id, lines);
-          this.toast('success', 'Producto Creado', 'El producto se ha creado correctamente');
-          this.visible.set(false);
-        } else this.toast('error', 'Error', r?.message || 'Error al crear el producto');
-      },
-      error: (e) => {
-        this.saving.set(false);
-        console.error('Error creating product:', e);
-        this.toast('error', 'Error', 'Error al crear el producto');
-      },
-    });
   }
+
+  private readonly productList: ListedRecords = {
+    records: () => this.productService.getProductsSignal()(),
+    read: () => this.productService.readProducts(),
+    apply: (found) => this.productService.applyFound(found),
+  };
 
   private toast(severity: string, summary: string, detail: string): void {
     this.messageService.add({ severity, summary, detail, life: 3000 });

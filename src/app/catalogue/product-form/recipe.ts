@@ -32,3 +32,14 @@ export function shouldSaveRecipe(c: RecipeSaveCase): boolean {
   if (c.mode === 'update') return c.loaded || c.touched;
   return c.createdId !== null && c.createdId !== undefined && c.createdId !== '' && c.lines.length > 0;
 }
+
+/** A stored recipe equal to the lines sent: the same ingredients with the same quantities, in order. */
+export function sameRecipe(stored: readonly Partial<RecipeItem>[], sent: readonly RecipeItem[]): boolean {
+  return (
+    stored.length === sent.length &&
+    stored.every((item, i) => String(item.ingredientId) === String(sent[i].ingredientId) && Number(item.quantityRequired) === sent[i].quantityRequired)
+  );
+}
+
+export const RECIPE_UNCONFIRMED =
+  'El producto se guardó, pero no llegó la respuesta al guardar su receta. Se revisará antes de guardarla de nuevo.';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { ConfirmationService, MessageService, type ToastMessageOptions } from 'primeng/api';
 import { Button } from 'primeng/button';
@@ -6,7 +6,6 @@ import { ConfirmDialog } from 'primeng/confirmdialog';
 import { Tab, TabList, TabPanel, TabPanels, Tabs } from 'primeng/tabs';
 import { Toast } from 'primeng/toast';
 import { Tooltip } from 'primeng/tooltip';
-import type { ApiResponse } from '../../core/api-response';
 import type { Product } from '../../core/catalogue/catalogue.models';
 import { CategoryService } from '../../core/catalogue/category.service';
 import { OptionGroupService } from '../../core/catalogue/option-group.service';
@@ -20,17 +19,16 @@ import { IngredientsTabComponent } from '../ingredients-tab/ingredients-tab.comp
 import { MenuImportDialogComponent } from '../menu-import/menu-import-dialog.component';
 import { OptionGroupsTabComponent } from '../option-groups-tab/option-groups-tab.component';
 import { ProductFormDialogComponent } from '../product-form/product-form-dialog.component';
-import { failureMessage } from './failure-message';
+import { errorText } from '../../core/error-text';
+import { WriteGuard } from '../../core/writes/write-guard.service';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { STATE_UNCONFIRMED } from './catalogue-options';
+import { deleteWrite, rereadOne, type ListedRecords } from './found-writes';
+import { of } from 'rxjs';
 import { reloadsOnRestaurantRun } from './product-list';
 import { ProductsTabComponent } from './products-tab.component';
 
 const TOAST_LIFE = 3000;
-
-
-function answerMessage(response: ApiResponse<unknown> | null | undefined, fallback: string): string {
-  const message = response?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}
 
 @Component({
   selector: 'app-product-management',
@@ -52,6 +50,7 @@ export class ProductManagementComponent {
   private readonly categoryService = inject(CategoryService);
   private readonly optionGroupService = inject(OptionGroupService);
   readonly ingredientService = inject(IngredientService);
+  private readonly writes = inject(WriteGuard);
 
   protected readonly products = this.productService.getProductsSignal();
   protected readonly categories = this.categoryService.getCategoriesSignal();
@@ -64,7 +63,9 @@ export class ProductManagementComponent {
   private readonly categoriesTab = viewChild(CategoriesTabComponent);
   private readonly menuImport = viewChild.required(MenuImportDialogComponent);
   /** Products whose availability request is out: their switch waits for the answer. */
-  protected readonly availabilityBusy = signal<ReadonlySet<string>>(new Set());
+  protected readonly availabilityBusy = computed(
+    () => new Set(this.products().map((p) => String(p.id)).filter((id) => this.writes.isBusy(availabilityKey(id)))),
+  );
 
   private restaurantRuns = 0;
 
@@ -88,11 +89,11 @@ export class ProductManagementComponent {
   loadCategories(): void {
     this.categoryService.getCategories({ active: true }).subscribe({
       next: (r) => {
-        if (!r?.success) this.error(answerMessage(r, 'Error al cargar categorías'));
+        if (!r?.success) this.error(errorText(r, 'Error al cargar categorías'));
       },
       error: (e) => {
         console.error('Error loading categories:', e);
-        this.error('Error al cargar categorías');
+        this.error(errorText(e, 'Error al cargar categorías'));
       },
     });
   }
@@ -100,11 +101,11 @@ export class ProductManagementComponent {
   loadProducts(): void {
     this.productService.getProducts().subscribe({
       next: (r) => {
-        if (!r?.success) this.error(answerMessage(r, 'Error al cargar productos'));
+        if (!r?.success) this.error(errorText(r, 'Error al cargar productos'));
       },
       error: (e) => {
         console.error('Error loading products:', e);
-        this.error('Error al cargar productos');
+        this.error(errorText(e, 'Error al cargar productos'));
       },
     });
   }
@@ -112,7 +113,7 @@ export class ProductManagementComponent {
   loadOptionGroups(): void {
     this.optionGroupService.getOptionGroups().subscribe({
       next: (r) => {
-        if (!r?.success) this.error(answerMessage(r, 'Error al cargar grupos de opciones'));
+        if (!r?.success) this.error(errorText(r, 'Error al cargar grupos de opciones'));
       },
       error: (e) => console.error('Error loading option groups:', e),
     });
@@ -121,7 +122,7 @@ export class ProductManagementComponent {
   loadIngredients(): void {
     this.ingredientService.getIngredients().subscribe({
       next: (r) => {
-        if (!r?.success) this.error(answerMessage(r, 'Error al cargar insumos'));
+        if (!r?.success) this.error(errorText(r, 'Error al cargar insumos'));
       },
       error: (e) => console.error('Error loading ingredients:', e),
     });
@@ -149,37 +150,39 @@ export class ProductManagementComponent {
 
   /**
    * The switch moves at once; the toast waits for the server, and a refusal or failure puts it
-   * back, so the screen never shows a state the server did not take.
+   * back. A lost answer re-reads the products, so the card shows the state the server holds.
    */
   toggleProductAvailability(product: Product, available: boolean): void {
-    const id = String(product.id);
-    if (this.availabilityBusy().has(id)) return;
+    const key = availabilityKey(product.id);
+    if (this.writes.isBusy(key)) return;
     const previous = product.available;
     this.productService.patchProductLocally(product.id, { available });
-    this.setAvailabilityBusy(id, true);
     const undo = (message: string) => {
       this.productService.patchProductLocally(product.id, { available: previous });
       this.error(message);
     };
-    this.productService.updateProduct(product.id, { available }).subscribe({
-      next: (r) => {
-        this.setAvailabilityBusy(id, false);
-        if (!r?.success) {
-          undo(answerMessage(r, 'No se pudo cambiar la disponibilidad'));
-          return;
+    this.writes
+      .run({ key, send: () => this.productService.updateProduct(product.id, { available }), before: () => null, recheck: () => of(false) })
+      .subscribe((result) => {
+        if (result.kind === 'done') {
+          if (!result.answer?.success) {
+            undo(errorText(result.answer, 'No se pudo cambiar la disponibilidad'));
+            return;
+          }
+          this.toast({
+            severity: 'info',
+            summary: 'Estado Actualizado',
+            detail: `El producto está ahora ${available ? 'disponible' : 'no disponible'}`,
+          });
+        } else if (result.kind === 'failed') {
+          console.error('Error updating product availability:', result.error);
+          undo(errorText(result.error, 'No se pudo cambiar la disponibilidad'));
+        } else if (result.kind === 'unknown') {
+          this.writes.forget(key);
+          this.toast(unconfirmedToast(STATE_UNCONFIRMED));
+          rereadOne(this.productList, product.id);
         }
-        this.toast({
-          severity: 'info',
-          summary: 'Estado Actualizado',
-          detail: `El producto está ahora ${available ? 'disponible' : 'no disponible'}`,
-        });
-      },
-      error: (e) => {
-        console.error('Error updating product availability:', e);
-        this.setAvailabilityBusy(id, false);
-        undo(failureMessage(e, 'No se pudo cambiar la disponibilidad'));
-      },
-    });
+      });
   }
 
   deleteProduct(product: Product): void {
@@ -193,16 +196,19 @@ export class ProductManagementComponent {
       acceptButtonProps: { severity: 'danger' },
       rejectButtonProps: { severity: 'secondary', outlined: true },
       accept: () =>
-        this.productService.deleteProduct(product.id).subscribe({
-          next: (r) => {
-            if (r?.success) this.toast({ severity: 'success', summary: 'Producto Eliminado', detail: 'El producto se ha eliminado correctamente' });
-            else this.error(answerMessage(r, 'Error al eliminar el producto'));
-          },
-          error: (e) => {
-            console.error('Error deleting product:', e);
-            this.error('Error al eliminar el producto');
-          },
-        }),
+        this.writes
+          .run(deleteWrite(`product-delete:${product.id}`, this.productList, product.id, () => this.productService.deleteProduct(product.id)))
+          .subscribe((result) => {
+            if (result.kind === 'done') {
+              if (result.answer?.success) this.toast({ severity: 'success', summary: 'Producto Eliminado', detail: 'El producto se ha eliminado correctamente' });
+              else this.error(errorText(result.answer, 'Error al eliminar el producto'));
+            } else if (result.kind === 'found') this.toast(alreadySavedToast('El producto ya se había eliminado'));
+            else if (result.kind === 'failed') {
+              console.error('Error deleting product:', result.error);
+              this.error(errorText(result.error, 'Error al eliminar el producto'));
+            } else if (result.kind === 'unknown') this.toast(unconfirmedToast());
+            else if (result.kind === 'recheck-failed') this.toast(recheckFailedToast());
+          }),
     });
   }
 
@@ -214,12 +220,11 @@ export class ProductManagementComponent {
     this.toast({ severity: 'error', summary: 'Error', detail });
   }
 
-  private setAvailabilityBusy(id: string, busy: boolean): void {
-    this.availabilityBusy.update((set) => {
-      const next = new Set(set);
-      if (busy) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-  }
+  private readonly productList: ListedRecords = {
+    records: () => this.products(),
+    read: () => this.productService.readProducts(),
+    apply: (found) => this.productService.applyFound(found),
+  };
 }
+
+const availabilityKey = (id: unknown) => `product-availability:${id}`;

@@ -1,38 +1,65 @@
 import type { WritableSignal } from '@angular/core';
-import type { Observable } from 'rxjs';
+import type { ToastMessageOptions } from 'primeng/api';
+import { finalize, type Observable } from 'rxjs';
 import type { ApiResponse } from '../../core/api-response';
-import { failureMessage } from './failure-message';
+import { errorText } from '../../core/error-text';
+import type { GuardedWrite, WriteGuard } from '../../core/writes/write-guard.service';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
 
-export type Toast = (severity: string, summary: string, detail: string) => void;
+export type Toast = (message: ToastMessageOptions) => void;
 
-export interface ToastedRequest {
+export interface ToastedRequest<S> {
+  /** The guard every catalogue write goes through, so a lost answer is never written twice. */
+  readonly writes: WriteGuard;
+  /** What is written, its note before sending and the re-read that finds it after a lost answer. */
+  readonly write: GuardedWrite<ApiResponse<unknown>, S>;
   /** Summary and detail of the success toast. */
   readonly success: readonly [summary: string, detail: string];
+  /** The detail of the toast shown when the re-read finds the write already done. */
+  readonly alreadySaved: string;
   /** The error toast's text when the answer carries no message. */
   readonly fallback: string;
   readonly toast: Toast;
   /** True while the request runs. */
   readonly busy?: WritableSignal<boolean>;
-  /** After the success toast. */
+  /** After the success toast, also when the write was found already done. */
   readonly onSuccess?: () => void;
-  /** The error toast's text for a failed request; by default the failure's message, else `fallback`. */
+  /** The error toast's text for a failed request; by default the server's message, else `fallback`. */
   readonly failureDetail?: (error: unknown) => string;
 }
 
-/** Sends a catalogue tab's save or delete and tells its outcome in a toast. */
-export function requestWithToasts(request: Observable<ApiResponse<unknown>>, how: ToastedRequest): void {
+/**
+ * Sends a catalogue write and tells its outcome in a toast. A write whose answer never came is
+ * told as unconfirmed; the next attempt re-reads the server and sends only when it is not there.
+ */
+export function requestWithToasts<S>(how: ToastedRequest<S>): void {
   how.busy?.set(true);
-  request.subscribe({
-    next: (r) => {
-      how.busy?.set(false);
-      if (r?.success) {
-        how.toast('success', how.success[0], how.success[1]);
-        how.onSuccess?.();
-      } else how.toast('error', 'Error', r?.message || how.fallback);
-    },
-    error: (e: unknown) => {
-      how.busy?.set(false);
-      how.toast('error', 'Error', how.failureDetail ? how.failureDetail(e) : failureMessage(e, how.fallback));
-    },
-  });
+  how.writes
+    .run(how.write)
+    .pipe(finalize(() => how.busy?.set(false)))
+    .subscribe((result) => {
+      switch (result.kind) {
+        case 'done':
+          if (result.answer?.success) {
+            how.toast({ severity: 'success', summary: how.success[0], detail: how.success[1] });
+            how.onSuccess?.();
+          } else how.toast({ severity: 'error', summary: 'Error', detail: errorText(result.answer, how.fallback) });
+          return;
+        case 'found':
+          how.toast(alreadySavedToast(how.alreadySaved));
+          how.onSuccess?.();
+          return;
+        case 'failed':
+          how.toast({ severity: 'error', summary: 'Error', detail: how.failureDetail ? how.failureDetail(result.error) : errorText(result.error, how.fallback) });
+          return;
+        case 'unknown':
+          how.toast(unconfirmedToast());
+          return;
+        case 'recheck-failed':
+          how.toast(recheckFailedToast());
+          return;
+        case 'busy':
+          return;
+      }
+    });
 }

@@ -1,4 +1,5 @@
-import { CatalogueStore, updateBody } from './catalogue-store';
+import { Subject, of } from 'rxjs';
+import { CatalogueStore, loadInto, updateBody } from './catalogue-store';
 
 type Row = { id: unknown; name: unknown };
 const map = (raw: any): Row => ({ id: raw?.id, name: raw?.name });
@@ -56,5 +57,32 @@ describe('updateBody', () => {
     const body = updateBody('7', { active: false, id: '99' });
     expect(Object.keys(body)).toEqual(['id', 'active']);
     expect(body).toEqual({ id: '7', active: false });
+  });
+});
+
+describe('loadInto', () => {
+  it('does not apply a list read that left before a write was answered, and reads again', () => {
+    const store = new CatalogueStore<Row>(map);
+    store.replaceAll({ success: true, data: [{ id: 7, name: 'Ajiaco' }] });
+    const answers = [new Subject<any>(), new Subject<any>()];
+    let reads = 0;
+    const seen: unknown[] = [];
+    loadInto(store, () => answers[reads++]).subscribe((r) => seen.push(r));
+    // A write is answered while the read is out.
+    store.applyUpdated(7, { id: 7, name: 'Ajiaco grande' });
+    answers[0].next({ success: true, data: [{ id: 7, name: 'Ajiaco' }] });
+    answers[0].complete();
+    expect(store.records()).toEqual([{ id: 7, name: 'Ajiaco grande' }]);
+    expect(reads).toBe(2);
+    answers[1].next({ success: true, data: [{ id: 7, name: 'Ajiaco grande' }, { id: 8, name: 'Tinto' }] });
+    answers[1].complete();
+    expect(store.records()).toHaveLength(2);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('applies a read during which nothing was written', () => {
+    const store = new CatalogueStore<Row>(map);
+    loadInto(store, () => of({ success: true, data: [{ id: 1, name: 'x' }, null] })).subscribe();
+    expect(store.records()).toEqual([{ id: 1, name: 'x' }]);
   });
 });

@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, type Signal } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../api-response';
 import { formQuery } from '../query';
 import type { Category, CategoryFields, CategoryFilter } from './catalogue.models';
-import { CatalogueStore, updateBody } from './catalogue-store';
+import { CatalogueStore, listedRecords, loadInto, updateBody } from './catalogue-store';
 import { mapCategoryData } from './category-mapper';
 import type { ServerRecord } from '../server-record';
 
@@ -20,13 +20,27 @@ export class CategoryService {
   }
 
   getCategories(filter: CategoryFilter = {}): Observable<ApiResponse<ServerRecord[]>> {
+    return loadInto(this.categories, () => this.list(filter));
+  }
+
+  /** The server's records, read without touching the shared list: the re-read before a retry. */
+  readCategories(filter: CategoryFilter = {}): Observable<ServerRecord[]> {
+    return this.list(filter).pipe(map(listedRecords));
+  }
+
+  /** A write whose answer was lost, found on the server: the list takes it as it takes an answer. */
+  applyFound(found: { created: ServerRecord } | { updated: ServerRecord; id: string | number } | { deleted: string | number }): void {
+    if ('created' in found) this.categories.applyCreated(found.created);
+    else if ('updated' in found) this.categories.applyUpdated(found.id, found.updated);
+    else this.categories.applyDeleted(found.deleted);
+  }
+
+  private list(filter: CategoryFilter): Observable<ApiResponse<ServerRecord[]>> {
     const query = formQuery([
       ['active', filter.active],
       ['search', filter.search],
     ]);
-    return this.http
-      .get<ApiResponse<ServerRecord[]>>(`${this.baseUrl}list.php${query}`)
-      .pipe(tap((response) => this.categories.replaceAll(response)));
+    return this.http.get<ApiResponse<ServerRecord[]>>(`${this.baseUrl}list.php${query}`);
   }
 
   createCategory(category: CategoryFields): Observable<ApiResponse<ServerRecord>> {

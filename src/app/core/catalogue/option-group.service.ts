@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, type Signal } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../api-response';
 import { formQuery } from '../query';
 import type { OptionGroup, OptionGroupFields, OptionGroupFilter } from './catalogue.models';
-import { CatalogueStore, updateBody } from './catalogue-store';
+import { CatalogueStore, listedRecords, loadInto, updateBody } from './catalogue-store';
 import { mapOptionGroupData } from './option-group-mapper';
 import type { ServerRecord } from '../server-record';
 
@@ -20,13 +20,27 @@ export class OptionGroupService {
   }
 
   getOptionGroups(filter: OptionGroupFilter = {}): Observable<ApiResponse<ServerRecord[]>> {
+    return loadInto(this.optionGroups, () => this.list(filter));
+  }
+
+  /** The server's records, read without touching the shared list: the re-read before a retry. */
+  readOptionGroups(filter: OptionGroupFilter = {}): Observable<ServerRecord[]> {
+    return this.list(filter).pipe(map(listedRecords));
+  }
+
+  /** A write whose answer was lost, found on the server: the list takes it as it takes an answer. */
+  applyFound(found: { created: ServerRecord } | { updated: ServerRecord; id: string | number } | { deleted: string | number }): void {
+    if ('created' in found) this.optionGroups.applyCreated(found.created);
+    else if ('updated' in found) this.optionGroups.applyUpdated(found.id, found.updated);
+    else this.optionGroups.applyDeleted(found.deleted);
+  }
+
+  private list(filter: OptionGroupFilter): Observable<ApiResponse<ServerRecord[]>> {
     const query = formQuery([
       ['active', filter.active],
       ['search', filter.search],
     ]);
-    return this.http
-      .get<ApiResponse<ServerRecord[]>>(`${this.baseUrl}list.php${query}`)
-      .pipe(tap((response) => this.optionGroups.replaceAll(response)));
+    return this.http.get<ApiResponse<ServerRecord[]>>(`${this.baseUrl}list.php${query}`);
   }
 
   createOptionGroup(group: OptionGroupFields): Observable<ApiResponse<ServerRecord>> {

@@ -1,12 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, type Signal } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../api-response';
 import { sameId } from '../parse-number';
 import { formQuery } from '../query';
 import type { Product, ProductFields, ProductFilter } from './catalogue.models';
-import { CatalogueStore, updateBody } from './catalogue-store';
+import { CatalogueStore, listedRecords, loadInto, updateBody } from './catalogue-store';
 import { mapProductData } from './product-mapper';
 import type { ServerRecord } from '../server-record';
 
@@ -21,6 +21,22 @@ export class ProductService {
   }
 
   getProducts(filter: ProductFilter = {}): Observable<ApiResponse<ServerRecord[]>> {
+    return loadInto(this.products, () => this.list(filter));
+  }
+
+  /** The server's records, read without touching the shared list: the re-read before a retry. */
+  readProducts(filter: ProductFilter = {}): Observable<ServerRecord[]> {
+    return this.list(filter).pipe(map(listedRecords));
+  }
+
+  /** A write whose answer was lost, found on the server: the list takes it as it takes an answer. */
+  applyFound(found: { created: ServerRecord } | { updated: ServerRecord; id: string | number } | { deleted: string | number }): void {
+    if ('created' in found) this.products.applyCreated(found.created);
+    else if ('updated' in found) this.products.applyUpdated(found.id, found.updated);
+    else this.products.applyDeleted(found.deleted);
+  }
+
+  private list(filter: ProductFilter): Observable<ApiResponse<ServerRecord[]>> {
     const query = formQuery([
       ['category', filter.category],
       ['category_id', filter.categoryId],
@@ -29,9 +45,7 @@ export class ProductService {
       ['destination', filter.destination],
       ['search', filter.search],
     ]);
-    return this.http
-      .get<ApiResponse<ServerRecord[]>>(`${this.baseUrl}list.php${query}`)
-      .pipe(tap((response) => this.products.replaceAll(response)));
+    return this.http.get<ApiResponse<ServerRecord[]>>(`${this.baseUrl}list.php${query}`);
   }
 
   createProduct(product: ProductFields): Observable<ApiResponse<ServerRecord>> {

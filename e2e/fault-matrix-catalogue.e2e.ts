@@ -1,0 +1,337 @@
+import { resolve } from 'node:path';
+import type { Fault, StandIn } from '../api-stand-in/server';
+import { CataloguePage, openTab } from './pages/catalogue.page';
+import { LoginPage } from './pages/login.page';
+import { expect, test, type Page } from './support/fixtures';
+
+/**
+ * Every write of the catalogue under four faults: refused without a message, the connection
+ * dropped before the write, a slow answer, and the answer lost after the write was done. Each
+ * cell checks what the user is told, then taps again where the screen invites it, and checks that
+ * the stand-in holds the write once and the screen shows what the stand-in holds.
+ */
+
+type FaultName = '500' | 'drop' | 'delay' | 'cut';
+const FAULTS: Record<FaultName, Fault> = {
+  '500': { times: 1, status: 500, message: null },
+  drop: { times: 1, status: 'drop' },
+  delay: { times: 1, status: 'delay', ms: 1500 },
+  cut: { times: 1, status: 'cut' },
+};
+
+type Rec = Record<string, any>;
+
+interface Write {
+  endpoint: string;
+  /** Up to the tap that writes. */
+  arrange(page: Page, c: CataloguePage): Promise<void>;
+  act(page: Page, c: CataloguePage): Promise<void>;
+  /** A text of the toast each fault gives. */
+  seen: Record<FaultName, string>;
+  /** The user taps again after a fault that left the write undone or unconfirmed. */
+  retry(page: Page, c: CataloguePage): Promise<void>;
+  /** The toast after the retry (null: nothing is left to tap). */
+  settled: Record<Exclude<FaultName, 'delay'>, RegExp | null>;
+  /** The stand-in holds the write once, and the screen shows it. */
+  check(page: Page, c: CataloguePage, standIn: StandIn): Promise<void>;
+}
+
+const UNCONFIRMED = 'Sin confirmar';
+const own = (list: Rec[]) => list.filter((r) => r['restaurantId'] === 1);
+const dialog = (page: Page) => page.getByRole('dialog');
+/** A button by its whole label; a leading icon glyph in its name is left aside. */
+const named = (label: string) => new RegExp(`^\\W*${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+const confirmDelete = (page: Page) => page.locator('.p-confirmdialog').getByRole('button', { name: 'Sí, eliminar' }).click();
+const card = (page: Page, tab: string, name: string) => page.locator(`${tab} article`).filter({ has: page.getByRole('heading', { name, exact: true }) });
+
+/** A create, an update and a delete of one tab, the same shape each. */
+function crud(o: {
+  noun: string;
+  endpoints: { create: string; update: string; delete: string };
+  rows: (standIn: StandIn) => Rec[];
+  tab?: 'Categorías' | 'Grupos de opciones' | 'Insumos';
+  cards: string;
+  openNew(page: Page): Promise<void>;
+  fill(page: Page, name: string): Promise<void>;
+  createLabel: string;
+  updateLabel: string;
+  existing: string;
+  fallbacks: { create: string; update: string; delete: string };
+  done: { create: string; update: string; delete: string };
+}): Record<string, Write> {
+  const created = `Nuevo ${o.noun} de prueba`;
+  const renamed = `${o.existing} (renombrado)`;
+  const open = async (page: Page) => {
+    if (o.tab) await openTab(page, o.tab);
+  };
+  const unconfirmedOrAlready = /Ya estaba guardado/;
+  return {
+    [`${o.noun}: create`]: {
+      endpoint: o.endpoints.create,
+      async arrange(page) {
+        await open(page);
+        await o.openNew(page);
+        await o.fill(page, created);
+      },
+      act: (page) => dialog(page).getByRole('button', { name: named(o.createLabel) }).click(),
+      seen: { '500': o.fallbacks.create, drop: UNCONFIRMED, delay: o.done.create, cut: UNCONFIRMED },
+      retry: (page) => dialog(page).getByRole('button', { name: named(o.createLabel) }).click(),
+      settled: { '500': new RegExp(o.done.create), drop: new RegExp(o.done.create), cut: unconfirmedOrAlready },
+      async check(page, _c, standIn) {
+        expect(o.rows(standIn).filter((r) => r['name'] === created)).toHaveLength(1);
+        await expect(dialog(page)).toHaveCount(0);
+        await expect(card(page, o.cards, created)).toHaveCount(1);
+      },
+    },
+    [`${o.noun}: update`]: {
+      endpoint: o.endpoints.update,
+      async arrange(page) {
+        await open(page);
+        await card(page, o.cards, o.existing).getByRole('button', { name: 'Editar' }).click();
+        await o.fill(page, renamed);
+      },
+      act: (page) => dialog(page).getByRole('button', { name: named(o.updateLabel) }).click(),
+      seen: { '500': o.fallbacks.update, drop: UNCONFIRMED, delay: o.done.update, cut: UNCONFIRMED },
+      retry: (page) => dialog(page).getByRole('button', { name: named(o.updateLabel) }).click(),
+      settled: { '500': new RegExp(o.done.update), drop: new RegExp(o.done.update), cut: unconfirmedOrAlready },
+      async check(page, _c, standIn) {
+        expect(o.rows(standIn).filter((r) => r['name'] === renamed)).toHaveLength(1);
+        await expect(dialog(page)).toHaveCount(0);
+        await expect(card(page, o.cards, renamed)).toHaveCount(1);
+      },
+    },
+    [`${o.noun}: delete`]: {
+      endpoint: o.endpoints.delete,
+      async arrange(page) {
+        await open(page);
+      },
+      async act(page) {
+        await card(page, o.cards, o.existing).getByRole('button', { name: 'Eliminar' }).click();
+        await confirmDelete(page);
+      },
+      seen: { '500': o.fallbacks.delete, drop: UNCONFIRMED, delay: o.done.delete, cut: UNCONFIRMED },
+      async retry(page) {
+        await card(page, o.cards, o.existing).getByRole('button', { name: 'Eliminar' }).click();
+        await confirmDelete(page);
+      },
+      settled: { '500': new RegExp(o.done.delete), drop: new RegExp(o.done.delete), cut: unconfirmedOrAlready },
+      async check(page, _c, standIn) {
+        expect(o.rows(standIn).filter((r) => r['name'] === o.existing)).toHaveLength(0);
+        await expect(card(page, o.cards, o.existing)).toHaveCount(0);
+      },
+    },
+  };
+}
+
+const WRITES: Record<string, Write> = {
+  ...crud({
+    noun: 'producto',
+    endpoints: { create: 'products/create', update: 'products/update', delete: 'products/delete' },
+    rows: (s) => own(s.db.products),
+    cards: 'app-products-tab',
+    openNew: (page) => page.getByRole('button', { name: 'Nuevo Producto' }).click(),
+    async fill(page, name) {
+      const c = new CataloguePage(page);
+      await c.field('Nombre *').fill(name);
+      if (name.startsWith('Nuevo')) {
+        await dialog(page).getByLabel('Precio Base').fill('7500');
+        await c.pickCategory('Entradas');
+      }
+    },
+    createLabel: 'Crear',
+    updateLabel: 'Actualizar',
+    existing: 'Limonada',
+    fallbacks: { create: 'Error al crear el producto', update: 'Error al actualizar el producto', delete: 'Error al eliminar el producto' },
+    done: { create: 'Producto Creado', update: 'Producto Actualizado', delete: 'Producto Eliminado' },
+  }),
+  ...crud({
+    noun: 'categoría',
+    endpoints: { create: 'categories/create', update: 'categories/update', delete: 'categories/delete' },
+    rows: (s) => own(s.db.categories),
+    tab: 'Categorías',
+    cards: 'app-categories-tab',
+    openNew: (page) => page.getByRole('button', { name: 'Nueva Categoría' }).click(),
+    fill: (page, name) => dialog(page).getByLabel('Nombre *').fill(name),
+    createLabel: 'Crear',
+    updateLabel: 'Actualizar',
+    existing: 'Postres',
+    fallbacks: { create: 'Error al crear la categoría', update: 'Error al actualizar la categoría', delete: 'Error al eliminar la categoría' },
+    done: { create: 'Categoría Creada', update: 'Categoría Actualizada', delete: 'Categoría Eliminada' },
+  }),
+  ...crud({
+    noun: 'grupo',
+    endpoints: { create: 'option-groups/create', update: 'option-groups/update', delete: 'option-groups/delete' },
+    rows: (s) => own(s.db.optionGroups),
+    tab: 'Grupos de opciones',
+    cards: 'app-option-groups-tab',
+    openNew: (page) => page.getByRole('button', { name: 'Nuevo Grupo' }).click(),
+    async fill(page, name) {
+      await dialog(page).getByLabel('Nombre del grupo *').fill(name);
+      if (name.startsWith('Nuevo')) await dialog(page).getByLabel('Opción 1').fill('Sancocho');
+    },
+    createLabel: 'Crear Grupo',
+    updateLabel: 'Guardar Cambios',
+    existing: 'Arroces',
+    fallbacks: { create: 'Error al crear el grupo', update: 'Error al actualizar el grupo', delete: 'Error al eliminar el grupo' },
+    done: { create: 'Grupo Creado', update: 'Grupo Actualizado', delete: 'Grupo Eliminado' },
+  }),
+  ...crud({
+    noun: 'insumo',
+    endpoints: { create: 'ingredients/create', update: 'ingredients/update', delete: 'ingredients/delete' },
+    rows: (s) => own(s.db.ingredients),
+    tab: 'Insumos',
+    cards: 'app-ingredients-tab',
+    openNew: (page) => page.getByRole('button', { name: 'Nuevo Insumo' }).click(),
+    fill: (page, name) => dialog(page).getByLabel('Nombre del insumo *').fill(name),
+    createLabel: 'Crear Insumo',
+    updateLabel: 'Guardar Cambios',
+    existing: 'Mazorca',
+    fallbacks: { create: 'Error al crear el insumo', update: 'Error al actualizar el insumo', delete: 'Error al eliminar el insumo' },
+    done: { create: 'Insumo Creado', update: 'Insumo Actualizado', delete: 'Insumo Eliminado' },
+  }),
+  'availability switch': {
+    endpoint: 'products/update',
+    arrange: async () => undefined,
+    act: (_page, c) => c.availability('Limonada').click(),
+    seen: { '500': 'No se pudo cambiar la disponibilidad', drop: UNCONFIRMED, delay: 'El producto está ahora no disponible', cut: UNCONFIRMED },
+    async retry(_page, c) {
+      // After a refusal or a drop the switch is back on; after a cut it shows the server's "off".
+      if (await c.availability('Limonada').isChecked()) await c.availability('Limonada').click();
+    },
+    settled: { '500': /no disponible/, drop: /no disponible/, cut: null },
+    async check(_page, c, standIn) {
+      expect(standIn.db.products.find((p) => p['name'] === 'Limonada')!['available']).toBe(false);
+      await expect(c.availability('Limonada')).not.toBeChecked();
+    },
+  },
+  'category status switch': {
+    endpoint: 'categories/update',
+    arrange: (page) => openTab(page, 'Categorías'),
+    act: (page) => card(page, 'app-categories-tab', 'Postres').getByRole('switch').click(),
+    seen: { '500': 'Error al cambiar el estado', drop: UNCONFIRMED, delay: 'Categoría desactivada correctamente', cut: UNCONFIRMED },
+    async retry(page) {
+      const toggle = card(page, 'app-categories-tab', 'Postres').getByRole('switch');
+      if (await toggle.isChecked()) await toggle.click();
+    },
+    settled: { '500': /desactivada/, drop: /desactivada/, cut: null },
+    async check(page, _c, standIn) {
+      expect(own(standIn.db.categories).find((r) => r['name'] === 'Postres')!['active']).toBe(false);
+      await expect(card(page, 'app-categories-tab', 'Postres').getByRole('switch')).not.toBeChecked();
+    },
+  },
+  'recipe save after a product save': {
+    endpoint: 'recipes/save',
+    async arrange(page, c) {
+      await c.card('Bandeja paisa').getByRole('button', { name: 'Editar' }).click();
+      await expect(dialog(page).getByLabel('Cantidad 1')).toHaveValue('0,2');
+      await dialog(page).getByLabel('Cantidad 1').fill('0,3');
+    },
+    act: (_page, c) => c.saveButton('Actualizar').click(),
+    seen: { '500': 'Receta no guardada', drop: UNCONFIRMED, delay: 'Producto Actualizado', cut: UNCONFIRMED },
+    async retry(page, c) {
+      await c.card('Bandeja paisa').getByRole('button', { name: 'Editar' }).click();
+      const quantity = dialog(page).getByLabel('Cantidad 1');
+      await expect(quantity).toHaveValue(/^0,[23]$/);
+      await quantity.fill('0,3');
+      await c.saveButton('Actualizar').click();
+    },
+    settled: { '500': /Producto Actualizado/, drop: /Producto Actualizado/, cut: /Producto Actualizado/ },
+    async check(_page, _c, standIn) {
+      await expect.poll(() => standIn.db.recipes.find((r) => r['productId'] === 106)?.['items'][0]['quantityRequired']).toBe(0.3);
+    },
+  },
+};
+
+async function openCatalogue(page: Page): Promise<CataloguePage> {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('admin', 'admin123');
+  await expect(page).toHaveURL(/\/home$/);
+  const catalogue = new CataloguePage(page);
+  await catalogue.open();
+  await expect(catalogue.cards().first()).toBeVisible();
+  return catalogue;
+}
+
+const toastTexts = (page: Page) => page.locator('.p-toast-message').allInnerTexts();
+
+for (const [write, w] of Object.entries(WRITES)) {
+  for (const fault of Object.keys(FAULTS) as FaultName[]) {
+    test(`${write} · ${fault}`, async ({ page, standIn }) => {
+      const c = await openCatalogue(page);
+      await w.arrange(page, c);
+      standIn.failNext(w.endpoint, FAULTS[fault]);
+      const before = standIn.requests(w.endpoint).length;
+      await w.act(page, c);
+      await expect.poll(() => toastTexts(page).then((t) => t.join('\n'))).toContain(w.seen[fault]);
+      const sentOnce = standIn.requests(w.endpoint).length - before;
+      expect(sentOnce).toBe(1);
+
+      if (fault !== 'delay') {
+        await page.locator('.p-toast-message').evaluateAll((toasts) => toasts.forEach((t) => t.remove()));
+        await w.retry(page, c);
+        const settled = w.settled[fault];
+        if (settled) await expect.poll(() => toastTexts(page).then((t) => t.join('\n'))).toMatch(settled);
+        // A lost answer is looked for before anything is sent again: the write went out once.
+        if (fault === 'cut') expect(standIn.requests(w.endpoint).length - before).toBe(1);
+      }
+      await w.check(page, c, standIn);
+      for (const text of await toastTexts(page)) expect(text).not.toMatch(/Http failure|Unknown Error|undefined|null|NaN|\[object/);
+    });
+  }
+}
+
+test('a product list answer that left before an availability change does not undo it', async ({ page, standIn }) => {
+  const c = await openCatalogue(page);
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  // The next products list is read by the server at once but held back until the switch is answered.
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  let heldOnce = false;
+  await page.route('**/backend/api/products/list.php*', async (route) => {
+    if (heldOnce) return route.continue();
+    heldOnce = true;
+    const answer = await route.fetch();
+    await held;
+    await route.fulfill({ response: answer });
+  });
+  const reads = standIn.requests('products/list').length;
+  await page.locator('app-navbar').getByText('Productos', { exact: true }).first().click();
+  await expect(page).toHaveURL(/\/products$/);
+  // The list of the earlier visit shows while the new reads are out.
+  await expect(c.availability('Limonada')).toBeChecked();
+  await expect.poll(() => standIn.requests('products/list').length).toBeGreaterThan(reads);
+  await c.availability('Limonada').click();
+  await expect(c.toast()).toContainText('El producto está ahora no disponible');
+  const beforeRelease = standIn.requests('products/list').length;
+  release();
+  // The held answer is not applied: the list is read again, and the switch stays off.
+  await expect.poll(() => standIn.requests('products/list').length).toBeGreaterThan(beforeRelease);
+  await expect(c.availability('Limonada')).not.toBeChecked();
+  expect(standIn.db.products.find((p) => p['name'] === 'Limonada')!['available']).toBe(false);
+});
+
+test('a menu import row whose create answer was lost is found on the retry, not created twice', async ({ page, standIn }) => {
+  const c = await openCatalogue(page);
+  await page.getByRole('button', { name: 'Importar PDF con IA' }).click();
+  const importDialog = page.getByRole('dialog');
+  await importDialog.locator('input[type=file]').setInputFiles(resolve(__dirname, 'fixtures/menu.pdf'));
+  await expect(importDialog).toContainText('Extraído con Stand-in IA');
+  standIn.failNext('products/create', { times: 1, status: 'cut', match: { name: 'Jugo de lulo' } });
+  await importDialog.getByRole('button', { name: 'Importar (7)' }).click();
+  await page.locator('.p-confirmdialog').getByRole('button', { name: 'Importar así' }).click();
+  await expect(c.toast()).toContainText('Importación parcial');
+  const jugo = importDialog.locator('.row.product', { has: page.getByRole('checkbox', { name: 'Importar Jugo de lulo' }) });
+  await expect(jugo).toContainText('Sin confirmar');
+  // The dialog can still be left: nothing is stuck on "Importando...".
+  await expect(importDialog.getByRole('button', { name: 'Cerrar' })).toBeEnabled();
+
+  await importDialog.getByRole('button', { name: 'Reintentar 2 fallidos' }).click();
+  await expect(c.toast().last()).toContainText('1 productos importados, 1 fallaron.');
+  // Found on the server: the row is done, its tick box gone.
+  await expect(importDialog.getByRole('checkbox', { name: 'Importar Jugo de lulo' })).toHaveCount(0);
+  await expect(importDialog).not.toContainText('Sin confirmar');
+  expect(standIn.requests('products/create').filter((r) => (r.body as { name: string }).name === 'Jugo de lulo')).toHaveLength(1);
+  expect(own(standIn.db.products).filter((p) => p['name'] === 'Jugo de lulo')).toHaveLength(1);
+});

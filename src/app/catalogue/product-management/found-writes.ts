@@ -1,0 +1,138 @@
+import { map, type Observable } from 'rxjs';
+import type { ApiResponse } from '../../core/api-response';
+import { sameId } from '../../core/parse-number';
+import type { ServerRecord } from '../../core/server-record';
+import { findCreated, idsOf, type GuardedWrite } from '../../core/writes/write-guard.service';
+
+/** A field as sent and as the server keeps it: numbers by value ("7500" is 7500), ids and texts by text. */
+export function sameValue(sent: unknown, stored: unknown): boolean {
+  if (sent === null || sent === undefined || stored === null || stored === undefined) return (sent ?? null) === (stored ?? null);
+  if (typeof sent === 'number' || typeof stored === 'number') return Number(sent) === Number(stored);
+  if (typeof sent === 'object' || typeof stored === 'object') return JSON.stringify(sent) === JSON.stringify(stored);
+  return String(sent) === String(stored);
+}
+
+/** The plain fields of a body (texts, numbers, flags), the ones a re-read can compare. */
+function plainFields(sent: Record<string, unknown>): string[] {
+  return Object.keys(sent).filter((key) => key !== 'id' && (sent[key] === null || typeof sent[key] !== 'object'));
+}
+
+/** What a create's re-read needs: the ids known before it was sent. */
+export interface CreateNote {
+  known: ReadonlySet<string>;
+}
+
+export const noteKnown = (records: readonly { id?: unknown }[]): CreateNote => ({ known: idsOf(records) });
+
+/** The record a lost create left: a new id whose named fields are the ones sent. */
+export function createdRecord(records: readonly ServerRecord[], note: CreateNote, sent: Record<string, unknown>, fields: readonly string[]): ServerRecord | undefined {
+  return findCreated(records, note.known, (record) => fields.every((key) => sameValue(sent[key], record[key])));
+}
+
+/** The record a lost update left: the same id holding every plain field sent. */
+export function updatedRecord(records: readonly ServerRecord[], id: unknown, sent: Record<string, unknown>): ServerRecord | undefined {
+  const record = records.find((r) => sameId(r.id, id));
+  return record && plainFields(sent).every((key) => sameValue(sent[key], record[key])) ? record : undefined;
+}
+
+/** A lost delete was done when the id is no longer listed. */
+export function deletedFrom(records: readonly ServerRecord[], id: unknown): boolean {
+  return !records.some((r) => sameId(r.id, id));
+}
+
+/** A catalogue list as a write's re-read sees it. */
+export interface ListedRecords {
+  /** The records now on screen, whose ids a create notes before it leaves. */
+  records(): readonly { id?: unknown }[];
+  /** Reads the server's records without touching the screen's list. */
+  read(): Observable<ServerRecord[]>;
+  /** Puts a write found on the server into the list, as its answer would have. */
+  apply(found: { created: ServerRecord } | { updated: ServerRecord; id: string | number } | { deleted: string | number }): void;
+}
+
+interface SentNote extends CreateNote {
+  sent: Record<string, unknown>;
+}
+
+/** A create: found after a lost answer when a record with a new id carries the named fields as sent. */
+export function createWrite(
+  key: string,
+  list: ListedRecords,
+  body: Record<string, unknown>,
+  fields: readonly string[],
+  send: () => Observable<ApiResponse<unknown>>,
+  onFound?: (record: ServerRecord) => void,
+): GuardedWrite<ApiResponse<unknown>, SentNote> {
+  return {
+    key,
+    send,
+    before: () => ({ ...noteKnown(list.records()), sent: body }),
+    recheck: ({ before }) =>
+      list.read().pipe(
+        map((records) => {
+          const record = createdRecord(records, before, before.sent, fields);
+          if (record) {
+            list.apply({ created: record });
+            onFound?.(record);
+          }
+          return record !== undefined;
+        }),
+      ),
+  };
+}
+
+/** An update: found after a lost answer when the record holds every plain field as sent. */
+export function updateWrite(
+  key: string,
+  list: ListedRecords,
+  id: string | number,
+  body: Record<string, unknown>,
+  send: () => Observable<ApiResponse<unknown>>,
+): GuardedWrite<ApiResponse<unknown>, Record<string, unknown>> {
+  return {
+    key,
+    send,
+    before: () => body,
+    recheck: ({ before }) =>
+      list.read().pipe(
+        map((records) => {
+          const record = updatedRecord(records, id, before);
+          if (record) list.apply({ updated: record, id });
+          return record !== undefined;
+        }),
+      ),
+  };
+}
+
+/** A delete: found after a lost answer when the id is no longer listed. */
+export function deleteWrite(
+  key: string,
+  list: ListedRecords,
+  id: string | number,
+  send: () => Observable<ApiResponse<unknown>>,
+): GuardedWrite<ApiResponse<unknown>, null> {
+  return {
+    key,
+    send,
+    before: () => null,
+    recheck: () =>
+      list.read().pipe(
+        map((records) => {
+          const gone = deletedFrom(records, id);
+          if (gone) list.apply({ deleted: id });
+          return gone;
+        }),
+      ),
+  };
+}
+
+/** After a switch's lost answer: the record as the server holds it replaces the one on screen. */
+export function rereadOne(list: ListedRecords, id: string | number): void {
+  list.read().subscribe({
+    next: (records) => {
+      const record = records.find((r) => sameId(r.id, id));
+      if (record) list.apply({ updated: record, id });
+    },
+    error: (e: unknown) => console.error('Error re-reading after an unconfirmed change:', e),
+  });
+}
