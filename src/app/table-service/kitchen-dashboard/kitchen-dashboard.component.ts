@@ -4,6 +4,8 @@ import { ConfirmationService, MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { ConfirmDialog } from 'primeng/confirmdialog';
 import { Toast } from 'primeng/toast';
+import { errorText } from '../../core/error-text';
+import { outcomeUnknown, unconfirmedToast } from '../../core/writes/write-outcome';
 import { Tooltip } from 'primeng/tooltip';
 import type { ApiResponse } from '../../core/api-response';
 import { OrderStatus } from '../../core/enums';
@@ -357,7 +359,13 @@ export class KitchenDashboardComponent {
       error: (error: unknown) => {
         this.setBusy(id, false);
         console.error('Error updating order status:', error);
-        failed();
+        if (outcomeUnknown(error)) {
+          // The server may hold the new status: the panel shows what it holds.
+          this.messageService.add(unconfirmedToast('No llegó la respuesta del servidor; se recargan las órdenes para mostrar su estado.'));
+          this.refresh.reloadAfterWrite();
+          return;
+        }
+        failed(errorText(error, 'No se pudo actualizar el estado'));
       },
     });
   }
