@@ -1,3 +1,4 @@
+import { recordsOf } from '../../core/server-record';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ConfirmationService, MessageService } from 'primeng/api';
@@ -193,7 +194,7 @@ export class KitchenDashboardComponent {
     this.restaurantService.getRestaurants().subscribe({
       next: (response) => {
         if (!response?.success || !Array.isArray(response.data)) return;
-        const chosen = panelRestaurant(response.data, this.auth.restaurantId());
+        const chosen = panelRestaurant(recordsOf(response.data), this.auth.restaurantId());
         if (chosen) this.restaurant.set(chosen);
       },
       error: (error) => console.error('Error cargando restaurante:', error),

@@ -1,3 +1,4 @@
+import { recordsOf } from '../../core/server-record';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -353,7 +354,7 @@ export class WaiterDashboardComponent implements OnInit {
     this.restaurantService.getRestaurants().subscribe({
       next: (response) => {
         if (!response?.success || !Array.isArray(response.data)) return;
-        const found = response.data.find((r) => sameId(r.id, id));
+        const found = recordsOf(response.data).find((r) => sameId(r['id'], id));
         if (found) this.restaurant.set(found);
       },
       error: (error) => console.warn('No se pudo cargar el restaurante:', error),

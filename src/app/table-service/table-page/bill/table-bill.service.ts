@@ -1,3 +1,4 @@
+import { recordsOf } from '../../../core/server-record';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import type { ToastMessageOptions } from 'primeng/api';
 import { catchError, defaultIfEmpty, forkJoin, map, of, type Observable } from 'rxjs';
@@ -44,7 +45,7 @@ export class TableBillService {
   /** The name printed on kitchen tickets. */
   readonly restaurantName = computed(() => {
     const id = this.auth.restaurantId();
-    const listed = this.restaurants().find((r) => sameId(r.id, id))?.name;
+    const listed = recordsOf(this.restaurants()).find((r) => sameId(r['id'], id))?.['name'];
     return (typeof listed === 'string' && listed) || this.auth.currentUser()?.restaurantName || 'Restaurante';
   });
   readonly waiterName = computed(() => this.auth.currentUser()?.fullName ?? '');
