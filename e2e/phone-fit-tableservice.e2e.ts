@@ -76,6 +76,11 @@ test.describe('at 390 px', () => {
     await checkout.processButton().click();
     await expect(checkout.invoiceDialog()).toBeVisible();
     await fits(page, 'invoice-dialog');
+    // The toast that opens with the invoice leaves its header and close button free.
+    const toast = await page.locator('.p-toast-message').first().boundingBox();
+    const header = await checkout.invoiceDialog().locator('.p-dialog-header').boundingBox();
+    expect(toast && header && toast.y + toast.height <= header.y).toBe(true);
+    expect(toast!.x).toBeGreaterThanOrEqual(0);
   });
 
   test('the kitchen and the bar panels, queue and status views', async ({ page }) => {
@@ -94,6 +99,10 @@ test.describe('at 390 px', () => {
     await screen.open();
     await expect(screen.card(1).getByText('$39.000')).toBeVisible();
     await fits(page, 'tables');
+    await page.getByRole('button', { name: 'Nueva Mesa' }).click();
+    await screen.dialog('Nueva Mesa').getByRole('button', { name: 'Crear' }).click();
+    await expect(screen.toast('Mesa Creada')).toBeVisible();
+    await fits(page, 'tables-toast');
 
     const bill = new TableBillPage(page, 1);
     await bill.open();

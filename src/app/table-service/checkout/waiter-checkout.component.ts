@@ -43,6 +43,14 @@ const nothingToCharge = (orders: readonly Order[]) => allItems(orders).length ==
   imports: [Button, Dialog, InvoiceViewComponent, PaymentDialogComponent],
   templateUrl: './waiter-checkout.component.html',
   styles: `
+    /* On a phone the invoice sits low, leaving the top to the toasts that open with it. */
+    @media (max-width: 575px) {
+      :host ::ng-deep .invoice-dialog.p-dialog {
+        align-self: flex-end;
+        max-height: calc(100% - 6.5rem);
+        margin-bottom: 0.5rem;
+      }
+    }
     .invoice-actions {
       display: flex;
       flex-wrap: wrap;

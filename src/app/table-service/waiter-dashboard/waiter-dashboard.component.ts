@@ -145,6 +145,8 @@ export class WaiterDashboardComponent implements OnInit {
   readonly tables = this.tableService.getTablesSignal();
   readonly activeOrders = this.orderService.getAllOrders();
   readonly restaurants = this.restaurantService.getRestaurantsSignal();
+  /** On a phone the toasts take the screen's width instead of running off its left edge. */
+  protected readonly toastBreakpoints = { '575px': { width: 'calc(100% - 2rem)', right: '1rem', left: '1rem' } };
   readonly locations = this.tableService.locations;
   readonly headerExpanded = signal(false);
   readonly selectedStatusFilter = signal<TableStatus | null>(null);

@@ -73,6 +73,8 @@ export class TableManagementComponent {
   private readonly guard = inject(WriteGuard);
 
   readonly tables = this.tableService.getTablesSignal();
+  /** On a phone the toasts take the screen's width instead of running off its left edge. */
+  protected readonly toastBreakpoints = { '575px': { width: 'calc(100% - 2rem)', right: '1rem', left: '1rem' } };
   readonly tableStats = computed(() => tableStats(this.tables()));
   readonly locations = this.tableService.locations;
   readonly selectedLocation = signal(this.storedLocation());
