@@ -98,6 +98,70 @@ const createRoad: Road = {
   },
 };
 
+// ---- a run of new tables ----------------------------------------------------------------------
+const bulkRoad: Road = {
+  endpoint: 'tables/bulk-create',
+  async arrange(page) {
+    const screen = await openTablesAsAdmin(page);
+    await page.getByRole('button', { name: 'Crear varias mesas' }).click();
+    await screen.dialog('Crear varias mesas').getByLabel('Ubicación / Zona').fill('Jardín');
+  },
+  act: (page) => new TableAdminPage(page).dialog('Crear varias mesas').getByRole('button', { name: /Crear 5 mesa\(s\)/ }).click(),
+  seen: { '500': 'No se pudo crear las mesas.', drop: 'Sin confirmar', delay: 'Mesas creadas', cut: 'Sin confirmar' },
+  retry: (page) => new TableAdminPage(page).dialog('Crear varias mesas').getByRole('button', { name: /Crear 5 mesa\(s\)/ }).click(),
+  after: /Mesas creadas|Ya estaba guardado/,
+  async check(page, standIn) {
+    const screen = new TableAdminPage(page);
+    await expect(screen.dialog('Crear varias mesas')).toBeHidden();
+    expect(standIn.db.tables.filter((t) => t['restaurantId'] === 1 && t['location'] === 'Jardín')).toHaveLength(5);
+    await expect(page.getByRole('listitem').filter({ hasText: 'Jardín' })).toHaveCount(5);
+  },
+};
+
+// ---- a reservation (a state write) -------------------------------------------------------------
+const RESERVE_TABLE = 6;
+const reserveRoad: Road = {
+  endpoint: 'tables/update-status',
+  async arrange(page) {
+    const screen = await openTablesAsAdmin(page);
+    await screen.cardButton(RESERVE_TABLE, 'Reservar').click();
+    await screen.dialog(`Reservar Mesa ${RESERVE_TABLE}`).getByLabel('Nombre').fill('Pedro');
+  },
+  act: (page) => new TableAdminPage(page).dialog(`Reservar Mesa ${RESERVE_TABLE}`).getByRole('button', { name: 'Reservar' }).click(),
+  seen: { '500': 'No se pudo reservar la mesa', drop: 'Sin confirmar', delay: 'Mesa Reservada', cut: 'Sin confirmar' },
+  retry: (page) => new TableAdminPage(page).dialog(`Reservar Mesa ${RESERVE_TABLE}`).getByRole('button', { name: 'Reservar' }).click(),
+  after: /Mesa Reservada|Ya estaba guardado/,
+  async check(page, standIn) {
+    await expect(new TableAdminPage(page).dialog(`Reservar Mesa ${RESERVE_TABLE}`)).toBeHidden();
+    expect(tableRecord(standIn, RESERVE_TABLE)['status']).toBe('reserved');
+    await expect(new TableAdminPage(page).card(RESERVE_TABLE)).toContainText('Pedro');
+  },
+};
+
+// ---- deleting a table ----------------------------------------------------------------------------
+const DELETE_TABLE = 10;
+const deleteRoad: Road = {
+  endpoint: 'tables/delete',
+  async arrange(page) {
+    const screen = await openTablesAsAdmin(page);
+    await screen.cardButton(DELETE_TABLE, 'Eliminar Mesa').click();
+  },
+  act: (page) => new TableAdminPage(page).accept('Sí, eliminar'),
+  seen: { '500': 'No se pudo eliminar la mesa', drop: 'Sin confirmar', delay: 'Mesa Eliminada', cut: 'Sin confirmar' },
+  async retry(page) {
+    const screen = new TableAdminPage(page);
+    // After a lost answer the grid is read again: a table the server removed is gone from it.
+    if ((await screen.card(DELETE_TABLE).count()) === 0) return;
+    await screen.cardButton(DELETE_TABLE, 'Eliminar Mesa').click();
+    await screen.accept('Sí, eliminar');
+  },
+  after: /Mesa Eliminada|Ya estaba guardado|Sin confirmar/,
+  async check(page, standIn) {
+    expect(standIn.db.tables.filter((t) => t['restaurantId'] === 1 && t['number'] === DELETE_TABLE)).toHaveLength(0);
+    await expect(new TableAdminPage(page).card(DELETE_TABLE)).toHaveCount(0);
+  },
+};
+
 // ---- QR ordering settings ----------------------------------------------------------------------
 const qrRoad: Road = {
   endpoint: 'restaurants/update-qr-settings',
@@ -149,6 +213,9 @@ const publicRoad: Road = {
 const ROADS: Record<string, Road> = {
   "the tables screen's charge": billRoad,
   'a new table': createRoad,
+  'a run of new tables': bulkRoad,
+  'a reservation': reserveRoad,
+  'deleting a table': deleteRoad,
   'the QR settings': qrRoad,
   'an order from the QR page': publicRoad,
 };
