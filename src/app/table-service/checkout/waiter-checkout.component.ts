@@ -145,7 +145,7 @@ export class WaiterCheckoutComponent {
       },
       (error) => {
         console.error('Error al cargar órdenes:', error);
-        this.toast({ severity: 'error', summary: 'Error', detail: 'No se pudieron cargar las órdenes de la mesa', life: 3000 });
+        this.toast({ severity: 'error', summary: 'Error', detail: errorText(error, 'No se pudieron cargar las órdenes de la mesa'), life: 3000 });
       },
     );
   }

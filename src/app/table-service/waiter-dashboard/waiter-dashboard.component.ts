@@ -1,3 +1,5 @@
+import { errorText } from '../../core/error-text';
+import { outcomeUnknown, unconfirmedToast } from '../../core/writes/write-outcome';
 import { recordsOf } from '../../core/server-record';
 import {
   ChangeDetectionStrategy,
@@ -617,8 +619,15 @@ export class WaiterDashboardComponent implements OnInit {
           life: 3000,
         });
       },
-      error: () =>
-        this.toast({ severity: 'error', summary: 'Error', detail: 'No se pudo actualizar el estado de la orden', life: 5000 }),
+      error: (error: unknown) => {
+        if (outcomeUnknown(error)) {
+          // The server may hold it delivered: the panel shows what it holds.
+          this.messageService.add(unconfirmedToast('No llegó la respuesta del servidor; se recargan las órdenes para mostrar su estado.'));
+          this.orderService.getOrders().subscribe({ error: (e) => console.error('Error recargando órdenes:', e) });
+          return;
+        }
+        this.toast({ severity: 'error', summary: 'Error', detail: errorText(error, 'No se pudo actualizar el estado de la orden'), life: 5000 });
+      },
     });
   }
 
