@@ -138,6 +138,51 @@ const reserveRoad: Road = {
   },
 };
 
+// ---- editing a table --------------------------------------------------------------------------
+const EDIT_TABLE = 6;
+const editRoad: Road = {
+  endpoint: 'tables/update',
+  async arrange(page) {
+    const screen = await openTablesAsAdmin(page);
+    await screen.cardButton(EDIT_TABLE, 'Editar Mesa').click();
+    await screen.dialog('Editar Mesa').getByLabel('Ubicación').fill('Jardín');
+  },
+  act: (page) => new TableAdminPage(page).dialog('Editar Mesa').getByRole('button', { name: 'Actualizar' }).click(),
+  seen: { '500': 'No se pudo actualizar la mesa', drop: 'Sin confirmar', delay: 'Mesa Actualizada', cut: 'Sin confirmar' },
+  retry: (page) => new TableAdminPage(page).dialog('Editar Mesa').getByRole('button', { name: 'Actualizar' }).click(),
+  after: /Mesa Actualizada|Ya estaba guardado/,
+  async check(page, standIn) {
+    await expect(new TableAdminPage(page).dialog('Editar Mesa')).toBeHidden();
+    expect(tableRecord(standIn, EDIT_TABLE)['location']).toBe('Jardín');
+    await expect(new TableAdminPage(page).card(EDIT_TABLE)).toContainText('Jardín');
+  },
+};
+
+// ---- cancelling a reservation (freeing a table) -----------------------------------------------
+const RESERVED_TABLE = 4;
+const freeRoad: Road = {
+  endpoint: 'tables/update-status',
+  async arrange(page) {
+    const screen = await openTablesAsAdmin(page);
+    await screen.cardButton(RESERVED_TABLE, 'Cancelar Reserva').click();
+  },
+  act: (page) => new TableAdminPage(page).accept('Sí, cancelar'),
+  seen: { '500': 'No se pudo actualizar la mesa', drop: 'Sin confirmar', delay: 'Reserva Cancelada', cut: 'Sin confirmar' },
+  async retry(page) {
+    const screen = new TableAdminPage(page);
+    // After a lost answer the grid is read again: a reservation the server cancelled is gone.
+    await expect(screen.card(RESERVED_TABLE)).toBeVisible();
+    if ((await screen.cardButton(RESERVED_TABLE, 'Cancelar Reserva').count()) === 0) return;
+    await screen.cardButton(RESERVED_TABLE, 'Cancelar Reserva').click();
+    await screen.accept('Sí, cancelar');
+  },
+  after: /Reserva Cancelada|Ya estaba guardado|Sin confirmar/,
+  async check(page, standIn) {
+    expect(tableRecord(standIn, RESERVED_TABLE)['status']).toBe('available');
+    await expect(new TableAdminPage(page).card(RESERVED_TABLE)).toContainText('Disponible');
+  },
+};
+
 // ---- deleting a table ----------------------------------------------------------------------------
 const DELETE_TABLE = 10;
 const deleteRoad: Road = {
@@ -216,6 +261,8 @@ const ROADS: Record<string, Road> = {
   'a run of new tables': bulkRoad,
   'a reservation': reserveRoad,
   'deleting a table': deleteRoad,
+  'editing a table': editRoad,
+  'cancelling a reservation': freeRoad,
   'the QR settings': qrRoad,
   'an order from the QR page': publicRoad,
 };
