@@ -161,6 +161,26 @@ test.describe('at 390 px', () => {
   });
 });
 
+test('the tip takes no minus sign and fifteen digits at most: what is sent is what the field shows', async ({ page, standIn }) => {
+  await signIn(page, 'mesero', 'mesero123', /\/waiter$/);
+  const checkout = new CheckoutPage(page);
+  await checkout.openFromCard(new WaiterPanelPage(page).card(3));
+  const tip = checkout.paymentDialog().locator('#payment-tip');
+  await tip.click();
+  await tip.pressSequentially('-5000');
+  await expect(tip).toHaveValue(/^\$\s5\.000$/);
+  await tip.press('Control+a');
+  await tip.pressSequentially('12345678901234567890');
+  await tip.press('Tab');
+  const shown = Number((await tip.inputValue()).replace(/\D/g, ''));
+  expect(String(shown).length).toBeLessThanOrEqual(15);
+  await checkout.processButton().click();
+  await expect(checkout.invoiceDialog()).toBeVisible();
+  const sent = standIn.requests('orders/mark-paid')[0].body as Record<string, number>;
+  expect(sent['tip']).toBe(shown);
+  expect(Number.isSafeInteger(sent['tip'])).toBe(true);
+});
+
 test('at desktop width the same screens fit', async ({ page, standIn }) => {
   await page.setViewportSize({ width: 1366, height: 900 });
   await signIn(page, 'admin', 'admin123', /\/home$/);
