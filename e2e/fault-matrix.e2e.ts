@@ -110,9 +110,9 @@ const statusRoad: Road = {
   act: (page) => new KitchenPanelPage(page).card(stationOrder['orderNumber']).getByRole('button', { name: 'Iniciar' }).click(),
   seen: {
     '500': { toast: 'Error' },
-    drop: { toast: 'Error' },
+    drop: { toast: 'Sin confirmar' },
     delay: { toast: 'En Preparación' },
-    cut: { toast: 'Error' },
+    cut: { toast: 'Sin confirmar' },
     reload: 'silent',
   },
   async recover(page, standIn, fault) {
@@ -192,7 +192,7 @@ const payRoad = (endpoint: 'orders/mark-paid' | 'tables/update-status'): Road =>
   settled: (page) => expect(new CheckoutPage(page).invoiceDialog()).toBeVisible(),
   seen:
     endpoint === 'orders/mark-paid'
-      ? { '500': { toast: 'Error' }, drop: { toast: 'Error' }, delay: { toast: 'Pago Procesado' }, cut: { toast: 'Error' }, reload: 'silent' }
+      ? { '500': { toast: 'Error' }, drop: { toast: 'Sin confirmar' }, delay: { toast: 'Pago Procesado' }, cut: { toast: 'Sin confirmar' }, reload: 'silent' }
       : // The charge is done and its invoice shown; only the "Pago Procesado" toast waits for the table.
         { '500': 'silent', drop: 'silent', delay: 'success', cut: 'silent', reload: 'silent' },
   async recover(page, standIn, fault) {
@@ -203,9 +203,13 @@ const payRoad = (endpoint: 'orders/mark-paid' | 'tables/update-status'): Road =>
       await expect(panel.card(PAY_TABLE)).toBeVisible();
     } else {
       if (fault === 'cut' && endpoint === 'orders/mark-paid') {
-        // The charge went through but its answer was lost: a second tap re-reads the bill and charges nothing.
+        // The charge went through but its answer was lost: a second tap re-reads the bill, charges
+        // nothing, and goes on as after the charge: the invoice opens and the table is freed.
         await checkout.processButton().click();
         await expect(checkout.paymentDialog()).toBeHidden();
+        await expect(checkout.invoiceDialog()).toBeVisible();
+        await expect.poll(() => toasts(page)).toContain('Ya estaba guardado');
+        await expect.poll(() => tableRecord(standIn, PAY_TABLE)['status']).toBe('available');
         expect(standIn.requests('orders/mark-paid')).toHaveLength(1);
       }
       if (await checkout.invoiceDialog().isVisible()) await checkout.invoiceButton('Cerrar').click();
@@ -254,7 +258,7 @@ const moveRoad = (endpoint: 'orders/move-table' | 'tables/update-status'): Road 
   settled: (page) => expect(page).toHaveURL(new RegExp(`/waiter/mesa/${MOVE_TO}\\?tab=cuenta$`)),
   seen:
     endpoint === 'orders/move-table'
-      ? { '500': { toast: 'Error' }, drop: { toast: 'Error' }, delay: { toast: 'Pedido trasladado' }, cut: { toast: 'Error' }, reload: 'silent' }
+      ? { '500': { toast: 'Error' }, drop: { toast: 'Sin confirmar' }, delay: { toast: 'Pedido trasladado' }, cut: { toast: 'Sin confirmar' }, reload: 'silent' }
       : // The statuses after a move are set without a word, whatever their answer.
         { '500': 'success', drop: 'success', delay: 'success', cut: 'success', reload: 'silent' },
   async recover(page, standIn) {

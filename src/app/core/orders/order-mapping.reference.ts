@@ -114,7 +114,7 @@ export function referenceOrderItem(raw: unknown, orderType?: unknown): OrderItem
     ),
     selectedOptions: recordsOf(
       Array.isArray(r['selected_options']) ? r['selected_options'] : r['selectedOptions'],
-    ),
+    ).map((o) => (Array.isArray(o['choices']) ? { ...o, choices: recordsOf(o['choices']) } : o)),
     // A line always has at least one unit.
     quantity: quantity >= 1 ? quantity : 1,
     notes: typeof r['notes'] === 'string' ? r['notes'] : '',

@@ -367,3 +367,15 @@ describe('mapOrderList', () => {
     expect(sameJson(b, a)).toBe(equal);
   });
 });
+
+describe('option groups inside a stored line', () => {
+  it('keeps only the records of the groups and of their chosen options', () => {
+    const item = mapOrderItemData({
+      id: 1,
+      quantity: 1,
+      subtotal: 1000,
+      selected_options: [null, { groupId: 'g', groupName: 'Salsa', choices: [null, 7, { optionId: '1', optionName: 'BBQ', quantity: 1 }] }],
+    });
+    expect(item.selectedOptions).toEqual([{ groupId: 'g', groupName: 'Salsa', choices: [{ optionId: '1', optionName: 'BBQ', quantity: 1 }] }]);
+  });
+});

@@ -88,6 +88,12 @@ function recordsIn(value: unknown): any[] {
   return value;
 }
 
+/** An option group of a line, its chosen options records only; a sound group is kept as is. */
+function optionOf(option: Raw): any {
+  const choices = option['choices'];
+  return Array.isArray(choices) && !choices.every(isRecord) ? { ...option, choices: choices.filter(isRecord) } : option;
+}
+
 /** A stored line carries only the product's id, name and price; the rest is a neutral stub. */
 export function productStub(item: unknown, orderType?: unknown): Product {
   return stubOf(isRecord(item) ? item : NO_RECORD, destinationOf(orderType));
@@ -131,7 +137,7 @@ function itemOf(r: Raw, destination: Product['destination']): OrderItem {
     id: r['id'],
     product: stubOf(r, destination),
     selectedIngredients: recordsIn(Array.isArray(ingredients) ? ingredients : r['selectedIngredients']),
-    selectedOptions: recordsIn(Array.isArray(options) ? options : r['selectedOptions']),
+    selectedOptions: recordsIn(Array.isArray(options) ? options : r['selectedOptions']).map(optionOf),
     // A line always has at least one unit.
     quantity: quantity >= 1 ? quantity : 1,
     notes: typeof r['notes'] === 'string' ? r['notes'] : '',

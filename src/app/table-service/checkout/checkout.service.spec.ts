@@ -20,24 +20,28 @@ function setUp() {
 
 const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve));
 
-type Step = { url: string; answer: object | null; fail?: boolean };
+type Step = { url: string; answer: object | null; fail?: boolean; lost?: boolean };
 
 /** Runs a charge, answering each request in turn; returns the outcome and the requests seen. */
 async function charge(steps: Step[], form: Partial<PaymentForm> = {}) {
   const { http, service, tables } = setUp();
   const cleared = vi.spyOn(tables, 'clearTable');
-  const done = service.charge(T, { ...DEFAULT_PAYMENT_FORM, ...form }, 10000, SEEN);
-  const seen: string[] = [];
+  const outcome = await answer(http, service.charge(T, { ...DEFAULT_PAYMENT_FORM, ...form }, 10000, SEEN), steps);
+  return { outcome, cleared: cleared.mock.calls.length > 0, service };
+}
+
+/** Answers each request of a running call in turn, then whatever else went out. */
+async function answer<R>(http: HttpTestingController, running: Promise<R>, steps: Step[]): Promise<R> {
   for (const step of steps) {
     await flushMicrotasks();
     const req = http.expectOne((r) => r.url.startsWith(API + step.url));
-    seen.push(step.url);
-    if (step.fail) req.flush({ message: 'caído' }, { status: 500, statusText: 'Error' });
+    if (step.lost) req.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    else if (step.fail) req.flush({ message: 'caído' }, { status: 500, statusText: 'Error' });
     else req.flush(step.answer);
   }
-  const outcome: ChargeOutcome = await done;
+  const outcome = await running;
   for (const r of http.match(() => true)) r.flush({ success: true, data: [] });
-  return { outcome, seen, cleared: cleared.mock.calls.length > 0, service };
+  return outcome;
 }
 
 const bill: Step = { url: 'orders/list.php?table_id=4', answer: { success: true, data: serverBill } };
@@ -47,7 +51,7 @@ const file = new File(['x'], 'c.png', { type: 'image/png' });
 
 describe('charging a table', () => {
   it.each<[string, Step[], Partial<PaymentForm>, ChargeOutcome, boolean]>([
-    ['the bill as seen is charged and the table freed', [bill, paid, freed], {}, { kind: 'paid', receiptUrl: '', tableFreed: true }, true],
+    ['the bill as seen is charged and the table freed', [bill, paid, freed], {}, { kind: 'paid', receiptUrl: '', tableFreed: true, alreadyPaid: false }, true],
     [
       'an upload answered without an address ends the attempt before any charge',
       [bill, { url: 'orders/upload-receipt.php', answer: { success: true, data: {} } }],
@@ -59,14 +63,14 @@ describe('charging a table', () => {
       'a failed upload sends no payment',
       [bill, { url: 'orders/upload-receipt.php', answer: null, fail: true }],
       { receiptFile: file },
-      { kind: 'upload-failed' },
+      { kind: 'upload-failed', error: expect.anything() },
       false,
     ],
     [
       'the uploaded address goes with the payment',
       [bill, { url: 'orders/upload-receipt.php', answer: { success: true, data: { url: 'uploads/r.jpg' } } }, paid, freed],
       { receiptFile: file },
-      { kind: 'paid', receiptUrl: 'uploads/r.jpg', tableFreed: true },
+      { kind: 'paid', receiptUrl: 'uploads/r.jpg', tableFreed: true, alreadyPaid: false },
       true,
     ],
     [
@@ -76,12 +80,12 @@ describe('charging a table', () => {
       { kind: 'refused', message: 'Nada por cobrar' },
       false,
     ],
-    ['a failed payment frees nothing', [bill, { ...paid, fail: true }], {}, { kind: 'failed' }, false],
+    ['a failed payment frees nothing', [bill, { ...paid, fail: true }], {}, { kind: 'failed', error: expect.anything() }, false],
     [
       'a failed status change after the payment still clears the table here',
       [bill, paid, { ...freed, fail: true }],
       {},
-      { kind: 'paid', receiptUrl: '', tableFreed: false },
+      { kind: 'paid', receiptUrl: '', tableFreed: false, alreadyPaid: false },
       true,
     ],
     ['a bill that cannot be re-read is not charged', [{ ...bill, fail: true }], {}, { kind: 'check-failed' }, false],
@@ -96,6 +100,36 @@ describe('charging a table', () => {
     const { outcome } = await charge([more]);
     expect(outcome.kind).toBe('changed');
     expect(outcome.kind === 'changed' && outcome.orders.map((o) => String(o.id))).toEqual(['1', '2']);
+  });
+
+  const paidBill: Step = { ...bill, answer: { success: true, data: [{ ...serverBill[0], isPaid: true }] } };
+  it.each<[string, Step[], ChargeOutcome['kind'], boolean]>([
+    ['the orders shown are paid now: the lost charge went through, nothing is sent', [paidBill, freed], 'paid', false],
+    ['the bill is as shown: the charge is sent once more', [bill, paid, freed], 'paid', true],
+    ['the bill changed otherwise: nothing is charged', [{ ...bill, answer: { success: true, data: [] } }], 'changed', false],
+    ['the re-read fails: nothing is sent', [{ ...bill, fail: true }], 'recheck-failed', false],
+  ])('after a lost answer, %s', async (_name, retry, kind, sent) => {
+    const { http, service } = setUp();
+    const first = await answer(http, service.charge(T, { ...DEFAULT_PAYMENT_FORM }, 10000, SEEN), [bill, { ...paid, lost: true }]);
+    expect(first.kind).toBe('unconfirmed');
+    let marks = 0;
+    const again = service.charge(T, { ...DEFAULT_PAYMENT_FORM }, 10000, SEEN);
+    for (const step of retry) if (step.url === paid.url) marks++;
+    const outcome = await answer(http, again, retry);
+    expect(outcome.kind).toBe(kind);
+    expect(marks > 0).toBe(sent);
+    if (outcome.kind === 'paid') expect(outcome.alreadyPaid).toBe(!sent);
+  });
+
+  it('reopening a table whose charge lost its answer finishes that charge', async () => {
+    const { http, service, tables } = setUp();
+    const freeing = vi.spyOn(tables, 'updateTableStatus');
+    await answer(http, service.charge(T, { ...DEFAULT_PAYMENT_FORM, tip: 2000 }, 12000, SEEN), [bill, { ...paid, lost: true }]);
+    const bill2 = await answer(http, service.openBill(T), [paidBill, freed]);
+    expect(bill2).toMatchObject({ orders: SEEN, total: 12000, form: { tip: 2000 } });
+    expect(freeing).toHaveBeenCalledWith(T.id, 'available');
+    // Found once: the next opening is an ordinary bill.
+    expect(await answer(http, service.openBill(T), [paidBill])).toEqual([]);
   });
 
   it('one charge per table at a time', async () => {

@@ -148,4 +148,34 @@ describe('resolution dates stored as year-month-day', () => {
     const r = restaurant({ billing_resolution: 'R1', resolution_start_date: '2026-01-01', resolution_end_date: '2026-12-31' });
     expect(texts(read(data([line(1000)], { restaurant: r })).runs)).toContain('Del 1/1/2026 al 31/12/2026');
   });
+
+  it('every text goes through the Latin-1 fold: each line reads back whole, accents kept', () => {
+    const items = [
+      { ...line(12000, 'Sopa — de la “abuela”'), notes: 'Sin ají… por favor', variant: { id: 'v', name: 'Niño’s', price: 12000 } as OrderItem['variant'] },
+      { ...line(5000, 'Jugo 🍊 de maracuyá'), selectedIngredients: [{ id: 'i', name: 'Azúcar – extra', optional: true, extraCost: 0, isAddition: false }] as OrderItem['selectedIngredients'] },
+    ];
+    const r = restaurant({ name: 'Café “La Ñapa”', address: 'Cra 7 – Nº 12', transfer_info: 'Nequi: 300 — a nombre de José’s' });
+    const form = { ...DEFAULT_PAYMENT_FORM, observation: 'Cortesía 🎉 del chef — gracias', method: 'transfer', paymentBank: 'nequi' };
+    const raw = buildInvoicePdf(data(items, { restaurant: r, form, methodLabel: 'Transferencia' })).output();
+    const lines = texts(readPdf(raw).runs).map(octalDecoded);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'CAFÉ "LA ÑAPA"',
+        'Cra 7 - Nº 12',
+        'Sopa - de la "abuela" (Niño\'s)',
+        '  Nota: Sin ají... por favor',
+        'Jugo ? de maracuyá',
+        '  + Azúcar - extra',
+        'Cortesía ? del chef - gracias',
+        "Nequi: 300 - a nombre de José's",
+      ]),
+    );
+    // No line fell back to two-byte text.
+    expect(lines.every((t) => [...t].every((c) => c.charCodeAt(0) > 0 && c.charCodeAt(0) <= 0xff))).toBe(true);
+  });
 });
+
+/** One-byte PDF strings may carry a character as an octal escape. */
+function octalDecoded(text: string): string {
+  return text.replace(/\\([0-7]{3})/g, (_, code: string) => String.fromCharCode(parseInt(code, 8)));
+}

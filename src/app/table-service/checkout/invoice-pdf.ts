@@ -3,6 +3,7 @@ import type { OrderItem } from '../../core/orders/order.model';
 import type { Restaurant } from '../../core/restaurants/restaurant.model';
 import { TICKET_FOOTER } from '../../printing/escpos/ticket-footer';
 import { printingSettings } from '../../printing/printing-settings';
+import { latin1Fold } from '../../shared/text/latin1-fold';
 import { invoiceMoney, pdfDateTime, resolutionDate, wholeMoney } from './invoice-text';
 import type { PaymentForm } from './payment-form';
 
@@ -41,6 +42,15 @@ class InvoiceWriter {
 
   constructor(private readonly tableNumber: number | string) {}
 
+  /** Every text goes through the Latin-1 fold, so no line turns into text the font cannot draw. */
+  text(text: string, x: number, y: number, options?: { align: 'center' | 'right' }): void {
+    this.doc.text(latin1Fold(text), x, y, options);
+  }
+
+  split(text: string, width: number): string[] {
+    return this.doc.splitTextToSize(latin1Fold(text), width) as string[];
+  }
+
   font(size: number, bold = false): this {
     this.doc.setFont('helvetica', bold ? 'bold' : 'normal');
     this.doc.setFontSize(size);
@@ -54,30 +64,30 @@ class InvoiceWriter {
     this.y = 18;
     const size = this.doc.getFontSize();
     const bold = this.doc.getFont().fontStyle === 'bold';
-    this.font(9).doc.text(`Factura Mesa ${this.tableNumber} (continuación)`, CENTRE, this.y, { align: 'center' });
+    this.font(9).text(`Factura Mesa ${this.tableNumber} (continuación)`, CENTRE, this.y, { align: 'center' });
     this.y += STEP;
     this.font(size, bold);
   }
 
   centred(text: string, size: number, bold = false): void {
     this.font(size, bold).room();
-    this.doc.text(text, CENTRE, this.y, { align: 'center' });
+    this.text(text, CENTRE, this.y, { align: 'center' });
     this.y += STEP;
   }
 
   paragraph(text: string, size = 11, bold = false): void {
     this.font(size, bold);
-    for (const piece of this.doc.splitTextToSize(text, CONTENT_WIDTH) as string[]) {
+    for (const piece of this.split(text, CONTENT_WIDTH)) {
       this.room();
-      this.doc.text(piece, LEFT, this.y);
+      this.text(piece, LEFT, this.y);
       this.y += STEP;
     }
   }
 
   row(label: string, value: string, size = 11, boldValue = false): void {
     this.font(size).room();
-    this.doc.text(label, LEFT, this.y);
-    this.font(size, boldValue).doc.text(value, RIGHT, this.y, { align: 'right' });
+    this.text(label, LEFT, this.y);
+    this.font(size, boldValue).text(value, RIGHT, this.y, { align: 'right' });
     this.y += STEP;
   }
 
@@ -122,28 +132,28 @@ function writeItem(w: InvoiceWriter, item: OrderItem): void {
   const subtotal = num(item.subtotal);
   const name = `${filled(item.product?.name) || 'Producto'}${item.variant?.name ? ` (${item.variant.name})` : ''}`;
   w.font(11, true).room();
-  w.doc.text(`${quantity}x`, LEFT, w.y);
-  const pieces = w.doc.splitTextToSize(name, NAME_WIDTH) as string[];
-  w.doc.text(pieces[0] ?? '', 38, w.y);
+  w.text(`${quantity}x`, LEFT, w.y);
+  const pieces = w.split(name, NAME_WIDTH);
+  w.text(pieces[0] ?? '', 38, w.y);
   w.font(11);
-  w.doc.text(wholeMoney(quantity === 0 ? subtotal : subtotal / quantity), 160, w.y);
-  w.doc.text(wholeMoney(subtotal), RIGHT, w.y, { align: 'right' });
+  w.text(wholeMoney(quantity === 0 ? subtotal : subtotal / quantity), 160, w.y);
+  w.text(wholeMoney(subtotal), RIGHT, w.y, { align: 'right' });
   w.y += STEP;
   if (pieces.length > 1) {
     w.font(10).room();
-    w.doc.text(pieces.slice(1).join(' '), 38, w.y);
+    w.text(pieces.slice(1).join(' '), 38, w.y);
     w.y += 5.5;
   }
   w.font(9);
   for (const ingredient of (item.selectedIngredients ?? []).filter((i) => i.optional || i.isAddition)) {
     const cost = num(ingredient.extraCost);
     w.room();
-    w.doc.text(cost > 0 ? `  + ${ingredient.name}  (+${wholeMoney(cost * quantity)})` : `  + ${ingredient.name}`, 38, w.y);
+    w.text(cost > 0 ? `  + ${ingredient.name}  (+${wholeMoney(cost * quantity)})` : `  + ${ingredient.name}`, 38, w.y);
     w.y += 5;
   }
   if (item.notes) {
     w.room();
-    w.doc.text(`  Nota: ${item.notes}`, 38, w.y);
+    w.text(`  Nota: ${item.notes}`, 38, w.y);
     w.y += 5;
   }
   w.y += 1;
@@ -174,10 +184,10 @@ export function buildInvoicePdf(data: InvoicePdfData): jsPDF {
   w.y += 2;
   w.strongRule();
   w.font(11, true).room();
-  w.doc.text('CANT.', LEFT, w.y);
-  w.doc.text('PRODUCTO', 38, w.y);
-  w.doc.text('P. UNIT.', 160, w.y);
-  w.doc.text('SUBTOTAL', RIGHT, w.y, { align: 'right' });
+  w.text('CANT.', LEFT, w.y);
+  w.text('PRODUCTO', 38, w.y);
+  w.text('P. UNIT.', 160, w.y);
+  w.text('SUBTOTAL', RIGHT, w.y, { align: 'right' });
   w.y += STEP;
   w.lightRule();
   for (const item of data.items) writeItem(w, item);
@@ -194,8 +204,8 @@ export function buildInvoicePdf(data: InvoicePdfData): jsPDF {
   }
   w.y += 3;
   w.font(16, true).room();
-  w.doc.text('TOTAL A PAGAR:', LEFT, w.y);
-  w.doc.text(wholeMoney(data.total), RIGHT, w.y, { align: 'right' });
+  w.text('TOTAL A PAGAR:', LEFT, w.y);
+  w.text(wholeMoney(data.total), RIGHT, w.y, { align: 'right' });
   w.y += 9;
 
   if (mixed && cash > 0) {
@@ -226,8 +236,8 @@ export function buildInvoicePdf(data: InvoicePdfData): jsPDF {
   w.centred('Factura generada electronicamente', 9);
   w.y += 2;
   w.font(9).room();
-  const width = w.doc.getTextWidth(TICKET_FOOTER);
-  w.doc.text(TICKET_FOOTER, CENTRE, w.y, { align: 'center' });
+  const width = w.doc.getTextWidth(latin1Fold(TICKET_FOOTER));
+  w.text(TICKET_FOOTER, CENTRE, w.y, { align: 'center' });
   w.doc.link(CENTRE - width / 2, w.y - 3.5, width, 5, { url: `https://${printingSettings.publicWebAddress}` });
   w.y += STEP;
   return w.doc;

@@ -11,6 +11,7 @@ import type { Table } from '../../core/tables/table.model';
 import { invoiceMoney } from './invoice-text';
 import {
   BANK_CHOICES,
+  MAX_WHOLE_AMOUNT,
   METHOD_CHOICES,
   maxDiscount,
   receiptFileProblem,
@@ -44,6 +45,8 @@ export class PaymentDialogComponent {
   protected readonly methods = [...METHOD_CHOICES];
   protected readonly banks = [...BANK_CHOICES];
   protected readonly money = invoiceMoney;
+  /** Fifteen digits at most: every amount typed is sent exactly (below 2^53). */
+  protected readonly maxAmount = MAX_WHOLE_AMOUNT;
   protected readonly needsBank = computed(() => this.form().method === 'transfer' || this.form().method === 'mixed');
   protected readonly discountLimit = computed(() => maxDiscount(this.subtotal(), this.form().tip));
 

@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { MessageService, type ToastMessageOptions } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
+import { errorText } from '../../core/error-text';
 import type { Order } from '../../core/orders/order.model';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
 import { sameId } from '../../core/parse-number';
 import { NOW } from '../../core/platform/browser';
 import { resolveReceiptUrl, safeWebLink } from '../../core/receipt-url';
@@ -11,7 +13,7 @@ import { AuthService } from '../../core/session/auth.service';
 import type { Table } from '../../core/tables/table.model';
 import { BtPrintService } from '../../printing/bt-print.service';
 import { EscPosService } from '../../printing/escpos/escpos.service';
-import { CheckoutService, type ChargeOutcome } from './checkout.service';
+import { CheckoutService, type ChargeOutcome, type LostCharge } from './checkout.service';
 import { InvoiceHandoverService, type InvoiceMode } from './invoice-handover.service';
 import { InvoiceViewComponent } from './invoice-view.component';
 import { PaymentDialogComponent } from './payment-dialog.component';
@@ -41,6 +43,14 @@ const nothingToCharge = (orders: readonly Order[]) => allItems(orders).length ==
   imports: [Button, Dialog, InvoiceViewComponent, PaymentDialogComponent],
   templateUrl: './waiter-checkout.component.html',
   styles: `
+    /* On a phone the invoice sits low, leaving the top to the toasts that open with it. */
+    @media (max-width: 575px) {
+      :host ::ng-deep .invoice-dialog.p-dialog {
+        align-self: flex-end;
+        max-height: calc(100% - 6.5rem);
+        margin-bottom: 0.5rem;
+      }
+    }
     .invoice-actions {
       display: flex;
       flex-wrap: wrap;
@@ -118,9 +128,11 @@ export class WaiterCheckoutComponent {
 
   /** Loads the table's unpaid orders and opens the payment dialog. */
   openPaymentDialog(table: Table): void {
-    this.checkout.loadBill(String(table.id)).then(
-      (orders) => {
-        if (orders === null) return;
+    this.checkout.openBill(table).then(
+      (bill) => {
+        if (bill === null) return;
+        if (!Array.isArray(bill)) return this.showFoundCharge(table, bill);
+        const orders = bill;
         if (nothingToCharge(orders)) {
           this.toast({ severity: 'warn', summary: 'Mesa Vacía', detail: 'No hay items para cobrar en esta mesa', life: 3000 });
           return;
@@ -133,9 +145,20 @@ export class WaiterCheckoutComponent {
       },
       (error) => {
         console.error('Error al cargar órdenes:', error);
-        this.toast({ severity: 'error', summary: 'Error', detail: 'No se pudieron cargar las órdenes de la mesa', life: 3000 });
+        this.toast({ severity: 'error', summary: 'Error', detail: errorText(error, 'No se pudieron cargar las órdenes de la mesa'), life: 3000 });
       },
     );
+  }
+
+  /** A charge that lost its answer was found done: its invoice, as after the charge. */
+  private showFoundCharge(table: Table, charge: LostCharge): void {
+    this.selectedTableOrders.set(charge.orders);
+    this.selectedTableForPayment.set(table);
+    this.paymentForm.set(charge.form);
+    this.paymentTotal.set(charge.total);
+    this.showPaymentDialog.set(false);
+    this.openInvoice();
+    this.toast(alreadySavedToast(`El pago de la Mesa ${table.number} ya estaba registrado`));
   }
 
   updatePaymentForm(changes: Partial<PaymentForm>): void {
@@ -181,23 +204,38 @@ export class WaiterCheckoutComponent {
         this.toast({ severity: 'error', summary: 'Error', detail: 'No se pudieron cargar las órdenes de la mesa', life: 3000 });
         return;
       case 'upload-failed':
-        this.toast({ severity: 'error', summary: 'Error', detail: 'No se pudo subir el comprobante. Intente nuevamente.', life: 3000 });
+        this.toast({ severity: 'error', summary: 'Error', detail: errorText(outcome.error, 'No se pudo subir el comprobante. Intente nuevamente.'), life: 3000 });
         return;
       case 'refused':
         this.toast({ severity: 'error', summary: 'Error', detail: outcome.message || retry, life: 5000 });
         return;
       case 'failed':
-        this.toast({ severity: 'error', summary: 'Error', detail: retry, life: 5000 });
+        this.toast({ severity: 'error', summary: 'Error', detail: errorText(outcome.error, retry), life: 5000 });
+        return;
+      case 'unconfirmed':
+        // The image is stored already: a retry sends its address instead of uploading it again.
+        this.keepReceipt(outcome.receiptUrl);
+        this.toast(unconfirmedToast('No llegó la respuesta del servidor; puede que la mesa ya esté cobrada. Se revisará antes de cobrar de nuevo.'));
+        return;
+      case 'recheck-failed':
+        this.keepReceipt(outcome.receiptUrl);
+        this.toast(recheckFailedToast());
         return;
       case 'paid':
         this.paymentForm.update((form) => ({ ...form, paymentReceiptUrl: outcome.receiptUrl }));
         this.paymentTotal.set(total);
-        if (outcome.tableFreed) {
+        if (outcome.alreadyPaid) {
+          this.toast(alreadySavedToast(`El pago de la Mesa ${table.number} ya estaba registrado`));
+        } else if (outcome.tableFreed) {
           this.toast({ severity: 'success', summary: 'Pago Procesado', detail: `Mesa ${table.number} cobrada exitosamente`, life: 3000 });
         }
         this.showPaymentDialog.set(false);
         this.openInvoice();
     }
+  }
+
+  private keepReceipt(url: string): void {
+    if (url) this.paymentForm.update((form) => ({ ...form, paymentReceiptUrl: url, receiptFile: null }));
   }
 
   // --- Invoice --------------------------------------------------------------------------------

@@ -1,9 +1,12 @@
+import { recordsOf } from '../../core/server-record';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ConfirmationService, MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { ConfirmDialog } from 'primeng/confirmdialog';
 import { Toast } from 'primeng/toast';
+import { errorText } from '../../core/error-text';
+import { outcomeUnknown, unconfirmedToast } from '../../core/writes/write-outcome';
 import { Tooltip } from 'primeng/tooltip';
 import type { ApiResponse } from '../../core/api-response';
 import { OrderStatus } from '../../core/enums';
@@ -191,7 +194,7 @@ export class KitchenDashboardComponent {
     this.restaurantService.getRestaurants().subscribe({
       next: (response) => {
         if (!response?.success || !Array.isArray(response.data)) return;
-        const chosen = panelRestaurant(response.data, this.auth.restaurantId());
+        const chosen = panelRestaurant(recordsOf(response.data), this.auth.restaurantId());
         if (chosen) this.restaurant.set(chosen);
       },
       error: (error) => console.error('Error cargando restaurante:', error),
@@ -357,7 +360,13 @@ export class KitchenDashboardComponent {
       error: (error: unknown) => {
         this.setBusy(id, false);
         console.error('Error updating order status:', error);
-        failed();
+        if (outcomeUnknown(error)) {
+          // The server may hold the new status: the panel shows what it holds.
+          this.messageService.add(unconfirmedToast('No llegó la respuesta del servidor; se recargan las órdenes para mostrar su estado.'));
+          this.refresh.reloadAfterWrite();
+          return;
+        }
+        failed(errorText(error, 'No se pudo actualizar el estado'));
       },
     });
   }

@@ -70,6 +70,7 @@ export class KitchenRefresh {
   previousPendingCount: number | null = null;
 
   private polling = false;
+  private reloadAsked = false;
   private seq = 0;
   private writes: Write[] = [];
   private destroyed = false;
@@ -168,13 +169,24 @@ export class KitchenRefresh {
     this.writes.push({ seq: ++this.seq, orderId: String(orderId), patch });
   }
 
+  /** A reload a write asks for: when a poll is out it runs once that poll ends, never skipped. */
+  reloadAfterWrite(): void {
+    if (this.polling) this.reloadAsked = true;
+    else this.loadOrders();
+  }
+
   /** Reloads the station's orders, unless a reload is still out; then runs the new-order test. */
   loadOrders(): void {
     if (this.polling || this.destroyed) return;
     this.polling = true;
     const sentAt = ++this.seq;
     const done = () => {
+      if (!this.polling) return;
       this.polling = false;
+      if (this.reloadAsked) {
+        this.reloadAsked = false;
+        this.loadOrders();
+      }
     };
     this.host
       .loadOrders()

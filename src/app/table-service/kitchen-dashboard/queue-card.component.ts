@@ -32,7 +32,7 @@ import { isForeignOrigin, timeSince } from './station';
             <div class="line-text">
               <span class="name">{{ item.product.name || 'Producto' }}{{ item.variant?.name ? ' (' + item.variant?.name + ')' : '' }}</span>
               @for (option of item.selectedOptions; track $index) {
-                @if (option.choices.length) {
+                @if (option.choices?.length) {
                   <span class="option"><b>{{ option.groupName }}:</b> {{ choices(option) }}</span>
                 }
               }

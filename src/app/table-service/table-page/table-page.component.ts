@@ -1,4 +1,5 @@
 import { Location } from '@angular/common';
+import { unconfirmedToast } from '../../core/writes/write-outcome';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router, RouterOutlet } from '@angular/router';
@@ -225,6 +226,10 @@ export class TablePageComponent {
 
   private sendMove(source: Table, target: Table): void {
     this.bill.moveTable(source.id, target.id)?.subscribe((outcome) => {
+      if (!outcome.moved && outcome.unconfirmed) {
+        this.messages.add(unconfirmedToast('No llegó la respuesta del servidor; puede que el pedido ya se haya trasladado. Revise las mesas antes de intentarlo de nuevo.'));
+        return;
+      }
       if (!outcome.moved) {
         this.messages.add({ severity: 'error', summary: 'Error', detail: outcome.message ?? 'No se pudo trasladar el pedido', life: 3500 });
         return;

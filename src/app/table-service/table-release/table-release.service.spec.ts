@@ -79,6 +79,11 @@ describe('releasing a table without charging it', () => {
       },
     ],
     [
+      'a failed deletion without a message gives the count alone, never the failure\'s English text',
+      { list, deletes: { '1': failed() } },
+      { statusSent: 0, toast: { severity: 'error', summary: 'No se pudo liberar la mesa', detail: '1 de 2 orden(es) no se eliminaron', life: 6000 } },
+    ],
+    [
       'a refused deletion counts as failed, with the answer\'s message',
       { list, deletes: { '1': { body: { success: false, message: 'No permitido' } }, '2': { body: { success: false } } } },
       { statusSent: 0, toast: { severity: 'error', summary: 'No se pudo liberar la mesa', detail: '2 de 2 orden(es) no se eliminaron: No permitido', life: 6000 } },

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error-text';
 import { Injectable, inject, signal } from '@angular/core';
 import type { ToastMessageOptions } from 'primeng/api';
 import { firstValueFrom } from 'rxjs';
@@ -13,12 +14,12 @@ type Deletion = { ok: true } | { ok: false; reason: string | null };
 
 const ignore = { error: () => undefined };
 
-/** The reason of a failed request: the server's message in its body, else the failure's own. */
+/**
+ * The reason of a failed request: the server's message in its body, or the client's own Spanish
+ * error; never the English text of an HTTP failure.
+ */
 function failureReason(error: unknown): string | null {
-  const body = (error as { error?: { message?: unknown } } | null)?.error;
-  if (body && typeof body.message === 'string' && body.message) return body.message;
-  const own = (error as { message?: unknown } | null)?.message;
-  return typeof own === 'string' && own ? own : null;
+  return errorText(error, '') || null;
 }
 
 /**

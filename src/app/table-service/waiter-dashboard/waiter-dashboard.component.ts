@@ -1,3 +1,6 @@
+import { errorText } from '../../core/error-text';
+import { outcomeUnknown, unconfirmedToast } from '../../core/writes/write-outcome';
+import { recordsOf } from '../../core/server-record';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -144,6 +147,8 @@ export class WaiterDashboardComponent implements OnInit {
   readonly tables = this.tableService.getTablesSignal();
   readonly activeOrders = this.orderService.getAllOrders();
   readonly restaurants = this.restaurantService.getRestaurantsSignal();
+  /** On a phone the toasts take the screen's width instead of running off its left edge. */
+  protected readonly toastBreakpoints = { '575px': { width: 'calc(100% - 2rem)', right: '1rem', left: '1rem' } };
   readonly locations = this.tableService.locations;
   readonly headerExpanded = signal(false);
   readonly selectedStatusFilter = signal<TableStatus | null>(null);
@@ -353,7 +358,7 @@ export class WaiterDashboardComponent implements OnInit {
     this.restaurantService.getRestaurants().subscribe({
       next: (response) => {
         if (!response?.success || !Array.isArray(response.data)) return;
-        const found = response.data.find((r) => sameId(r.id, id));
+        const found = recordsOf(response.data).find((r) => sameId(r['id'], id));
         if (found) this.restaurant.set(found);
       },
       error: (error) => console.warn('No se pudo cargar el restaurante:', error),
@@ -614,8 +619,15 @@ export class WaiterDashboardComponent implements OnInit {
           life: 3000,
         });
       },
-      error: () =>
-        this.toast({ severity: 'error', summary: 'Error', detail: 'No se pudo actualizar el estado de la orden', life: 5000 }),
+      error: (error: unknown) => {
+        if (outcomeUnknown(error)) {
+          // The server may hold it delivered: the panel shows what it holds.
+          this.messageService.add(unconfirmedToast('No llegó la respuesta del servidor; se recargan las órdenes para mostrar su estado.'));
+          this.orderService.getOrders().subscribe({ error: (e) => console.error('Error recargando órdenes:', e) });
+          return;
+        }
+        this.toast({ severity: 'error', summary: 'Error', detail: errorText(error, 'No se pudo actualizar el estado de la orden'), life: 5000 });
+      },
     });
   }
 

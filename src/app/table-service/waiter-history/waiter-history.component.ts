@@ -1,3 +1,4 @@
+import { errorText } from '../../core/error-text';
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MessageService } from 'primeng/api';
@@ -95,9 +96,9 @@ export class WaiterHistoryComponent {
         }
         this.isLoadingHistory.set(false);
       },
-      error: () => {
+      error: (error: unknown) => {
         if (request !== this.latestRequest) return;
-        this.messageService.add({ severity: 'error', summary: 'Error', detail: 'No se pudo cargar el historial', life: 3000 });
+        this.messageService.add({ severity: 'error', summary: 'Error', detail: errorText(error, 'No se pudo cargar el historial'), life: 3000 });
         this.isLoadingHistory.set(false);
       },
     });

@@ -13,7 +13,10 @@ import { PublicOrderService } from '../../core/public-order/public-order.service
 import { BROWSER_ALERT } from '../../shared/image-upload/browser-alert';
 import { CurrencyCopPipe } from '../../shared/money/money.pipes';
 import { checkoutLinkOf } from '../checkout-link';
-import { errorBodyMessage } from '../table-management/error-body';
+import { finalize, map } from 'rxjs';
+import { errorText } from '../../core/error-text';
+import { WriteGuard, type WriteResult } from '../../core/writes/write-guard.service';
+import { billHoldsCart, menuOf, pendingItemsOf } from './public-answers';
 import { addLine, cardPrice, cartCount, cartLine, cartTotal, changeQuantity, orderPayload, unitPriceOf, variantAt, type PublicCartLine } from './cart';
 import { confirmOrderText, confirmTabText, visiblePaymentMethods } from './payment-methods';
 
@@ -22,6 +25,9 @@ export const REFRESH_MS = 30_000;
 export const WOMPI_DELAY_MS = 400;
 const EMPTY_MENU: PublicMenu = { categories: [], products: [] };
 const LINK_FAILED = 'No se pudo generar el enlace de pago';
+const ORDER_UNCONFIRMED = 'No se pudo confirmar si tu pedido llegó. Revisa "Mi cuenta"; al enviarlo de nuevo se comprobará primero.';
+const ORDER_FOUND = 'Tu pedido ya había llegado; no se envió de nuevo.';
+const ORDER_RECHECK_FAILED = 'No se pudo comprobar si tu pedido ya llegó. Intenta de nuevo en un momento.';
 
 type Step = 'menu' | 'payment' | 'success';
 
@@ -35,6 +41,7 @@ type Step = 'menu' | 'payment' | 'success';
 })
 export class CustomerOrderComponent {
   private readonly publicOrders = inject(PublicOrderService);
+  private readonly guard = inject(WriteGuard);
   private readonly alert = inject(BROWSER_ALERT);
   private readonly openAddress = inject(OPEN_ADDRESS);
 
@@ -122,7 +129,7 @@ export class CustomerOrderComponent {
         }, REFRESH_MS);
       },
       error: (error) => {
-        this.error.set(errorBodyMessage(error) ?? 'No se pudo cargar la información');
+        this.error.set(errorText(error, 'No se pudo cargar la información'));
         this.loading.set(false);
       },
     });
@@ -131,7 +138,7 @@ export class CustomerOrderComponent {
   loadMenu(restaurantId: string | number | undefined): void {
     this.publicOrders.getMenu(restaurantId ?? '').subscribe({
       next: (response) => {
-        if (response?.success && response.data) this.menu.set(response.data);
+        if (response?.success && response.data) this.menu.set(menuOf(response.data));
         this.loading.set(false);
       },
       error: () => {
@@ -157,7 +164,7 @@ export class CustomerOrderComponent {
 
   private takeBill(info: PublicTableInfo): void {
     this.pendingTotal.set(leadingNumber(info.pendingTotal));
-    this.pendingItems.set(Array.isArray(info.pendingItems) ? info.pendingItems : []);
+    this.pendingItems.set(pendingItemsOf(info.pendingItems));
   }
 
   private stopTimer(): void {
@@ -228,10 +235,22 @@ export class CustomerOrderComponent {
       return;
     }
     this.submitting.set(true);
+    const cart = this.cart();
     const sent = this.cartTotal();
-    this.publicOrders.createOrder(orderPayload(this.token(), this.cart(), this.paymentMethod(), this.orderNotes())).subscribe({
-      next: (response) => {
-        this.submitting.set(false);
+    this.sendOrder(cart, this.paymentMethod())
+      .pipe(finalize(() => this.submitting.set(false)))
+      .subscribe((result) => {
+        if (result.kind === 'found') {
+          this.billVersion++;
+          this.alert(ORDER_FOUND);
+          this.orderResult.set(null);
+          this.billBeforeOrder.set(0);
+          this.cart.set([]);
+          this.step.set('success');
+          return;
+        }
+        if (result.kind !== 'done') return this.orderNotSent(result, 'Error de conexión. Intenta de nuevo.');
+        const response = result.answer;
         if (!response?.success || !response.data) {
           this.alert(response?.message || 'Error al enviar el pedido');
           return;
@@ -242,32 +261,54 @@ export class CustomerOrderComponent {
         this.cart.set([]);
         this.pendingTotal.update((total) => total + sent);
         this.step.set('success');
-      },
-      error: (error) => {
-        this.submitting.set(false);
-        this.alert(errorBodyMessage(error) ?? 'Error de conexión. Intenta de nuevo.');
-      },
-    });
+      });
   }
 
   submitOrderThenWompi(): void {
     if (this.submitting() || this.generatingWompi() || this.cart().length === 0) return;
     this.submitting.set(true);
-    this.publicOrders.createOrder(orderPayload(this.token(), this.cart(), 'wompi', this.orderNotes())).subscribe({
-      next: (response) => {
-        if (!response?.success) {
-          this.submitting.set(false);
-          this.alert(response?.message || 'Error al enviar el pedido');
-          return;
-        }
-        this.cart.set([]);
-        setTimeout(() => this.payWithWompi(), WOMPI_DELAY_MS);
-      },
-      error: (error) => {
+    this.sendOrder(this.cart(), 'wompi').subscribe((result) => {
+      if (result.kind === 'done' && !result.answer?.success) {
         this.submitting.set(false);
-        this.alert(errorBodyMessage(error) ?? 'Error de conexión.');
-      },
+        this.alert(result.answer?.message || 'Error al enviar el pedido');
+        return;
+      }
+      if (result.kind !== 'done' && result.kind !== 'found') {
+        this.submitting.set(false);
+        return this.orderNotSent(result, 'Error de conexión.');
+      }
+      this.cart.set([]);
+      setTimeout(() => this.payWithWompi(), WOMPI_DELAY_MS);
     });
+  }
+
+  /**
+   * Sends the cart once: after a lost answer the next tap first reads the table's bill, and
+   * sends nothing when the cart's lines are already on it.
+   */
+  private sendOrder(cart: readonly PublicCartLine[], method: PublicPaymentMethod) {
+    const token = this.token();
+    return this.guard.run({
+      key: `public-order:${token}`,
+      before: () => ({ items: this.pendingItems() }),
+      send: () => this.publicOrders.createOrder(orderPayload(token, cart, method, this.orderNotes())),
+      recheck: ({ before }) =>
+        this.publicOrders.refreshTableInfo(token).pipe(
+          map((response) => {
+            if (!response?.success || !response.data) throw new Error('no se pudo leer la mesa');
+            this.takeBill(response.data);
+            return billHoldsCart(before.items, this.pendingItems(), cart);
+          }),
+        ),
+    });
+  }
+
+  private orderNotSent(result: WriteResult<unknown>, fallback: string): void {
+    if (result.kind === 'failed') this.alert(errorText(result.error, fallback));
+    else if (result.kind === 'unknown') {
+      this.alert(ORDER_UNCONFIRMED);
+      this.refreshPendingTotal();
+    } else if (result.kind === 'recheck-failed') this.alert(ORDER_RECHECK_FAILED);
   }
 
   /** Asks the table's checkout; the page stays busy until the browser leaves, or the alert came. */
@@ -287,7 +328,7 @@ export class CustomerOrderComponent {
       },
       error: (error) => {
         this.generatingWompi.set(false);
-        this.alert(errorBodyMessage(error) ?? 'Error al conectar con Wompi');
+        this.alert(errorText(error, 'Error al conectar con Wompi'));
         this.submitting.set(false);
       },
     });

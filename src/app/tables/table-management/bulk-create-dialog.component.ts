@@ -3,7 +3,10 @@ import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
 import { InputText } from 'primeng/inputtext';
+import { finalize, map } from 'rxjs';
+import type { Table } from '../../core/tables/table.model';
 import { TableService } from '../../core/tables/table.service';
+import { WriteGuard, findCreated, idsOf } from '../../core/writes/write-guard.service';
 import {
   BULK_LIMITS,
   bulkCreatedDetail,
@@ -13,7 +16,7 @@ import {
   stepped,
   type BulkForm,
 } from './table-forms';
-import { errorBodyMessage } from './error-body';
+import { reportTableWrite, tablesNow } from './table-writes';
 
 /** Creates a run of consecutively numbered tables in one location. */
 @Component({
@@ -26,6 +29,7 @@ import { errorBodyMessage } from './error-body';
 export class BulkCreateDialogComponent {
   private readonly tableService = inject(TableService);
   private readonly messages = inject(MessageService);
+  private readonly guard = inject(WriteGuard);
 
   readonly initialForm = input.required<BulkForm>();
   readonly visible = model(false);
@@ -58,23 +62,35 @@ export class BulkCreateDialogComponent {
     const location = form.location.trim();
     const quantity = form.quantity as number;
     this.bulkCreating.set(true);
-    this.tableService
-      .bulkCreateTables({ quantity, capacity: form.capacity as number, location, startNumber: form.startNumber ?? 1 })
-      .subscribe({
-        next: (response) => {
-          this.bulkCreating.set(false);
-          if (response?.success) {
-            const detail = bulkCreatedDetail(response.data, quantity, location);
-            this.messages.add({ severity: 'success', summary: 'Mesas creadas', detail, life: 6000 });
-            this.visible.set(false);
-          } else {
-            this.messages.add({ severity: 'error', summary: 'Error', detail: response?.message || 'No se pudo crear las mesas.', life: 5000 });
-          }
-        },
-        error: (error) => {
-          this.bulkCreating.set(false);
-          this.messages.add({ severity: 'error', summary: 'Error', detail: errorBodyMessage(error) ?? 'No se pudo crear las mesas.', life: 5000 });
-        },
+    const request = { quantity, capacity: form.capacity as number, location, startNumber: form.startNumber ?? 1 };
+    this.guard
+      .run({
+        key: 'tables:bulk',
+        before: () => ({ known: idsOf(this.tableService.tables()), request }),
+        send: () => this.tableService.bulkCreateTables(request),
+        // Any new table of that location in the sent run of numbers: the lost creation is there.
+        recheck: ({ before }) =>
+          tablesNow(this.tableService).pipe(
+            map((list) => {
+              const sent = before.request;
+              const inRun = (t: Table) => t.location === sent.location && t.number >= sent.startNumber && t.number < sent.startNumber + sent.quantity;
+              return !!findCreated(list, before.known, inRun);
+            }),
+          ),
+      })
+      .pipe(finalize(() => this.bulkCreating.set(false)))
+      .subscribe((result) => {
+        const saved =
+          result.kind === 'done' && result.answer?.success
+            ? { severity: 'success', summary: 'Mesas creadas', detail: bulkCreatedDetail(result.answer.data, quantity, location), life: 6000 }
+            : {};
+        const done = reportTableWrite(this.messages, result, {
+          saved,
+          found: `Las mesas de "${location}" ya estaban creadas.`,
+          fallback: 'No se pudo crear las mesas.',
+          errorLife: 5000,
+        });
+        if (done) this.visible.set(false);
       });
   }
 }

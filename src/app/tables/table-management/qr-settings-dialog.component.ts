@@ -4,7 +4,13 @@ import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { Checkbox } from 'primeng/checkbox';
 import { Dialog } from 'primeng/dialog';
+import { finalize, map } from 'rxjs';
 import { PublicOrderService } from '../../core/public-order/public-order.service';
+import { RestaurantService } from '../../core/restaurants/restaurant.service';
+import { AuthService } from '../../core/session/auth.service';
+import { WriteGuard } from '../../core/writes/write-guard.service';
+import { qrFlagsOf } from './qr-flags';
+import { reportTableWrite } from './table-writes';
 
 /** Whether customers may order from the QR codes, and whether they must pick a payment method. */
 @Component({
@@ -48,6 +54,9 @@ import { PublicOrderService } from '../../core/public-order/public-order.service
 export class QrSettingsDialogComponent {
   private readonly publicOrders = inject(PublicOrderService);
   private readonly messages = inject(MessageService);
+  private readonly guard = inject(WriteGuard);
+  private readonly restaurants = inject(RestaurantService);
+  private readonly auth = inject(AuthService);
 
   readonly visible = model(false);
   /** The screen's own flags: a change stays when the dialog is cancelled. */
@@ -60,21 +69,30 @@ export class QrSettingsDialogComponent {
     if (this.savingQrSettings()) return;
     this.savingQrSettings.set(true);
     const settings = { qr_ordering_enabled: this.qrEnabled(), require_payment_for_qr: this.requirePayment() };
-    this.publicOrders.updateQrSettings(settings).subscribe({
-      next: (response) => {
-        this.savingQrSettings.set(false);
-        if (response?.success) {
-          this.messages.add({ severity: 'success', summary: 'Guardado', detail: 'Configuración QR actualizada', life: 3000 });
-          this.visible.set(false);
-        } else {
-          // A refusal is told too: a silent dialog would leave the user guessing.
-          this.messages.add({ severity: 'error', summary: 'Error', detail: response?.message || 'No se pudo guardar la configuración', life: 3000 });
-        }
-      },
-      error: () => {
-        this.savingQrSettings.set(false);
-        this.messages.add({ severity: 'error', summary: 'Error', detail: 'No se pudo guardar la configuración', life: 3000 });
-      },
-    });
+    this.guard
+      .run({
+        key: 'qr-settings',
+        before: () => settings,
+        send: () => this.publicOrders.updateQrSettings(settings),
+        // The stored flags are the ones sent: the lost save is there.
+        recheck: ({ before }) =>
+          this.restaurants.getRestaurants().pipe(
+            map((response) => {
+              if (!response?.success) throw new Error('no se pudo leer el restaurante');
+              const flags = qrFlagsOf(response.data, this.auth.restaurantId());
+              return !!flags && flags.qr_ordering_enabled === before.qr_ordering_enabled && flags.require_payment_for_qr === before.require_payment_for_qr;
+            }),
+          ),
+      })
+      .pipe(finalize(() => this.savingQrSettings.set(false)))
+      .subscribe((result) => {
+        // A refusal is told too: a silent dialog would leave the user guessing.
+        const done = reportTableWrite(this.messages, result, {
+          saved: { severity: 'success', summary: 'Guardado', detail: 'Configuración QR actualizada', life: 3000 },
+          found: 'Configuración QR actualizada',
+          fallback: 'No se pudo guardar la configuración',
+        });
+        if (done) this.visible.set(false);
+      });
   }
 }

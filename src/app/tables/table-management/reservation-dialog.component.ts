@@ -6,7 +6,11 @@ import { InputText } from 'primeng/inputtext';
 import { Textarea } from 'primeng/textarea';
 import { TableStatus } from '../../core/enums';
 import type { Table, TableReservation } from '../../core/tables/table.model';
+import { finalize, map } from 'rxjs';
+import { sameId } from '../../core/parse-number';
 import { TableService } from '../../core/tables/table.service';
+import { WriteGuard } from '../../core/writes/write-guard.service';
+import { reportTableWrite, tablesNow } from './table-writes';
 
 export interface ReservationForm {
   name: string;
@@ -59,6 +63,7 @@ export function reservationOf(form: ReservationForm): TableReservation {
 export class ReservationDialogComponent {
   private readonly tableService = inject(TableService);
   private readonly messages = inject(MessageService);
+  private readonly guard = inject(WriteGuard);
 
   readonly table = input.required<Table>();
   readonly visible = model(false);
@@ -79,21 +84,24 @@ export class ReservationDialogComponent {
       return;
     }
     this.savingReservation.set(true);
-    this.tableService.updateTableStatus(table.id, TableStatus.RESERVED, reservationOf(form)).subscribe({
-      next: (response) => {
-        this.savingReservation.set(false);
-        if (response?.success) {
-          this.visible.set(false);
-          this.messages.add({ severity: 'success', summary: 'Mesa Reservada', detail: `Mesa #${table.number} reservada correctamente`, life: 3000 });
-        } else {
-          this.messages.add({ severity: 'error', summary: 'Error', detail: response?.message || 'No se pudo reservar la mesa', life: 3000 });
-        }
-      },
-      error: (error) => {
-        this.savingReservation.set(false);
-        console.error('Error reserving table:', error);
-        this.messages.add({ severity: 'error', summary: 'Error', detail: 'No se pudo reservar la mesa', life: 3000 });
-      },
-    });
+    const id = String(table.id);
+    const reservation = reservationOf(form);
+    this.guard
+      .run({
+        key: `table-status:${id}`,
+        before: () => null,
+        send: () => this.tableService.updateTableStatus(table.id, TableStatus.RESERVED, reservation),
+        recheck: () => tablesNow(this.tableService).pipe(map((list) => list.some((t) => sameId(t.id, id) && t.status === TableStatus.RESERVED))),
+      })
+      .pipe(finalize(() => this.savingReservation.set(false)))
+      .subscribe((result) => {
+        const done = reportTableWrite(this.messages, result, {
+          saved: { severity: 'success', summary: 'Mesa Reservada', detail: `Mesa #${table.number} reservada correctamente`, life: 3000 },
+          found: `Mesa #${table.number} ya estaba reservada`,
+          fallback: 'No se pudo reservar la mesa',
+          log: 'Error reserving table:',
+        });
+        if (done) this.visible.set(false);
+      });
   }
 }

@@ -5,8 +5,12 @@ import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
 import { InputNumber } from 'primeng/inputnumber';
 import { InputText } from 'primeng/inputtext';
-import type { ApiResponse } from '../../core/api-response';
+import { finalize, map } from 'rxjs';
+import { sameId } from '../../core/parse-number';
+import type { Table } from '../../core/tables/table.model';
+import { WriteGuard, findCreated, idsOf } from '../../core/writes/write-guard.service';
 import { TableService } from '../../core/tables/table.service';
+import { reportTableWrite, tablesNow, type TableWriteTexts } from './table-writes';
 import { TABLE_CAPACITY_LIMITS, TABLE_NUMBER_LIMITS, tableFormProblem, type TableForm } from './table-forms';
 
 /** Creates one table, or edits one when the form carries an id. */
@@ -69,6 +73,7 @@ import { TABLE_CAPACITY_LIMITS, TABLE_NUMBER_LIMITS, tableFormProblem, type Tabl
 export class TableFormDialogComponent {
   private readonly tableService = inject(TableService);
   private readonly messages = inject(MessageService);
+  private readonly guard = inject(WriteGuard);
 
   /** The form of this opening: the offered values, or the edited table's. */
   readonly initialForm = input.required<TableForm>();
@@ -97,25 +102,43 @@ export class TableFormDialogComponent {
     const fields = { number, capacity: form.capacity as number, location };
     this.savingTable.set(true);
     const editing = this.isEditMode() && form.id !== undefined;
-    const request = editing ? this.tableService.updateTable(form.id as string, fields) : this.tableService.createTable(fields);
-    const texts = editing
-      ? { summary: 'Mesa Actualizada', detail: `Mesa #${number} actualizada correctamente`, fallback: 'No se pudo actualizar la mesa', log: 'Error updating table:' }
-      : { summary: 'Mesa Creada', detail: `Mesa #${number} creada en ${location}`, fallback: 'No se pudo crear la mesa', log: 'Error creating table:' };
-    request.subscribe({
-      next: (response: ApiResponse) => {
-        this.savingTable.set(false);
-        if (response?.success) {
-          this.messages.add({ severity: 'success', summary: texts.summary, detail: texts.detail, life: 3000 });
-          this.visible.set(false);
-        } else {
-          this.messages.add({ severity: 'error', summary: 'Error', detail: response?.message || texts.fallback, life: 3000 });
+    const id = String(form.id);
+    const matches = (t: Table) => t.number === fields.number && t.capacity === fields.capacity && t.location === location;
+    const write = editing
+      ? this.guard.run({
+          key: `table:${id}`,
+          before: () => null,
+          send: () => this.tableService.updateTable(id, fields),
+          // The table holds the sent fields: the lost update is there.
+          recheck: () => tablesNow(this.tableService).pipe(map((list) => list.some((t) => sameId(t.id, id) && matches(t)))),
+        })
+      : this.guard.run({
+          key: 'table:new',
+          before: () => ({ known: idsOf(this.tableService.tables()), fields }),
+          send: () => this.tableService.createTable(fields),
+          recheck: ({ before }) =>
+            tablesNow(this.tableService).pipe(
+              map((list) => {
+                const sent = before.fields;
+                return !!findCreated(list, before.known, (t) => t.number === sent.number && t.location === sent.location);
+              }),
+            ),
+        });
+    const texts: TableWriteTexts = editing
+      ? {
+          saved: { severity: 'success', summary: 'Mesa Actualizada', detail: `Mesa #${number} actualizada correctamente`, life: 3000 },
+          found: `Mesa #${number} ya estaba actualizada`,
+          fallback: 'No se pudo actualizar la mesa',
+          log: 'Error updating table:',
         }
-      },
-      error: (error) => {
-        this.savingTable.set(false);
-        console.error(texts.log, error);
-        this.messages.add({ severity: 'error', summary: 'Error', detail: texts.fallback, life: 3000 });
-      },
+      : {
+          saved: { severity: 'success', summary: 'Mesa Creada', detail: `Mesa #${number} creada en ${location}`, life: 3000 },
+          found: `Mesa #${number} ya estaba creada en ${location}`,
+          fallback: 'No se pudo crear la mesa',
+          log: 'Error creating table:',
+        };
+    write.pipe(finalize(() => this.savingTable.set(false))).subscribe((result) => {
+      if (reportTableWrite(this.messages, result, texts)) this.visible.set(false);
     });
   }
 }

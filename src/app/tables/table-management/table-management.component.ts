@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { ConfirmationService, MessageService } from 'primeng/api';
+import { ConfirmationService, MessageService, type ToastMessageOptions } from 'primeng/api';
+import { map } from 'rxjs';
 import { Button } from 'primeng/button';
 import { ConfirmDialog } from 'primeng/confirmdialog';
 import { Select } from 'primeng/select';
@@ -16,6 +17,9 @@ import { KEY_VALUE_STORAGE } from '../../core/storage';
 import type { Table } from '../../core/tables/table.model';
 import { tableStats } from '../../core/tables/table-patches';
 import { TableService } from '../../core/tables/table.service';
+import { WriteGuard, type WriteResult } from '../../core/writes/write-guard.service';
+import { qrFlagsOf } from './qr-flags';
+import { reportTableWrite, tablesNow } from './table-writes';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { CurrencyNoDecimalPipe } from '../../shared/money/money.pipes';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
@@ -66,8 +70,11 @@ export class TableManagementComponent {
   private readonly router = inject(Router);
   private readonly messages = inject(MessageService);
   private readonly confirmation = inject(ConfirmationService);
+  private readonly guard = inject(WriteGuard);
 
   readonly tables = this.tableService.getTablesSignal();
+  /** On a phone the toasts take the screen's width instead of running off its left edge. */
+  protected readonly toastBreakpoints = { '575px': { width: 'calc(100% - 2rem)', right: '1rem', left: '1rem' } };
   readonly tableStats = computed(() => tableStats(this.tables()));
   readonly locations = this.tableService.locations;
   readonly selectedLocation = signal(this.storedLocation());
@@ -161,23 +168,28 @@ export class TableManagementComponent {
   }
 
   private freeTable(table: Table, reserved: boolean): void {
-    this.tableService.updateTableStatus(table.id, TableStatus.AVAILABLE).subscribe({
-      next: (response) => {
-        if (response?.success) {
-          this.messages.add(
-            reserved
-              ? { severity: 'info', summary: 'Reserva Cancelada', detail: `La reserva de la mesa ${table.number} fue cancelada`, life: 3000 }
-              : { severity: 'info', summary: 'Mesa Liberada', detail: `La mesa ${table.number} ha sido liberada`, life: 3000 },
-          );
-        } else {
-          this.messages.add({ severity: 'error', summary: 'Error', detail: response?.message || 'No se pudo actualizar la mesa', life: 3000 });
-        }
-      },
-      error: (error) => {
-        console.error('Error clearing table:', error);
-        this.messages.add({ severity: 'error', summary: 'Error', detail: 'No se pudo actualizar la mesa', life: 3000 });
-      },
-    });
+    const id = String(table.id);
+    this.guard
+      .run({
+        key: `table-status:${id}`,
+        before: () => null,
+        send: () => this.tableService.updateTableStatus(table.id, TableStatus.AVAILABLE),
+        recheck: () => tablesNow(this.tableService).pipe(map((list) => list.some((t) => sameId(t.id, id) && t.status === TableStatus.AVAILABLE))),
+      })
+      .subscribe((result) => {
+        const saved: ToastMessageOptions = reserved
+          ? { severity: 'info', summary: 'Reserva Cancelada', detail: `La reserva de la mesa ${table.number} fue cancelada`, life: 3000 }
+          : { severity: 'info', summary: 'Mesa Liberada', detail: `La mesa ${table.number} ha sido liberada`, life: 3000 };
+        const found = reserved ? `La reserva de la mesa ${table.number} ya estaba cancelada` : `La mesa ${table.number} ya estaba liberada`;
+        reportTableWrite(this.messages, result, { saved, found, fallback: 'No se pudo actualizar la mesa', log: 'Error clearing table:' });
+        this.afterUnknown(result);
+      });
+  }
+
+  /** A write whose answer was lost: the grid shows what the server holds. */
+  private afterUnknown(result: WriteResult<unknown>): void {
+    if (result.kind !== 'unknown') return;
+    this.tableService.getTables().subscribe({ next: () => this.syncTableTotals(), error: () => undefined });
   }
 
   // --- Creating, editing, deleting ------------------------------------------------------------
@@ -219,19 +231,23 @@ export class TableManagementComponent {
   }
 
   private removeTable(table: Table): void {
-    this.tableService.deleteTable(table.id).subscribe({
-      next: (response) => {
-        if (response?.success) {
-          this.messages.add({ severity: 'success', summary: 'Mesa Eliminada', detail: `Mesa #${table.number} eliminada correctamente`, life: 3000 });
-        } else {
-          this.messages.add({ severity: 'error', summary: 'Error', detail: response?.message || 'No se pudo eliminar la mesa', life: 3000 });
-        }
-      },
-      error: (error) => {
-        console.error('Error deleting table:', error);
-        this.messages.add({ severity: 'error', summary: 'Error', detail: 'No se pudo eliminar la mesa', life: 3000 });
-      },
-    });
+    const id = String(table.id);
+    this.guard
+      .run({
+        key: `table-delete:${id}`,
+        before: () => null,
+        send: () => this.tableService.deleteTable(table.id),
+        recheck: () => tablesNow(this.tableService).pipe(map((list) => !list.some((t) => sameId(t.id, id)))),
+      })
+      .subscribe((result) => {
+        reportTableWrite(this.messages, result, {
+          saved: { severity: 'success', summary: 'Mesa Eliminada', detail: `Mesa #${table.number} eliminada correctamente`, life: 3000 },
+          found: `Mesa #${table.number} ya estaba eliminada`,
+          fallback: 'No se pudo eliminar la mesa',
+          log: 'Error deleting table:',
+        });
+        this.afterUnknown(result);
+      });
   }
 
   // --- QR -------------------------------------------------------------------------------------
@@ -260,14 +276,11 @@ export class TableManagementComponent {
     this.qrSettingsTouched = false;
     this.restaurantService.getRestaurants().subscribe({
       next: (response) => {
-        if (this.qrSettingsTouched || !response?.success || !Array.isArray(response.data)) return;
-        const acting = this.auth.restaurantId();
-        const restaurant = response.data.find((r) => sameId(r.id, acting));
-        const enabled = restaurant?.['qr_ordering_enabled'];
-        const payment = restaurant?.['require_payment_for_qr'];
-        if (typeof enabled === 'boolean' && typeof payment === 'boolean') {
-          this.qrEnabled.set(enabled);
-          this.requirePayment.set(payment);
+        if (this.qrSettingsTouched || !response?.success) return;
+        const flags = qrFlagsOf(response.data, this.auth.restaurantId());
+        if (flags) {
+          this.qrEnabled.set(flags.qr_ordering_enabled);
+          this.requirePayment.set(flags.require_payment_for_qr);
         }
       },
       error: () => undefined,

@@ -1,8 +1,11 @@
+import { recordsOf } from '../../../core/server-record';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import type { ToastMessageOptions } from 'primeng/api';
 import { catchError, defaultIfEmpty, forkJoin, map, of, type Observable } from 'rxjs';
 import type { ApiResponse } from '../../../core/api-response';
 import { OrderStatus, TableStatus } from '../../../core/enums';
+import { serverMessage } from '../../../core/error-text';
+import { outcomeUnknown } from '../../../core/writes/write-outcome';
 import type { Order } from '../../../core/orders/order.model';
 import { OrderService } from '../../../core/orders/order.service';
 import { sameId } from '../../../core/parse-number';
@@ -20,7 +23,10 @@ export interface DeliveryRound {
   failures: number;
 }
 
-export type MoveOutcome = { moved: true } | { moved: false; message: string | null };
+export type MoveOutcome =
+  | { moved: true }
+  /** `unconfirmed`: no answer came; the orders may have moved, and both lists are read again. */
+  | { moved: false; message: string | null; unconfirmed?: boolean };
 
 const ignore = () => undefined;
 
@@ -39,7 +45,7 @@ export class TableBillService {
   /** The name printed on kitchen tickets. */
   readonly restaurantName = computed(() => {
     const id = this.auth.restaurantId();
-    const listed = this.restaurants().find((r) => sameId(r.id, id))?.name;
+    const listed = recordsOf(this.restaurants()).find((r) => sameId(r['id'], id))?.['name'];
     return (typeof listed === 'string' && listed) || this.auth.currentUser()?.restaurantName || 'Restaurante';
   });
   readonly waiterName = computed(() => this.auth.currentUser()?.fullName ?? '');
@@ -100,14 +106,20 @@ export class TableBillService {
     return this.orderService.moveOrdersToTable(sourceId, targetId).pipe(
       map((answer): MoveOutcome => {
         done();
-        if (!answer?.success) return { moved: false, message: messageOf(answer) };
+        if (!answer?.success) return { moved: false, message: serverMessage(answer) ?? null };
         this.followUpMove(sourceId, targetId);
         return { moved: true };
       }),
-      catchError((error: { httpBody?: unknown; error?: unknown }) => {
+      catchError((error: unknown) => {
         done();
-        const body = (error?.httpBody ?? error?.error) as ApiResponse | undefined;
-        return of<MoveOutcome>({ moved: false, message: messageOf(body) });
+        if (outcomeUnknown(error)) {
+          // The server may have moved them: the panel and the bill show where they are.
+          this.orderService.getOrders().subscribe({ error: ignore });
+          this.tableService.getTables().subscribe({ error: ignore });
+          return of<MoveOutcome>({ moved: false, message: null, unconfirmed: true });
+        }
+        const body = (error as { httpBody?: unknown } | null)?.httpBody;
+        return of<MoveOutcome>({ moved: false, message: serverMessage(body) ?? serverMessage(error) ?? null });
       }),
     );
   }
@@ -149,9 +161,4 @@ export class TableBillService {
     this.orderService.getOrders().subscribe({ error: ignore });
     this.session.moveDraft(String(sourceId), String(targetId));
   }
-}
-
-function messageOf(answer: { message?: unknown } | null | undefined): string | null {
-  const message = answer?.message;
-  return typeof message === 'string' && message !== '' ? message : null;
 }

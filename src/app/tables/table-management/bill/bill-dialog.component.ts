@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, model, output, signal, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { Observable, map } from 'rxjs';
 import { ConfirmationService, MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { Checkbox } from 'primeng/checkbox';
@@ -12,7 +13,10 @@ import type { Table } from '../../../core/tables/table.model';
 import { TableService } from '../../../core/tables/table.service';
 import { CurrencyNoDecimalPipe } from '../../../shared/money/money.pipes';
 import { checkoutLinkOf } from '../../checkout-link';
-import { errorBodyMessage } from '../error-body';
+import { errorText } from '../../../core/error-text';
+import { chargedAlready, markPaidKey } from '../../../core/orders/mark-paid-check';
+import { WriteGuard } from '../../../core/writes/write-guard.service';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../../core/writes/write-outcome';
 import {
   TAX_RATE,
   TIP_PERCENTAGES,
@@ -53,6 +57,7 @@ export class BillDialogComponent {
   private readonly charges = inject(TableCharges);
   private readonly messages = inject(MessageService);
   private readonly confirmation = inject(ConfirmationService);
+  private readonly guard = inject(WriteGuard);
 
   readonly table = input.required<Table>();
   readonly visible = model(false);
@@ -119,53 +124,100 @@ export class BillDialogComponent {
     if (this.processingPayment() || this.paymentSucceeded() || !this.charges.start(table.id)) return;
     this.processingPayment.set(true);
     const shown = this.selectedOrders();
+    const key = shown.length > 0 ? markPaidKey(shown) : `orders/mark-paid:mesa-${table.id}`;
+    // After a lost answer the guard's own re-read decides whether to send.
+    if (this.guard.isUnconfirmed(key)) return this.markPaid(table, shown, key);
     this.orderService.getOrders().subscribe({
       next: (response) => {
         if (!response?.success || !Array.isArray(response.data)) return this.paymentFailed(table);
         this.ordersReloaded.emit();
         const fresh = billOrders(response.data, table.id);
-        if (!sameBill(shown, fresh)) {
-          this.selectedOrders.set(fresh);
-          this.processingPayment.set(false);
-          this.charges.finish(table.id);
-          this.messages.add({ severity: 'warn', summary: 'Cuenta actualizada', detail: 'La mesa tiene cambios. Revise el total y confirme de nuevo.' });
-          return;
-        }
-        this.markPaid(table);
+        if (!sameBill(shown, fresh)) return this.billChanged(table, fresh);
+        this.markPaid(table, shown, key);
       },
       error: (error) => {
         console.error('Error al procesar pago:', error);
-        this.paymentFailed(table);
+        this.paymentFailed(table, errorText(error, PAYMENT_FAILED));
       },
     });
   }
 
-  private markPaid(table: Table): void {
-    this.orderService
-      .markTableOrdersAsPaid(table.id, this.paymentMethod(), this.tip(), '', null, null, 0, 0, null)
-      .subscribe({
-        next: (response) => {
-          if (!response?.success) return this.paymentFailed(table, response?.message);
-          this.paymentSucceeded.set(true);
-          this.freeTable(table);
-        },
-        error: (error) => {
-          console.error('Error al procesar pago:', error);
-          this.paymentFailed(table, errorBodyMessage(error));
-        },
+  private markPaid(table: Table, shown: readonly Order[], key: string): void {
+    this.guard
+      .run({
+        key,
+        before: () => null,
+        recheck: () => this.recheckCharge(table, shown),
+        send: () => this.orderService.markTableOrdersAsPaid(table.id, this.paymentMethod(), this.tip(), '', null, null, 0, 0, null),
+      })
+      .subscribe((result) => {
+        switch (result.kind) {
+          case 'done':
+            if (!result.answer?.success) return this.paymentFailed(table, result.answer?.message);
+            this.paymentSucceeded.set(true);
+            return this.freeTable(table, false);
+          case 'found':
+            this.paymentSucceeded.set(true);
+            return this.freeTable(table, true);
+          case 'failed':
+            console.error('Error al procesar pago:', result.error);
+            return this.paymentFailed(table, errorText(result.error, PAYMENT_FAILED));
+          case 'unknown':
+            this.endAttempt(table);
+            this.messages.add(unconfirmedToast('No llegó la respuesta del servidor; puede que la mesa ya esté cobrada. Se revisará antes de cobrar de nuevo.'));
+            return;
+          case 'recheck-failed':
+            if (result.error instanceof BillChanged) {
+              this.guard.forget(key);
+              return this.billChanged(table, result.error.orders);
+            }
+            this.endAttempt(table);
+            this.messages.add(recheckFailedToast());
+            return;
+          case 'busy':
+            return this.endAttempt(table);
+        }
       });
   }
 
-  private freeTable(table: Table): void {
+  /** True when the orders shown are paid now; a bill that changed otherwise is not charged. */
+  private recheckCharge(table: Table, shown: readonly Order[]): Observable<boolean> {
+    return this.orderService.getOrders().pipe(
+      map((response) => {
+        if (!response?.success || !Array.isArray(response.data)) throw new Error('no se pudo releer la cuenta');
+        this.ordersReloaded.emit();
+        if (chargedAlready(response.data, shown)) return true;
+        const fresh = billOrders(response.data, table.id);
+        if (!sameBill(shown, fresh)) throw new BillChanged(fresh);
+        return false;
+      }),
+    );
+  }
+
+  private billChanged(table: Table, fresh: Order[]): void {
+    this.selectedOrders.set(fresh);
+    this.endAttempt(table);
+    this.messages.add({ severity: 'warn', summary: 'Cuenta actualizada', detail: 'La mesa tiene cambios. Revise el total y confirme de nuevo.' });
+  }
+
+  private endAttempt(table: Table): void {
+    this.processingPayment.set(false);
+    this.charges.finish(table.id);
+  }
+
+  private freeTable(table: Table, alreadySaved: boolean): void {
     this.tableService.updateTableStatus(table.id, TableStatus.AVAILABLE).subscribe({
       next: (response) => {
         if (!response?.success) return this.notFreed(table, response);
-        this.processingPayment.set(false);
-        this.charges.finish(table.id);
+        this.endAttempt(table);
         this.tableService.clearTable(table.id);
         this.charged.emit();
         this.visible.set(false);
-        this.messages.add({ severity: 'success', summary: 'Pago Procesado', detail: `Mesa ${table.number} cobrada exitosamente`, life: 3000 });
+        this.messages.add(
+          alreadySaved
+            ? alreadySavedToast(`El pago de la Mesa ${table.number} ya estaba registrado`)
+            : { severity: 'success', summary: 'Pago Procesado', detail: `Mesa ${table.number} cobrada exitosamente`, life: 3000 },
+        );
       },
       error: (error) => this.notFreed(table, error),
     });
@@ -173,8 +225,7 @@ export class BillDialogComponent {
 
   /** Paid on the server, but the table is still marked occupied: a refusal counts as a failure. */
   private notFreed(table: Table, error: unknown): void {
-    this.processingPayment.set(false);
-    this.charges.finish(table.id);
+    this.endAttempt(table);
     console.error('Error al liberar mesa tras el pago:', error);
     this.messages.add({
       severity: 'error',
@@ -185,8 +236,7 @@ export class BillDialogComponent {
   }
 
   private paymentFailed(table: Table, message?: string): void {
-    this.processingPayment.set(false);
-    this.charges.finish(table.id);
+    this.endAttempt(table);
     this.messages.add({ severity: 'error', summary: 'Error', detail: message || PAYMENT_FAILED, life: 4000 });
   }
 
@@ -209,8 +259,15 @@ export class BillDialogComponent {
       },
       error: (error) => {
         this.generatingCheckout.set(false);
-        this.messages.add({ severity: 'error', summary: 'Error', detail: errorBodyMessage(error) ?? LINK_FAILED, life: 6000 });
+        this.messages.add({ severity: 'error', summary: 'Error', detail: errorText(error, LINK_FAILED), life: 6000 });
       },
     });
+  }
+}
+
+/** The re-read before a retry found other orders than those shown: nothing may be charged. */
+class BillChanged extends Error {
+  constructor(readonly orders: Order[]) {
+    super('La cuenta cambió');
   }
 }
