@@ -89,7 +89,13 @@ describe('DriverDashboardComponent', () => {
     expect(screen.isBusy('2')).toBe(false);
     sent[0].flush({ success: true });
     expect(screen.isBusy('1')).toBe(false);
-    for (const r of take(http, LIST)) r.flush({ success: true, data: [] });
+    // Each change asks for a reload; they never overlap: the second waits for the first.
+    for (let round = 0; round < 2; round++) {
+      const lists = take(http, LIST);
+      expect(lists).toHaveLength(1);
+      lists[0].flush({ success: true, data: [] });
+    }
+    expect(take(http, LIST)).toEqual([]);
     fixture.destroy();
   });
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { MessageService } from 'primeng/api';
+import { errorText } from '../../../core/error-text';
 import { OrderService } from '../../../core/orders/order.service';
 import { NOW } from '../../../core/platform/browser';
 import { BtPrintService } from '../../../printing/bt-print.service';
@@ -12,8 +13,14 @@ import { deliveryComandaData, deliveryTicketHtml } from './delivery-comanda';
 export const TICKET_WINDOW_FEATURES = 'width=400,height=600';
 export const TICKET_PRINT_DELAY_MS = 300;
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+/**
+ * The print transport reports in Spanish through plain errors (or the client's own); any other
+ * failure (a script error, an HTTP failure) has English text and gets the fallback.
+ */
+export function printFailureText(error: unknown, fallback: string): string {
+  const transportSaid = error instanceof Error && error.constructor === Error && error.message.trim() !== '' ? error.message : undefined;
+  return transportSaid ?? errorText(error, fallback);
+}
 
 const numberText = (d: Delivery) => {
   const n = d.order?.orderNumber;
@@ -60,7 +67,7 @@ export class DeskTicketPrinter {
       this.messages.add({
         severity: 'error',
         summary: 'Error de impresión',
-        detail: messageOf(error) || 'No se pudo enviar a la impresora. Verifique la conexión.',
+        detail: printFailureText(error, 'No se pudo enviar a la impresora. Verifique la conexión.'),
         life: 5000,
       });
       return false;
