@@ -209,6 +209,20 @@ const proof: Write = {
   },
 };
 
+// ---- the printed mark set by hand (#41) -------------------------------------------------------------
+const printedMark: Write = {
+  endpoint: 'orders/mark-printed',
+  arrange: async (page) => void (await openDesk(page)),
+  act: (page) => new DeliveryDeskPage(page).queueCard('Pedido #41').getByRole('button', { name: 'Marcar como impreso (sin imprimir)' }).click(),
+  seen: { '500': 'Error', drop: 'Sin confirmar', delay: 'Marcado como impreso', cut: 'Marcado como impreso' },
+  undone: UNDONE_BY_REFUSAL,
+  retry: (page) => new DeliveryDeskPage(page).queueCard('Pedido #41').getByRole('button', { name: 'Marcar como impreso (sin imprimir)' }).click(),
+  async check(page, standIn) {
+    expect(order(standIn, 301)['printed']).toBe(true);
+    await expect(new DeliveryDeskPage(page).queueCard('Pedido #41')).toContainText('CONFIRMADO');
+  },
+};
+
 // ---- the driver picks up a ready order (#43) -------------------------------------------------------
 const pickUp: Write = {
   endpoint: 'deliveries/update-status',
@@ -291,6 +305,7 @@ const WRITES: Record<string, Write> = {
   '"Ya salió"': onWay,
   'a cancellation': cancel,
   'a payment proof check': proof,
+  'the printed mark': printedMark,
   "the driver's pick-up": pickUp,
   'a new customer': customerCreate,
   'a customer edit': customerUpdate,
