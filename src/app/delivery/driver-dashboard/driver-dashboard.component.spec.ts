@@ -99,6 +99,23 @@ describe('DriverDashboardComponent', () => {
     fixture.destroy();
   });
 
+  it('a poll out during a status change: the list is read once more after it, never two at a time', () => {
+    const { screen, http, fixture } = setUp();
+    take(http, LIST)[0].flush({ success: true, data: [delivery(1)] });
+    screen.load();
+    const [old] = take(http, LIST);
+    screen.pickUp(screen.toPickUp()[0]);
+    take(http, STATUS)[0].flush({ success: true });
+    // The poll that left before the change still shows it pending.
+    old.flush({ success: true, data: [delivery(1)] });
+    const [again, ...more] = take(http, LIST);
+    expect(more).toEqual([]);
+    again.flush({ success: true, data: [delivery(1, 'on_way')] });
+    expect(screen.onWay().map((d) => d.id)).toEqual(['1']);
+    expect(take(http, LIST)).toEqual([]);
+    fixture.destroy();
+  });
+
   it('asks before picking up an order the kitchen has not finished, and escapes the name when delivering', () => {
     const { screen, http, confirms, fixture } = setUp();
     take(http, LIST)[0].flush({
