@@ -110,6 +110,7 @@ export class DeliveryClosing {
         case 'found':
           this.messages.add(alreadySavedToast('El domicilio ya estaba marcado como entregado'));
           delivered();
+          this.host.loadDeliveries();
           return;
         case 'failed':
           console.error('Error marcando entregado el domicilio:', result.error);
@@ -134,6 +135,7 @@ export class DeliveryClosing {
           return;
         case 'found':
           this.messages.add(alreadySavedToast('El domicilio ya estaba cancelado'));
+          this.host.loadDeliveries();
           return;
         case 'failed':
           console.error('Error cancelando el domicilio:', result.error);
@@ -307,6 +309,7 @@ export class DeliveryClosing {
           return;
         case 'found':
           this.messages.add(alreadySavedToast('El comprobante ya estaba verificado'));
+          this.host.loadDeliveries();
           return;
         case 'failed': {
           console.error('Error confirmando el comprobante:', result.error);

@@ -149,6 +149,7 @@ export class DriverAssignment {
           case 'found':
             this.messages.add(alreadySavedToast(alreadyDone));
             finished();
+            this.host.loadDeliveries();
             return;
           case 'failed':
             console.error('Error guardando el domiciliario:', result.error);
