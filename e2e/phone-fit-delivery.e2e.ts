@@ -52,8 +52,11 @@ for (const viewport of [PHONE, DESKTOP]) {
       await fits(page, 'desk-queue', [cardButtons]);
       await desk.expandHeader();
       await page.getByRole('button', { name: /Historial/ }).click();
-      await expect(desk.history()).toBeVisible();
-      await fits(page, 'desk-header-history', [page.locator('app-desk-header').getByRole('button')]);
+      await expect(desk.history().getByRole('table')).toBeVisible();
+      // The history's cells are read whole, without scrolling the table sideways.
+      await fits(page, 'desk-header-history', [page.locator('app-desk-header').getByRole('button'), desk.history().locator('td')]);
+      await desk.history().scrollIntoViewIfNeeded();
+      await fits(page, 'desk-history');
       await page.getByRole('button', { name: /Ocultar$/ }).click();
       await page.getByRole('button', { name: /Tablero/ }).click();
       await expect(desk.column('Nuevos')).toBeVisible();
