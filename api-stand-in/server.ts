@@ -36,6 +36,11 @@ export interface Fault {
   ms?: number;
   /** A "delay" fault that then refuses with this status (and `message`) instead of answering. */
   thenStatus?: number;
+  /**
+   * A "delay" fault whose answer is read when the request arrives and only sent late, as a slow
+   * network delivers it: a list held back this way still shows what the server held before.
+   */
+  answerOnArrival?: boolean;
   /** Only requests whose JSON body holds these top-level values are failed; the others pass. */
   match?: Record<string, unknown>;
 }
@@ -151,6 +156,22 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
   }
 
+  /** What the server answers a request, read from the data it arrived at. */
+  function answer(req: IncomingMessage, url: URL, body: unknown, data: Db): Reply {
+    const endpoint = url.pathname.slice(API_PREFIX.length).replace(/\.php$/, '');
+    const ctx: Ctx = {
+      db: data,
+      method: req.method ?? 'GET',
+      body,
+      query: url.searchParams,
+      headers: req.headers,
+      user: undefined,
+      restaurantId: undefined,
+    };
+    authenticate(ctx);
+    return dispatch(endpoint, ctx);
+  }
+
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const endpoint = url.pathname.slice(API_PREFIX.length).replace(/\.php$/, '');
     // A request belongs to the data it arrived at: one still being read when a test resets the
@@ -179,6 +200,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return;
       }
       let refuseWith: number | undefined = typeof fault.status === 'number' ? fault.status : undefined;
+      if (fault.status === 'delay' && fault.answerOnArrival && fault.thenStatus === undefined) {
+        const early = answer(req, url, body, arrivedAt);
+        await new Promise((done) => setTimeout(done, fault.ms ?? 3000));
+        if (arrivedIn !== generation || res.destroyed) return;
+        send(res, early.status, early.body);
+        return;
+      }
       if (fault.status === 'delay') {
         await new Promise((done) => setTimeout(done, fault.ms ?? 3000));
         if (arrivedIn !== generation || res.destroyed) return;
@@ -193,17 +221,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return;
       }
     }
-    const ctx: Ctx = {
-      db: arrivedAt,
-      method: req.method ?? 'GET',
-      body,
-      query: url.searchParams,
-      headers: req.headers,
-      user: undefined,
-      restaurantId: undefined,
-    };
-    authenticate(ctx);
-    const reply = dispatch(endpoint, ctx);
+    const reply = answer(req, url, body, arrivedAt);
     if (cutAfterWrite) {
       req.socket.destroy();
       return;
@@ -230,6 +248,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         message: body['message'],
         ms: body['ms'] === undefined ? undefined : Number(body['ms']),
         thenStatus: body['thenStatus'] === undefined ? undefined : Number(body['thenStatus']),
+        answerOnArrival: body['answerOnArrival'] === true,
         match: body['match'],
       });
       send(res, 200, { success: true });

@@ -70,15 +70,19 @@ test('the administrator creates, repeats, edits, deactivates and deletes custome
   expect(standIn.requests('customers/history')[0].query).toEqual({ customerId: '1' });
 });
 
-test('a create whose connection drops says so and keeps the dialog with what was typed', async ({ page, standIn }) => {
+test('a create whose connection drops says it is unconfirmed and keeps the dialog with what was typed; the retry sends it once', async ({ page, standIn }) => {
   const book = await openBookAsAdmin(page);
   standIn.failNext('customers/create', { times: 1, status: 'drop' });
   await page.getByRole('button', { name: 'Nuevo Cliente' }).click();
   await book.fillForm({ 'Nombre *': 'Tomás Herrera', 'Teléfono *': '3190001122' });
   await book.formDialog().getByRole('button', { name: 'Crear Cliente' }).click();
-  await expect(book.toast('Error')).toContainText('Error al crear el cliente');
+  await expect(book.toast('Sin confirmar')).toBeVisible();
   await expect(book.formDialog()).toBeVisible();
   await expect(book.formDialog().getByLabel('Nombre *')).toHaveValue('Tomás Herrera');
   await expect(book.formDialog().getByLabel('Teléfono *')).toHaveValue('3190001122');
   expect(standIn.requests('customers/create')).toHaveLength(1);
+  await book.formDialog().getByRole('button', { name: 'Crear Cliente' }).click();
+  await expect(book.toast('Cliente Creado')).toContainText('El cliente se creó correctamente');
+  expect(standIn.requests('customers/create')).toHaveLength(2);
+  expect(standIn.db.customers.filter((c) => c['phone'] === '3190001122')).toHaveLength(1);
 });

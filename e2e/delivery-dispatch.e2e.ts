@@ -164,7 +164,7 @@ test('a refused status change shows the server message and opens no charge', asy
 });
 
 for (const fault of ['drop', 'cut'] as const) {
-  test(`a charge whose connection is lost (${fault}) keeps the dialog; the order is paid once`, async ({ page, standIn }) => {
+  test(`a charge whose connection is lost (${fault}) is read again; the order is paid once`, async ({ page, standIn }) => {
     order46Costs35000(standIn);
     const { desk, dialogs } = await openDeskAsAdmin(page);
     await desk.queueCard('Pedido #46').getByRole('button', { name: 'Entregado' }).click();
@@ -174,24 +174,26 @@ for (const fault of ['drop', 'cut'] as const) {
 
     standIn.failNext('orders/mark-paid', { times: 1, status: fault });
     await dialogs.register().click();
-    await expect(desk.toast('Error de red')).toContainText('Verifique su conexión');
-    await expect(dialogs.payment()).toBeVisible();
-    await expect(dialogs.received()).toHaveValue('50.000');
-    await expect(dialogs.tip()).toHaveValue('2.000');
-
-    await dialogs.register().click();
     if (fault === 'drop') {
+      // Not written: the list read again still shows it unpaid, so the dialog waits with its values.
+      await expect(desk.toast('Sin confirmar')).toBeVisible();
+      await expect(dialogs.payment()).toBeVisible();
+      await expect(dialogs.received()).toHaveValue('50.000');
+      await expect(dialogs.tip()).toHaveValue('2.000');
+      await dialogs.register().click();
       await expect(desk.toast('Pago Registrado')).toBeVisible();
-      await expect(dialogs.payment()).toBeHidden();
     } else {
-      // The first one was written: the server refuses the second and says why.
-      await expect(desk.toast('La orden ya está pagada')).toBeVisible();
+      // Written: the list read again shows it paid, so that was the charge and nothing more goes out.
+      await expect(desk.toast('Ya estaba guardado')).toContainText('El pago ya estaba registrado');
     }
+    await expect(dialogs.payment()).toBeHidden();
     const sent = standIn.requests('orders/mark-paid');
-    expect(sent).toHaveLength(2);
-    expect(sent[1].body).toEqual(sent[0].body);
+    expect(sent).toHaveLength(fault === 'drop' ? 2 : 1);
+    expect(sent.at(-1)!.body).toEqual(sent[0].body);
     const order = standIn.db.orders.find((o) => o['id'] === 307)!;
     expect(order['isPaid']).toBe(true);
     expect(order['cashAmount']).toBe(50000);
+    await desk.filter('delivered').click();
+    await expect(desk.queueCard('Pedido #46').getByRole('button', { name: 'Cobrar' })).toHaveCount(0);
   });
 }

@@ -71,12 +71,12 @@ test('a delivery assigned meanwhile is announced at the next poll, once', async 
   await expect(driver.card('María Fernanda López')).toBeVisible();
 });
 
-test('a change whose connection drops says so after one request and keeps the card', async ({ page, standIn }) => {
+test('a change whose connection drops says it is unconfirmed after one request and keeps the card', async ({ page, standIn }) => {
   const driver = await signInAsDriver(page);
   standIn.failNext('deliveries/update-status', { times: 1, status: 'drop' });
   // Its order is ready: no question first.
   await driver.pickUp('Andrés Felipe Torres');
-  await expect(driver.toast('No se pudo')).toContainText('Revisa tu conexión e intenta de nuevo');
+  await expect(driver.toast('Sin confirmar')).toBeVisible();
   expect(standIn.requests('deliveries/update-status')).toHaveLength(1);
   await expect(driver.card('Andrés Felipe Torres').getByRole('button', { name: 'Recogí el pedido' })).toBeEnabled();
 });

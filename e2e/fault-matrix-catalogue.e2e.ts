@@ -325,7 +325,7 @@ test('a menu import row whose create answer was lost is found on the retry, not 
   const jugo = importDialog.locator('.row.product', { has: page.getByRole('checkbox', { name: 'Importar Jugo de lulo' }) });
   await expect(jugo).toContainText('Sin confirmar');
   // The dialog can still be left: nothing is stuck on "Importando...".
-  await expect(importDialog.getByRole('button', { name: 'Cerrar' })).toBeEnabled();
+  await expect(importDialog.locator('button:not(.p-dialog-close-button)').and(importDialog.getByRole('button', { name: 'Cerrar', exact: true }))).toBeEnabled();
 
   await importDialog.getByRole('button', { name: 'Reintentar 2 fallidos' }).click();
   await expect(c.toast().last()).toContainText('1 productos importados, 1 fallaron.');

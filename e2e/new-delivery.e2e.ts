@@ -122,7 +122,7 @@ test('a search without results opens the form and the body carries only name and
   expect(body).toMatchObject({ estimatedMinutes: 45, discount: 2000 });
 });
 
-test('a dropped create keeps the wizard on "Entrega" with everything entered; each click sends one request', async ({ page, standIn }) => {
+test('a dropped create keeps the wizard on "Entrega" with everything entered; the retry reads the list, then sends once', async ({ page, standIn }) => {
   const desk = await openDeskAsWaiter(page);
   const wizard = new NewDeliveryPage(page);
   await wizard.open();
@@ -136,7 +136,7 @@ test('a dropped create keeps the wizard on "Entrega" with everything entered; ea
   await wizard.field('Dirección de entrega *').fill('Carrera 1 # 2-3');
   standIn.failNext('deliveries/create', { times: 1, status: 'drop' });
   await wizard.button('Crear Domicilio').click();
-  await expect(desk.toast('Error de red')).toContainText('Verifique su conexión');
+  await expect(desk.toast('Sin confirmar')).toContainText('puede que el domicilio ya se haya creado');
   await expect(wizard.step('Entrega')).toBeVisible();
   await expect(wizard.field('Dirección de entrega *')).toHaveValue('Carrera 1 # 2-3');
   expect(standIn.requests('deliveries/create')).toHaveLength(1);

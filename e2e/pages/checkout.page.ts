@@ -45,6 +45,7 @@ export class CheckoutPage {
   }
 
   invoiceButton(name: 'Cerrar' | 'Descargar' | 'Imprimir' | 'WhatsApp' | 'Email'): Locator {
-    return this.invoiceDialog().getByRole('button', { name });
+    // The dialog's own close control in its header is named "Cerrar" too.
+    return this.invoiceDialog().locator('button:not(.p-dialog-close-button)').and(this.invoiceDialog().getByRole('button', { name, exact: true }));
   }
 }

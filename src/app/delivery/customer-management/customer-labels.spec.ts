@@ -1,5 +1,5 @@
 import { mapCustomer } from '../customers/customer.mapper';
-import { entryStatus, filterCustomers, historyMapsUrl, paymentMethodLabel, statusLabel, statusSeverity } from './customer-labels';
+import { entryStatus, filterCustomers, historyMapsUrl, holdsFields, paymentMethodLabel, samePhone, statusLabel, statusSeverity } from './customer-labels';
 
 const book = [
   { id: 1, name: 'Ana Calle', phone: '3001112233', address: 'Carrera 5' },
@@ -49,5 +49,26 @@ describe('customer book labels', () => {
     [{}, null],
   ])('map link of %j', (entry, url) => {
     expect(historyMapsUrl(entry)).toBe(url);
+  });
+});
+
+describe('looking up a save whose answer was lost', () => {
+  it.each([
+    ['3001234567', '300 123 4567', true],
+    ['+57 315 555 0303', '573155550303', true],
+    ['3001234567', '3001234568', false],
+    ['', '', false],
+  ])('phones %s and %s are the same: %s', (a, b, same) => {
+    expect(samePhone(a, b)).toBe(same);
+  });
+
+  const held = mapCustomer({ id: 1, name: 'Ana', phone: '300', address: 'Calle 1', active: true });
+  it.each([
+    ['the five fields as sent, an absent e-mail counting as empty', { name: 'Ana', phone: '300', email: '', address: 'Calle 1', notes: '' }, true],
+    ['another address', { name: 'Ana', phone: '300', email: '', address: 'Calle 2', notes: '' }, false],
+    ['the active flag', { active: true }, true],
+    ['the other active flag', { active: false }, false],
+  ])('a customer holds %s: %s', (_name, fields, holds) => {
+    expect(holdsFields(held, fields)).toBe(holds);
   });
 });

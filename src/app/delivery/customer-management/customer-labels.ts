@@ -1,5 +1,5 @@
 import { mapsBaseUrl } from '../../../environments/app-settings';
-import type { Customer, CustomerHistoryEntry } from '../customers/customer.model';
+import type { Customer, CustomerFields, CustomerHistoryEntry } from '../customers/customer.model';
 
 export const PAYMENT_METHOD_TEXTS: Record<string, string> = {
   cash: 'Efectivo',
@@ -75,4 +75,21 @@ export function historyTime(text: unknown): Date | null {
   if (typeof text !== 'string' || text.trim() === '') return null;
   const date = new Date(text.trim().replace(' ', 'T'));
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const digits = (text: unknown) => String(text ?? '').replace(/\D/g, '');
+
+/** Phones are known by their digits: "300 123 4567" and "3001234567" are one phone. */
+export function samePhone(a: unknown, b: unknown): boolean {
+  const x = digits(a);
+  return x !== '' && x === digits(b);
+}
+
+/** True when the customer holds every field of a save (an absent text counting as empty). */
+export function holdsFields(customer: Customer, fields: CustomerFields): boolean {
+  return (Object.keys(fields) as (keyof CustomerFields)[]).every((key) => {
+    const sent = fields[key];
+    const held = customer[key];
+    return typeof sent === 'boolean' ? held === sent : (held ?? '') === (sent ?? '');
+  });
 }

@@ -12,6 +12,13 @@ import { Tag } from 'primeng/tag';
 import { Textarea } from 'primeng/textarea';
 import { Toast } from 'primeng/toast';
 import { Tooltip } from 'primeng/tooltip';
+import { Observable, map } from 'rxjs';
+import { errorText, serverMessage } from '../../core/error-text';
+import { sameId } from '../../core/parse-number';
+import { recordsOf } from '../../core/server-record';
+import { runStateWrite } from '../../core/writes/state-write';
+import { WriteGuard, findCreated, idsOf, type WriteResult } from '../../core/writes/write-guard.service';
+import { alreadySavedToast, outcomeUnknown, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { CurrencyCopPipe } from '../../shared/money/money.pipes';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
@@ -22,9 +29,11 @@ import {
   compareNames,
   entryStatus,
   filterCustomers,
+  holdsFields,
   historyMapsUrl,
   historyTime,
   paymentMethodLabel,
+  samePhone,
   statusLabel,
   statusSeverity,
   sortByName,
@@ -73,8 +82,7 @@ export class CustomerManagementComponent {
   readonly historyLoading = signal(false);
   readonly historyCustomer = signal<Customer | null>(null);
   readonly historyOrders = signal<CustomerHistoryEntry[]>([]);
-  /** A save in flight: pressing again sends nothing more. */
-  private saving = false;
+  private readonly guard = inject(WriteGuard);
   /** Bumped at each opening and closing of the history, so a late answer is dropped. */
   private historyVisit = 0;
 
@@ -116,14 +124,24 @@ export class CustomerManagementComponent {
     this.customerService.getCustomers().subscribe({
       next: (response) => {
         this.loading.set(false);
-        if (!response?.success) this.error(response?.message || 'Error al cargar clientes');
+        if (!response?.success) this.error(serverMessage(response) ?? 'Error al cargar clientes');
       },
       error: (error) => {
         this.loading.set(false);
         console.error('Error loading customers:', error);
-        this.error('Error al cargar clientes');
+        this.error(errorText(error, 'Error al cargar clientes'));
       },
     });
+  }
+
+  /** The whole book as the server holds it now: where a lost write is looked up. */
+  private rereadBook(): Observable<Customer[]> {
+    return this.customerService.getCustomers().pipe(
+      map((response) => {
+        if (!response?.success || !Array.isArray(response.data)) throw new Error('Lista de clientes no disponible');
+        return response.data;
+      }),
+    );
   }
 
   openNewDialog(): void {
@@ -149,49 +167,83 @@ export class CustomerManagementComponent {
       this.error('Nombre y teléfono son obligatorios');
       return;
     }
-    if (this.saving) return;
     const { name, phone, email, address, notes } = this.customerForm.getRawValue();
     const body: CustomerFields = { name, phone, email, address, notes };
     const editing = this.editingCustomer();
-    this.saving = true;
-    if (editing) {
-      this.customerService.updateCustomer(editing.id, body).subscribe({
-        next: (response) => {
-          this.saving = false;
-          if (!response?.success) {
-            this.error(response?.message || 'Error al actualizar el cliente');
+    if (editing) this.updateCustomer(editing, body);
+    else this.createCustomer(body);
+  }
+
+  private createCustomer(body: CustomerFields): void {
+    const fallback = 'Error al crear el cliente';
+    this.guard
+      .run({
+        key: 'customers/create',
+        send: () => this.customerService.createCustomer(body),
+        before: () => ({ knownIds: idsOf(this.customers()) }),
+        // The phone is the book's key: a customer with it that was not there before is the lost create.
+        recheck: ({ before }) =>
+          this.rereadBook().pipe(map((list) => !!findCreated(list, before.knownIds, (c) => samePhone(c.phone, body.phone)))),
+      })
+      .subscribe((result) => {
+        switch (result.kind) {
+          case 'done': {
+            const response = result.answer;
+            if (!response?.success) {
+              this.error(serverMessage(response) ?? fallback);
+              return;
+            }
+            const detail =
+              response.message === ALREADY_EXISTS
+                ? 'Ya existía un cliente con ese teléfono; se muestran sus datos'
+                : 'El cliente se creó correctamente';
+            this.toast('success', 'Cliente Creado', detail);
+            this.showFormDialog.set(false);
+            this.loadCustomers();
+            return;
+          }
+          case 'found':
+            this.messages.add(alreadySavedToast('El cliente ya se había creado'));
+            this.showFormDialog.set(false);
+            return;
+          default:
+            this.reportFailure(result, fallback);
+        }
+      });
+  }
+
+  private updateCustomer(editing: Customer, body: CustomerFields): void {
+    const fallback = 'Error al actualizar el cliente';
+    runStateWrite(this.guard, {
+      key: `customers/update:${editing.id}`,
+      send: () => this.customerService.updateCustomer(editing.id, body),
+      reread: () => this.rereadBook(),
+      landed: (list) => list.some((c) => sameId(c.id, editing.id) && holdsFields(c, body)),
+    }).subscribe((result) => {
+      switch (result.kind) {
+        case 'done':
+          if (!result.answer?.success) {
+            this.error(serverMessage(result.answer) ?? fallback);
             return;
           }
           this.toast('success', 'Cliente Actualizado', 'El cliente se actualizó correctamente');
           this.showFormDialog.set(false);
-        },
-        error: (error) => {
-          this.saving = false;
-          this.error(error?.error?.message || 'Error al actualizar el cliente');
-        },
-      });
-      return;
-    }
-    this.customerService.createCustomer(body).subscribe({
-      next: (response) => {
-        this.saving = false;
-        if (!response?.success) {
-          this.error(response?.message || 'Error al crear el cliente');
           return;
-        }
-        const detail =
-          response.message === ALREADY_EXISTS
-            ? 'Ya existía un cliente con ese teléfono; se muestran sus datos'
-            : 'El cliente se creó correctamente';
-        this.toast('success', 'Cliente Creado', detail);
-        this.showFormDialog.set(false);
-        this.loadCustomers();
-      },
-      error: (error) => {
-        this.saving = false;
-        this.error(error?.error?.message || 'Error al crear el cliente');
-      },
+        case 'found':
+          this.messages.add(alreadySavedToast('Los cambios del cliente ya estaban guardados'));
+          this.showFormDialog.set(false);
+          return;
+        default:
+          this.reportFailure(result, fallback);
+      }
     });
+  }
+
+  /** A failed, lost or unchecked save: the dialog stays open with what was typed. */
+  private reportFailure(result: WriteResult<unknown>, fallback: string): void {
+    if (result.kind === 'failed') this.error(errorText(result.error, fallback));
+    else if (result.kind === 'unknown') this.messages.add(unconfirmedToast());
+    else if (result.kind === 'recheck-failed') this.messages.add(recheckFailedToast());
   }
 
   deleteCustomer(customer: Customer): void {
@@ -210,28 +262,50 @@ export class CustomerManagementComponent {
         this.customerService.deleteCustomer(customer.id).subscribe({
           next: (response) => {
             if (response?.success) {
-              this.toast('success', 'Cliente Eliminado', response.message || 'El cliente se eliminó correctamente', 4000);
+              this.toast('success', 'Cliente Eliminado', serverMessage(response) ?? 'El cliente se eliminó correctamente', 4000);
             } else {
-              this.error(response?.message || 'Error al eliminar el cliente');
+              this.error(serverMessage(response) ?? 'Error al eliminar el cliente');
             }
           },
-          error: (error) =>
-            this.toast('error', 'No se pudo eliminar', error?.error?.message || 'No se pudo eliminar el cliente.', 5000),
+          error: (error) => {
+            // Lost on the way: the book read again shows whether the customer is gone.
+            if (outcomeUnknown(error)) {
+              this.messages.add(unconfirmedToast());
+              this.loadCustomers();
+              return;
+            }
+            this.toast('error', 'No se pudo eliminar', errorText(error, 'No se pudo eliminar el cliente.'), 5000);
+          },
         }),
     });
   }
 
   toggleActive(customer: Customer): void {
     const wasActive = customer.active;
-    this.customerService.updateCustomer(customer.id, { active: !wasActive }).subscribe({
-      next: (response) => {
-        if (response?.success) {
-          this.toast('info', 'Estado actualizado', `Cliente ${wasActive ? 'desactivado' : 'activado'} correctamente`);
-        } else {
-          this.error(response?.message || 'No se pudo cambiar el estado del cliente');
-        }
-      },
-      error: () => this.error('No se pudo cambiar el estado del cliente'),
+    const fallback = 'No se pudo cambiar el estado del cliente';
+    runStateWrite(this.guard, {
+      key: `customers/active:${customer.id}`,
+      send: () => this.customerService.updateCustomer(customer.id, { active: !wasActive }),
+      reread: () => this.rereadBook(),
+      landed: (list) => list.some((c) => sameId(c.id, customer.id) && c.active === !wasActive),
+    }).subscribe((result) => {
+      switch (result.kind) {
+        case 'done':
+          if (result.answer?.success) {
+            this.toast('info', 'Estado actualizado', `Cliente ${wasActive ? 'desactivado' : 'activado'} correctamente`);
+          } else {
+            this.error(serverMessage(result.answer) ?? fallback);
+          }
+          return;
+        case 'found':
+          this.messages.add(alreadySavedToast(`El cliente ya estaba ${wasActive ? 'desactivado' : 'activado'}`));
+          return;
+        case 'failed':
+          this.error(fallback);
+          return;
+        default:
+          this.reportFailure(result, fallback);
+      }
     });
   }
 
@@ -246,15 +320,15 @@ export class CustomerManagementComponent {
         if (visit !== this.historyVisit) return;
         this.historyLoading.set(false);
         if (response?.success && response.data) {
-          this.historyOrders.set(Array.isArray(response.data.orders) ? response.data.orders : []);
+          this.historyOrders.set(recordsOf(response.data.orders));
         } else {
-          this.error(response?.message || 'No se pudo cargar el historial');
+          this.error(serverMessage(response) ?? 'No se pudo cargar el historial');
         }
       },
       error: (error) => {
         if (visit !== this.historyVisit) return;
         this.historyLoading.set(false);
-        this.error(error?.error?.message || 'No se pudo cargar el historial');
+        this.error(errorText(error, 'No se pudo cargar el historial'));
       },
     });
   }

@@ -1,4 +1,4 @@
-import { asRecord } from '../../core/server-record';
+import { asRecord, asText } from '../../core/server-record';
 import { formQuery } from '../../core/query';
 import type { Customer, CustomerFilter } from './customer.model';
 
@@ -20,19 +20,19 @@ export function mapCustomer(raw: unknown): Customer {
   const customer: Customer = {
     id: r['id'],
     restaurantId: r['restaurantId'],
-    name: r['name'],
-    phone: r['phone'],
-    addressNotes: r['addressNotes'] ?? null,
+    name: asText(r['name']),
+    phone: asText(r['phone']),
+    addressNotes: absent(r['addressNotes']) ? null : asText(r['addressNotes']),
     lat: r['lat'] ?? null,
     lng: r['lng'] ?? null,
-    defaultPaymentMethod: r['defaultPaymentMethod'] ?? null,
+    defaultPaymentMethod: absent(r['defaultPaymentMethod']) ? null : asText(r['defaultPaymentMethod']),
     active: r['active'] ?? true,
     createdAt: localDateTime(r['createdAt']) ?? new Date(Number.NaN),
   };
   // Absent stays absent, so a copy into a request body leaves the key out.
-  if (!absent(r['email'])) customer.email = r['email'];
-  if (!absent(r['address'])) customer.address = r['address'];
-  if (!absent(r['notes'])) customer.notes = r['notes'];
+  if (!absent(r['email'])) customer.email = asText(r['email']);
+  if (!absent(r['address'])) customer.address = asText(r['address']);
+  if (!absent(r['notes'])) customer.notes = asText(r['notes']);
   const updated = localDateTime(r['updatedAt']);
   if (updated) customer.updatedAt = updated;
   return customer;

@@ -120,3 +120,10 @@ describe('CustomerService', () => {
     expect(ids(service)).toEqual([1, 2]);
   });
 });
+
+describe('mapCustomer with numbers where texts belong', () => {
+  it('reads name, phone, address and notes as text, and keeps absent ones absent', () => {
+    const c = mapCustomer({ id: 1, name: 555, phone: 3001239999, address: 12, notes: null });
+    expect([c.name, c.phone, c.address, 'notes' in c]).toEqual(['555', '3001239999', '12', false]);
+  });
+});

@@ -3,7 +3,7 @@ import { Injectable, inject, signal, type Signal } from '@angular/core';
 import { Observable, map, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../../core/api-response';
-import { asList, asRecord, isRecord } from '../../core/server-record';
+import { asRecord, isRecord, recordsOf } from '../../core/server-record';
 import { sameId } from '../../core/parse-number';
 import type { ServerId } from '../../core/session/user';
 import { customerQuery, mapCustomer } from './customer.mapper';
@@ -30,7 +30,7 @@ export class CustomerService {
     return this.http.get<ApiResponse>(this.url('list.php') + customerQuery(filter)).pipe(
       map((response) =>
         hasData(response) && Array.isArray(response.data)
-          ? { ...response, data: response.data.map(mapCustomer) }
+          ? { ...response, data: recordsOf(response.data).map(mapCustomer) }
           : (response as ApiResponse<Customer[]>),
       ),
       tap((response) => {
@@ -87,7 +87,7 @@ export class CustomerService {
       map((response) => {
         if (!hasData(response) || !isRecord(response.data)) return response as ApiResponse<CustomerHistory>;
         const data = asRecord(response.data);
-        return { ...response, data: { customer: mapCustomer(data['customer']), orders: asList(data['orders']) } };
+        return { ...response, data: { customer: mapCustomer(data['customer']), orders: recordsOf(data['orders']) } };
       }),
     );
   }

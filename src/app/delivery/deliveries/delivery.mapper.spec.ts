@@ -1,4 +1,4 @@
-import { deliveryQuery, mapDelivery, mapDeliveryOrder, mapDeliveryOrderItem, parseDate } from './delivery.mapper';
+import { deliveryQuery, mapDelivery, mapDeliveryOrder, mapDeliveryOrderItem, mapDriver, parseDate, selectedOptions } from './delivery.mapper';
 
 const fixedNow = () => Date.UTC(2026, 5, 1, 12, 0, 0);
 
@@ -106,5 +106,29 @@ describe('deliveryQuery', () => {
     ['status first', { dateFrom: '2026-03-01', deliveryStatus: 'delivered', dateTo: '2026-03-02' }, '?delivery_status=delivered&date_from=2026-03-01&date_to=2026-03-02'],
   ])('%s', (_name, filter, query) => {
     expect(deliveryQuery(filter)).toBe(query);
+  });
+});
+
+describe('bad elements inside a delivery', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a null group and a null choice are left out', [null, { groupName: 'Sopa', choices: [null, { optionName: 'Ajiaco', quantity: 1 }] }], [['Sopa', [['Ajiaco', 1]]]]],
+    ['names as numbers become texts, a quantity as text a number', [{ groupName: 8, choices: [{ optionName: 5, quantity: '2' }] }], [['8', [['5', 2]]]]],
+    ['choices that are not a list: none', [{ groupName: 'Salsa', choices: 'todas' }], [['Salsa', []]]],
+    ['not a list at all: no groups', 'nada', []],
+  ])('option groups: %s', (_name, raw, expected) => {
+    expect(selectedOptions(raw).map((g) => [g.groupName, g.choices.map((c) => [c.optionName, c.quantity])])).toEqual(expected);
+  });
+
+  it('leaves null lines and null ingredients out of an order', () => {
+    const order = mapDeliveryOrder({ id: 1, items: [null, { product_name: 'Sopa', selected_ingredients: [null, 3, { id: 'i', name: 'Cilantro' }] }, 7] });
+    expect(order.items.map((i) => [i.product.name, i.selectedIngredients.map((x) => x.name)])).toEqual([['Sopa', ['Cilantro']]]);
+  });
+
+  it.each<[string, unknown, [string, number]]>([
+    ['as sent', { id: 6, fullName: 'Diego', openDeliveries: 3 }, ['Diego', 3]],
+    ['a name as a number, a load as text', { id: 7, fullName: 1234, openDeliveries: '2' }, ['1234', 2]],
+    ['fields missing', { id: 8 }, ['', 0]],
+  ])('a driver row %s', (_name, raw, [name, open]) => {
+    expect(mapDriver(raw)).toMatchObject({ fullName: name, openDeliveries: open });
   });
 });

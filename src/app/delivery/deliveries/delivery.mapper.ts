@@ -1,7 +1,8 @@
 import type { Product, ProductVariant } from '../../core/catalogue/catalogue.models';
-import { asList, asRecord } from '../../core/server-record';
+import { asRecord, asText, recordsOf } from '../../core/server-record';
 import type { DeliveryStatus } from '../../core/enums';
-import type { OrderItem } from '../../core/orders/order.model';
+import type { OrderItem, SelectedOption } from '../../core/orders/order.model';
+import type { DeliveryDriver } from './delivery.model';
 import { formQuery } from '../../core/query';
 import type { Delivery, DeliveryFilter, DeliveryOrder } from './delivery.model';
 
@@ -50,13 +51,30 @@ function selectedIngredients(value: unknown): any[] {
   if (typeof value === 'string') {
     if (value.trim() === '') return [];
     try {
-      const parsed = JSON.parse(value);
-      return Array.isArray(parsed) ? parsed : [];
+      return recordsOf(JSON.parse(value));
     } catch {
       return [];
     }
   }
-  return Array.isArray(value) ? value : [];
+  return recordsOf(value);
+}
+
+/** The chosen option groups of a line; a group or choice that is not a record is left out. */
+export function selectedOptions(value: unknown): SelectedOption[] {
+  return recordsOf(value).map((group) => ({
+    ...group,
+    groupId: asText(group['groupId']),
+    groupName: asText(group['groupName']),
+    choices: recordsOf(group['choices']).map((choice) => {
+      const quantity = decimalOrNull(choice['quantity']);
+      return {
+        ...choice,
+        optionId: asText(choice['optionId']),
+        optionName: asText(choice['optionName']),
+        quantity: quantity !== null && quantity > 0 ? quantity : 1,
+      };
+    }),
+  }));
 }
 
 export function mapDeliveryOrderItem(raw: unknown): OrderItem {
@@ -98,11 +116,7 @@ export function mapDeliveryOrderItem(raw: unknown): OrderItem {
     product,
     ...(variant ? { variant } : {}),
     selectedIngredients: selectedIngredients(r['selected_ingredients']),
-    selectedOptions: Array.isArray(r['selected_options'])
-      ? r['selected_options']
-      : Array.isArray(r['selectedOptions'])
-        ? r['selectedOptions']
-        : [],
+    selectedOptions: selectedOptions(Array.isArray(r['selected_options']) ? r['selected_options'] : r['selectedOptions']),
     quantity: Number.isFinite(quantity) ? quantity : 1,
     notes: text(r['notes']),
     subtotal: decimal(r['subtotal']),
@@ -115,7 +129,7 @@ export function mapDeliveryOrder(raw: unknown, now: () => number = Date.now): De
     id: r['id'],
     tableId: r['tableId'] ?? null,
     orderNumber: r['orderNumber'] ?? null,
-    items: asList(r['items']).map(mapDeliveryOrderItem),
+    items: recordsOf(r['items']).map(mapDeliveryOrderItem),
     status: r['status'] ?? undefined,
     printed: r['printed'] === true || r['printed'] === 1 || r['printed'] === '1',
     printedAt: text(r['printedAt']),
@@ -167,6 +181,13 @@ export function mapDelivery(raw: unknown, now: () => number = Date.now): Deliver
     updatedAt: given(r['updatedAt']) && r['updatedAt'] !== '' ? parseDate(r['updatedAt'], now) : null,
     order: given(r['order']) && typeof r['order'] === 'object' ? mapDeliveryOrder(r['order'], now) : null,
   };
+}
+
+/** A driver row of `deliveries/drivers.php`; the name as text, the load as a number. */
+export function mapDriver(raw: unknown): DeliveryDriver {
+  const r: Raw = asRecord(raw);
+  const open = decimalOrNull(r['openDeliveries']);
+  return { ...r, id: r['id'], fullName: asText(r['fullName']), openDeliveries: open !== null && open > 0 ? open : 0 };
 }
 
 /** A delivery has a location pin when both coordinates are set. */

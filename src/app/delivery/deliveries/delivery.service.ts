@@ -1,15 +1,16 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, computed, inject, signal, type Signal } from '@angular/core';
-import { Observable, map, tap } from 'rxjs';
+import { Observable, defer, map, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../../core/api-response';
-import { isRecord } from '../../core/server-record';
+import { isRecord, recordsOf } from '../../core/server-record';
 import type { DeliveryStatus } from '../../core/enums';
 import { sameId } from '../../core/parse-number';
 import { NOW } from '../../core/platform/browser';
+import { ListFreshness } from '../../core/writes/list-freshness';
 import type { ServerId } from '../../core/session/user';
 import { deliveredOnDay, onWay, pendingNotReady, readyToSend } from './delivery-lists';
-import { deliveryQuery, mapDelivery } from './delivery.mapper';
+import { deliveryQuery, mapDelivery, mapDriver } from './delivery.mapper';
 import { keepUnchanged } from './keep-unchanged';
 import type {
   Delivery,
@@ -19,6 +20,9 @@ import type {
   DeliveryFilter,
   DeliveryOrder,
 } from './delivery.model';
+
+/** A list answer whose request left before a write on the store was answered: not applied. */
+export type DeliveryListAnswer = ApiResponse<Delivery[]> & { stale?: true };
 
 const hasData = (response: ApiResponse | null | undefined): response is ApiResponse =>
   !!response && response.success === true && response.data !== undefined && response.data !== null;
@@ -31,6 +35,7 @@ export class DeliveryService {
   private readonly baseUrl = `${environment.apiUrl}deliveries/`;
   private readonly _deliveries = signal<Delivery[]>([]);
   private readonly deliveries = this._deliveries.asReadonly();
+  private readonly freshness = new ListFreshness();
 
   readonly pendingDeliveries = computed(() => pendingNotReady(this._deliveries()));
   readonly readyToSendDeliveries = computed(() => readyToSend(this._deliveries()));
@@ -41,14 +46,22 @@ export class DeliveryService {
     return this.deliveries;
   }
 
-  getDeliveries(filter?: DeliveryFilter): Observable<ApiResponse<Delivery[]>> {
-    return this.list(filter).pipe(
-      tap((response) => {
-        if (hasData(response) && Array.isArray(response.data)) {
+  /**
+   * Replaces the store with the list, unless a write on the store was answered after the request
+   * left: that answer may still show the write undone, so it comes back marked `stale` instead.
+   */
+  getDeliveries(filter?: DeliveryFilter): Observable<DeliveryListAnswer> {
+    return defer(() => {
+      const stamp = this.freshness.stamp();
+      return this.list(filter).pipe(
+        map((response): DeliveryListAnswer => {
+          if (!hasData(response) || !Array.isArray(response.data)) return response;
+          if (this.freshness.isStale(stamp)) return { ...response, stale: true };
           this._deliveries.set(keepUnchanged(this._deliveries(), response.data));
-        }
-      }),
-    );
+          return response;
+        }),
+      );
+    });
   }
 
   getDeliveriesHistory(filter?: DeliveryFilter): Observable<ApiResponse<Delivery[]>> {
@@ -73,7 +86,9 @@ export class DeliveryService {
       }),
       tap((response) => {
         const created = hasData(response) ? response.data?.delivery : undefined;
-        if (created) this._deliveries.update((list) => [created, ...list]);
+        if (!created) return;
+        this.freshness.written();
+        this._deliveries.update((list) => [created, ...list]);
       }),
     );
   }
@@ -125,20 +140,27 @@ export class DeliveryService {
 
   /** Merges fields into the order of every stored delivery whose order has this id. */
   patchOrder(orderId: ServerId, fields: Partial<DeliveryOrder>): void {
+    this.freshness.written();
     this._deliveries.update((list) =>
       list.map((d) => (d.order && sameId(d.order.id, orderId) ? { ...d, order: { ...d.order, ...fields } } : d)),
     );
   }
 
   getDrivers(): Observable<ApiResponse<DeliveryDriver[]>> {
-    return this.http.get<ApiResponse<DeliveryDriver[]>>(this.url('drivers.php'));
+    return this.http.get<ApiResponse>(this.url('drivers.php')).pipe(
+      map((response) =>
+        hasData(response) && Array.isArray(response.data)
+          ? { ...response, data: recordsOf(response.data).map(mapDriver) }
+          : (response as ApiResponse<DeliveryDriver[]>),
+      ),
+    );
   }
 
   private list(filter: DeliveryFilter | undefined): Observable<ApiResponse<Delivery[]>> {
     return this.http.get<ApiResponse>(this.url('list.php') + deliveryQuery(filter)).pipe(
       map((response) =>
         hasData(response) && Array.isArray(response.data)
-          ? { ...response, data: response.data.map((raw) => mapDelivery(raw, this.now)) }
+          ? { ...response, data: recordsOf(response.data).map((raw) => mapDelivery(raw, this.now)) }
           : (response as ApiResponse<Delivery[]>),
       ),
     );
@@ -157,6 +179,7 @@ export class DeliveryService {
   ): void {
     if (!hasData(response)) return;
     const answer = response.data!;
+    this.freshness.written();
     this._deliveries.update((list) =>
       list.some((d) => sameId(d.id, id))
         ? list.map((d) => (sameId(d.id, id) ? { ...answer, order: orderOf(d, answer) } : d))

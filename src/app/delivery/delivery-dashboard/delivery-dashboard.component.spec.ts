@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { NO_ERRORS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -11,7 +11,8 @@ import { expectLog } from '../../core/testing/expected-log';
 import { MemoryStorage } from '../../core/testing/memory-storage';
 import { BtPrintService } from '../../printing/bt-print.service';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
-import { DeliveryDashboardComponent, LIST_TIMEOUT_MS } from './delivery-dashboard.component';
+import { timeLimitInterceptor } from '../../core/time-limit.interceptor';
+import { DeliveryDashboardComponent } from './delivery-dashboard.component';
 import { OPEN_TAB } from './open-tab';
 
 const API = '/backend/api/';
@@ -28,7 +29,7 @@ function setUp(role = 'waiter') {
     imports: [DeliveryDashboardComponent],
     providers: [
       provideRouter([]),
-      provideHttpClient(),
+      provideHttpClient(withInterceptors([timeLimitInterceptor])),
       provideHttpClientTesting(),
       { provide: KEY_VALUE_STORAGE, useValue: new MemoryStorage({ [STORAGE_KEY]: JSON.stringify(user), [TOKEN_KEY]: 't' }) },
       { provide: BtPrintService, useValue: new FakePrintService() },
@@ -90,22 +91,47 @@ describe('DeliveryDashboardComponent', () => {
     fixture.destroy();
   });
 
-  it('never overlaps list requests, and gives up a hung one so the refresh goes on', () => {
+  it('never overlaps list requests: one asked for meanwhile goes out when the first ends, a hung one ends at its time limit', () => {
     const { http, desk, toasts, fixture } = setUp();
     expectLog('error', 'Error cargando domicilios:');
     for (const path of ['deliveries/drivers.php', 'restaurants/list.php', 'products/list.php', 'categories/list.php']) {
       for (const r of pending(http, path)) r.flush({ success: true, data: [] });
     }
-    const listCount = () => http.match((r) => r.url === `${API}deliveries/list.php`).length;
-    // The first list hangs: a manual refresh and the automatic one send nothing meanwhile.
+    const listed = () => http.match((r) => r.url === `${API}deliveries/list.php`);
+    // The first list hangs: the manual refresh waits for it.
     desk.manualRefresh();
     vi.advanceTimersByTime(15_000);
     expect(toasts).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(LIST_TIMEOUT_MS - 15_000);
+    vi.advanceTimersByTime(5_000);
     expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ summary: 'Error', detail: 'No se pudieron cargar los domicilios' }));
-    // Given up, the next automatic reload goes out.
-    vi.advanceTimersByTime(31_000 - LIST_TIMEOUT_MS + 15_000);
-    expect(listCount()).toBe(2);
+    const [first, second, ...more] = listed();
+    expect([first.cancelled, second?.cancelled, more]).toEqual([true, false, []]);
+    // The automatic reload at 30 s waits for the refresh's list, then goes out once.
+    vi.advanceTimersByTime(10_000);
+    expect(listed()).toEqual([]);
+    second.flush({ success: true, data: [] });
+    expect(listed()).toHaveLength(1);
+    fixture.destroy();
+  });
+
+  it('an answer older than a charge is not applied over it and the list is read again', () => {
+    const { http, desk, fixture } = setUp();
+    const unpaid = { id: 9, deliveryStatus: 'delivered', customerName: 'Fabio', order: { id: 309, orderNumber: 9, isPaid: false, total: 1000, items: [] } };
+    for (const r of lists(http)) r.flush({ success: true, data: [unpaid] });
+    answerStart(http);
+    desk.loadDeliveries();
+    const [old] = lists(http);
+    desk.openDeliveryPaymentDialog(desk.allDeliveries()[0]);
+    desk.submitDeliveryPayment();
+    pending(http, 'orders/mark-paid.php')[0].flush({ success: true });
+    expect(lists(http)).toEqual([]);
+    old.flush({ success: true, data: [unpaid] });
+    expect(desk.allDeliveries()[0].order?.isPaid).toBe(true);
+    const [again, ...more] = lists(http);
+    expect(more).toEqual([]);
+    again.flush({ success: true, data: [{ ...unpaid, order: { ...unpaid.order, isPaid: true } }] });
+    expect(desk.allDeliveries()[0].order?.isPaid).toBe(true);
+    expect(lists(http)).toEqual([]);
     fixture.destroy();
   });
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
+import { Observable, map, tap } from 'rxjs';
 import { ConfirmationService, MessageService } from 'primeng/api';
 import { ConfirmDialog } from 'primeng/confirmdialog';
 import { Toast } from 'primeng/toast';
@@ -10,6 +11,8 @@ import type { OrderItem, SelectedOption } from '../../core/orders/order.model';
 import { NOW } from '../../core/platform/browser';
 import type { Restaurant } from '../../core/restaurants/restaurant.model';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
+import { recordsOf } from '../../core/server-record';
+import { QueuedLoad } from '../../core/writes/list-freshness';
 import { AuthService } from '../../core/session/auth.service';
 import { BtPrintService } from '../../printing/bt-print.service';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
@@ -48,8 +51,6 @@ import { NewDeliveryDialogComponent } from './wizard/new-delivery-dialog.compone
 import { NewDeliveryWizard } from './wizard/new-delivery-wizard';
 import { DeliveryProductDialogComponent } from './wizard/product-dialog.component';
 
-/** A list request that has not answered in this time fails, so the next reload can go out. */
-export const LIST_TIMEOUT_MS = 20_000;
 /** How often the cards' "time since" is read again between reloads. */
 const CLOCK_MS = 30_000;
 
@@ -116,8 +117,8 @@ export class DeliveryDashboardComponent extends DeskView {
   readonly refreshInterval = this.refresh.refreshInterval.asReadonly();
   readonly timeUntilRefresh = this.refresh.timeUntilRefresh.asReadonly();
   readonly isRefreshing = this.refresh.isRefreshing.asReadonly();
-  private listInFlight = false;
-  private pendingList: { subscription: { unsubscribe(): void }; limit: ReturnType<typeof setTimeout> } | null = null;
+  private readonly lists = new QueuedLoad(() => this.fetchDeliveries());
+  private destroyed = false;
   /**
    * The minute the cards' times are measured against; looked at on each reload and every 30 s,
    * and changed only when the minute turns, so the cards redraw at most once a minute.
@@ -172,11 +173,8 @@ export class DeliveryDashboardComponent extends DeskView {
     });
 
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       this.refresh.destroy();
-      if (this.pendingList) {
-        clearTimeout(this.pendingList.limit);
-        this.pendingList.subscription.unsubscribe();
-      }
       clearInterval(clockTimer);
       this.destroyDialogs();
     });
@@ -191,44 +189,49 @@ export class DeliveryDashboardComponent extends DeskView {
     this.categoryService.getCategories({ active: true }).subscribe(ignore);
     this.restaurantService.getRestaurants().subscribe({
       next: (response) => {
-        if (response?.success && Array.isArray(response.data) && response.data.length > 0) this.restaurants.set(response.data);
+        const listed = response?.success ? recordsOf(response.data) : [];
+        if (listed.length > 0) this.restaurants.set(listed as Restaurant[]);
       },
       error: () => undefined,
     });
     this.startAutoRefresh();
   }
 
+  /** One list at a time; one asked for meanwhile (a write's reload) runs when it ends. */
   loadDeliveries(): void {
-    // One list at a time: an older answer never lands after a newer one.
-    if (this.listInFlight) return;
-    this.listInFlight = true;
-    const failed = (error: unknown) => {
-      this.listInFlight = false;
-      console.error('Error cargando domicilios:', error);
-      this.messageService.add({ severity: 'error', summary: 'Error', detail: 'No se pudieron cargar los domicilios', life: 3000 });
-    };
-    // A list that never answers is given up, so the next reload can go out.
-    const limit = setTimeout(() => {
-      subscription.unsubscribe();
-      failed(new Error('Tiempo de espera agotado'));
-    }, LIST_TIMEOUT_MS);
-    const subscription = this.deliveryService.getDeliveries().subscribe({
-      next: () => {
-        clearTimeout(limit);
-        this.listInFlight = false;
-        this.clock.set(this.now());
-      },
-      error: (error) => {
-        clearTimeout(limit);
-        failed(error);
-      },
-    });
-    this.pendingList = { subscription, limit };
+    if (!this.destroyed) this.lists.request();
+  }
+
+  private fetchDeliveries(): Observable<unknown> {
+    return this.deliveryService.getDeliveries().pipe(
+      tap({
+        next: (response) => {
+          // Older than a write answered meanwhile: read again rather than undo the write.
+          if (response?.stale) this.lists.request();
+          this.clock.set(this.now());
+        },
+        error: (error) => {
+          console.error('Error cargando domicilios:', error);
+          if (this.destroyed) return;
+          this.messageService.add({ severity: 'error', summary: 'Error', detail: 'No se pudieron cargar los domicilios', life: 3000 });
+        },
+      }),
+    );
+  }
+
+  /** The server's list now (stored unless older than a write): where a lost write is looked up. */
+  rereadDeliveries(): Observable<readonly Delivery[]> {
+    return this.deliveryService.getDeliveries().pipe(
+      map((response) => {
+        if (!response?.success || !Array.isArray(response.data)) throw new Error('Lista de domicilios no disponible');
+        return response.data;
+      }),
+    );
   }
 
   loadDrivers(): void {
     this.deliveryService.getDrivers().subscribe({
-      next: (response) => this.drivers.set(response?.success && Array.isArray(response.data) ? response.data : []),
+      next: (response) => this.drivers.set(response?.success ? recordsOf(response.data) : []),
       error: () => undefined,
     });
   }
@@ -305,7 +308,7 @@ export class DeliveryDashboardComponent extends DeskView {
       .subscribe({
         next: (response) => {
           this.loadingHistory.set(false);
-          this.historyDeliveries.set(response?.success && Array.isArray(response.data) ? response.data : []);
+          this.historyDeliveries.set(response?.success ? recordsOf(response.data) : []);
         },
         error: () => {
           this.loadingHistory.set(false);

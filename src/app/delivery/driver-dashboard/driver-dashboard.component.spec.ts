@@ -89,7 +89,30 @@ describe('DriverDashboardComponent', () => {
     expect(screen.isBusy('2')).toBe(false);
     sent[0].flush({ success: true });
     expect(screen.isBusy('1')).toBe(false);
-    for (const r of take(http, LIST)) r.flush({ success: true, data: [] });
+    // Each change asks for a reload; they never overlap: the second waits for the first.
+    for (let round = 0; round < 2; round++) {
+      const lists = take(http, LIST);
+      expect(lists).toHaveLength(1);
+      lists[0].flush({ success: true, data: [] });
+    }
+    expect(take(http, LIST)).toEqual([]);
+    fixture.destroy();
+  });
+
+  it('a poll out during a status change: the list is read once more after it, never two at a time', () => {
+    const { screen, http, fixture } = setUp();
+    take(http, LIST)[0].flush({ success: true, data: [delivery(1)] });
+    screen.load();
+    const [old] = take(http, LIST);
+    screen.pickUp(screen.toPickUp()[0]);
+    take(http, STATUS)[0].flush({ success: true });
+    // The poll that left before the change still shows it pending.
+    old.flush({ success: true, data: [delivery(1)] });
+    const [again, ...more] = take(http, LIST);
+    expect(more).toEqual([]);
+    again.flush({ success: true, data: [delivery(1, 'on_way')] });
+    expect(screen.onWay().map((d) => d.id)).toEqual(['1']);
+    expect(take(http, LIST)).toEqual([]);
     fixture.destroy();
   });
 

@@ -5,7 +5,14 @@ import { Button } from 'primeng/button';
 import { ConfirmDialog } from 'primeng/confirmdialog';
 import { ProgressSpinner } from 'primeng/progressspinner';
 import { Toast } from 'primeng/toast';
+import { Observable, finalize, map, tap } from 'rxjs';
 import { DeliveryStatus, OrderStatus } from '../../core/enums';
+import { errorText, serverMessage } from '../../core/error-text';
+import { sameId } from '../../core/parse-number';
+import { ListFreshness, QueuedLoad } from '../../core/writes/list-freshness';
+import { runStateWrite } from '../../core/writes/state-write';
+import { WriteGuard } from '../../core/writes/write-guard.service';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
 import { NOW } from '../../core/platform/browser';
 import { AuthService } from '../../core/session/auth.service';
 import { escapeHtml } from '../../shared/html/escape-html';
@@ -64,6 +71,10 @@ export class DriverDashboardComponent {
   readonly showDelivered = signal(false);
   private knownIds: ReadonlySet<string> | null = null;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly guard = inject(WriteGuard);
+  private readonly freshness = new ListFreshness();
+  private readonly loads = new QueuedLoad(() => this.fetch());
+  private destroyed = false;
   /** Bumped on every load so the times on the cards are read again. */
   protected readonly tick = signal(0);
 
@@ -97,6 +108,7 @@ export class DriverDashboardComponent {
     this.refreshTimer = setInterval(() => this.load(), REFRESH_MS);
     this.document.addEventListener('visibilitychange', this.onVisible);
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
       this.refreshTimer = null;
       this.document.removeEventListener('visibilitychange', this.onVisible);
@@ -112,25 +124,38 @@ export class DriverDashboardComponent {
     return this.busyIds().has(id);
   }
 
+  /** One load at a time; one asked for meanwhile (after a status change) runs when it ends. */
   load(): void {
-    this.deliveryService.getMyDeliveries().subscribe({
-      next: (response) => {
-        this.loading.set(false);
-        if (!response?.success || !Array.isArray(response.data)) {
-          this.loadError.set(response?.message || 'No se pudieron cargar tus domicilios');
-          return;
-        }
-        this.loadError.set(null);
-        this.announceNew(response.data);
-        this.deliveries.set(response.data);
-        this.lastUpdated.set(new Date(this.now()));
-        this.tick.update((n) => n + 1);
-      },
-      error: (error) => {
-        this.loading.set(false);
-        this.loadError.set(error?.error?.message || 'Sin conexión. Reintentando…');
-      },
-    });
+    if (!this.destroyed) this.loads.request();
+  }
+
+  private fetch(): Observable<unknown> {
+    const stamp = this.freshness.stamp();
+    return this.deliveryService.getMyDeliveries().pipe(
+      tap({
+        next: (response) => {
+          this.loading.set(false);
+          if (!response?.success || !Array.isArray(response.data)) {
+            this.loadError.set(serverMessage(response) ?? 'No se pudieron cargar tus domicilios');
+            return;
+          }
+          // Older than a status change answered meanwhile: read again rather than undo it.
+          if (this.freshness.isStale(stamp)) {
+            this.load();
+            return;
+          }
+          this.loadError.set(null);
+          this.announceNew(response.data);
+          this.deliveries.set(response.data);
+          this.lastUpdated.set(new Date(this.now()));
+          this.tick.update((n) => n + 1);
+        },
+        error: (error) => {
+          this.loading.set(false);
+          this.loadError.set(errorText(error, 'Sin conexión. Reintentando…'));
+        },
+      }),
+    );
   }
 
   announceNew(list: Delivery[]): void {
@@ -189,27 +214,49 @@ export class DriverDashboardComponent {
     // One change per delivery at a time: a second tap while it is in flight sends nothing.
     if (this.isBusy(d.id)) return;
     this.setBusy(d.id, true);
-    this.deliveryService.updateDeliveryStatus(d.id, status).subscribe({
-      next: (response) => {
-        this.setBusy(d.id, false);
-        if (response?.success) {
-          this.messages.add({ severity: 'success', summary: successText, life: 2500 });
-        } else {
-          this.messages.add({ severity: 'error', summary: 'No se pudo', detail: response?.message, life: 5000 });
+    runStateWrite(this.guard, {
+      key: `deliveries/update-status:${d.id}:${status}`,
+      send: () => this.deliveryService.updateDeliveryStatus(d.id, status),
+      reread: () =>
+        this.deliveryService.getMyDeliveries().pipe(
+          map((response) => {
+            if (!response?.success || !Array.isArray(response.data)) throw new Error('Lista no disponible');
+            return response.data;
+          }),
+        ),
+      landed: (list) => list.some((x) => sameId(x.id, d.id) && x.deliveryStatus === status),
+    })
+      .pipe(finalize(() => this.setBusy(d.id, false)))
+      .subscribe((result) => {
+        switch (result.kind) {
+          case 'done':
+            this.freshness.written();
+            if (result.answer?.success) this.messages.add({ severity: 'success', summary: successText, life: 2500 });
+            else this.messages.add({ severity: 'error', summary: 'No se pudo', detail: serverMessage(result.answer), life: 5000 });
+            break;
+          case 'found':
+            this.freshness.written();
+            this.messages.add(alreadySavedToast('Ya estaba registrado'));
+            break;
+          case 'failed':
+            this.messages.add({
+              severity: 'error',
+              summary: 'No se pudo',
+              detail: errorText(result.error, 'Revisa tu conexión e intenta de nuevo'),
+              life: 5000,
+            });
+            break;
+          case 'unknown':
+            this.messages.add(unconfirmedToast());
+            break;
+          case 'recheck-failed':
+            this.messages.add(recheckFailedToast());
+            break;
+          case 'busy':
+            return;
         }
         this.load();
-      },
-      error: (error) => {
-        this.setBusy(d.id, false);
-        this.messages.add({
-          severity: 'error',
-          summary: 'No se pudo',
-          detail: error?.error?.message || 'Revisa tu conexión e intenta de nuevo',
-          life: 5000,
-        });
-        this.load();
-      },
-    });
+      });
   }
 
   toggleItems(id: string): void {

@@ -1,4 +1,5 @@
 import { computed, inject, signal } from '@angular/core';
+import { Observable, finalize } from 'rxjs';
 import { ConfirmationService, MessageService } from 'primeng/api';
 import { DeliveryStatus } from '../../../core/enums';
 import { OrderService } from '../../../core/orders/order.service';
@@ -8,12 +9,18 @@ import { escapeHtml } from '../../../shared/html/escape-html';
 import type { Delivery, DeliveryOrder } from '../../deliveries/delivery.model';
 import { DeliveryService } from '../../deliveries/delivery.service';
 import { EMPTY_PAYMENT_FORM, deliveryCharge, proofCheck, wholePesos, type DeliveryPaymentForm } from './dispatch-rules';
-import { answerMessage, failureMessage } from './driver-assignment';
-import { DeliveryRequestsInFlight } from './requests-in-flight';
+import type { ApiResponse } from '../../../core/api-response';
+import { errorText, serverMessage } from '../../../core/error-text';
+import { runStateWrite } from '../../../core/writes/state-write';
+import { WriteGuard, type WriteResult } from '../../../core/writes/write-guard.service';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../../core/writes/write-outcome';
+import { chargeKey, deliveryStatusKey } from './desk-write-keys';
 
 /** What the closing actions need of the desk. */
 export interface DeliveryClosingHost {
   loadDeliveries(): void;
+  /** The server's list now, to look up a write whose answer was lost. */
+  rereadDeliveries(): Observable<readonly Delivery[]>;
 }
 
 const hasId = (id: ServerId | null | undefined): id is ServerId => id !== null && id !== undefined && id !== '';
@@ -27,7 +34,7 @@ export class DeliveryClosing {
   private readonly orderService = inject(OrderService);
   private readonly messages = inject(MessageService);
   private readonly confirmations = inject(ConfirmationService);
-  private readonly inFlight = inject(DeliveryRequestsInFlight);
+  private readonly guard = inject(WriteGuard);
   private readonly stored = this.deliveryService.getDeliveriesSignal();
 
   readonly showDeliveryPaymentDialog = signal(false);
@@ -47,7 +54,7 @@ export class DeliveryClosing {
   // --- Delivered and cancelled -----------------------------------------------------------------
 
   markDelivered(d: Delivery): void {
-    if (this.inFlight.has('delivered', d.id)) return;
+    if (this.guard.isBusy(deliveryStatusKey(d.id, DeliveryStatus.DELIVERED))) return;
     const paid = d.order?.isPaid === true;
     if (!paid) {
       this.sendDelivered(d, false);
@@ -66,7 +73,7 @@ export class DeliveryClosing {
   }
 
   cancelDelivery(d: Delivery): void {
-    if (this.inFlight.has('cancel', d.id)) return;
+    if (this.guard.isBusy(deliveryStatusKey(d.id, DeliveryStatus.CANCELLED))) return;
     this.confirmations.confirm({
       header: 'Cancelar Domicilio',
       icon: 'pi pi-exclamation-triangle',
@@ -80,51 +87,89 @@ export class DeliveryClosing {
   }
 
   private sendDelivered(d: Delivery, paid: boolean): void {
-    // A second click while the first is out sends nothing.
-    if (!this.inFlight.start('delivered', d.id)) return;
     const fail = (detail: string) => this.messages.add({ severity: 'error', summary: 'Error', detail, life: 3000 });
-    this.deliveryService.updateDeliveryStatus(d.id, DeliveryStatus.DELIVERED, null, null).subscribe({
-      next: (response) => {
-        this.inFlight.end('delivered', d.id);
-        if (!response?.success) {
-          fail(answerMessage(response) ?? 'No se pudo actualizar');
+    const delivered = () => {
+      // Delivering and charging run as one gesture.
+      if (!paid) this.openDeliveryPaymentDialog(this.storedDelivery(d.id) ?? d);
+    };
+    this.statusWrite(d, DeliveryStatus.DELIVERED).subscribe((result) => {
+      switch (result.kind) {
+        case 'done':
+          if (!result.answer?.success) {
+            fail(serverMessage(result.answer) ?? 'No se pudo actualizar');
+            return;
+          }
+          this.messages.add({
+            severity: 'success',
+            summary: 'Entregado',
+            detail: paid ? 'Domicilio entregado exitosamente' : 'Domicilio marcado como entregado',
+            life: 2000,
+          });
+          delivered();
           return;
-        }
-        this.messages.add({
-          severity: 'success',
-          summary: 'Entregado',
-          detail: paid ? 'Domicilio entregado exitosamente' : 'Domicilio marcado como entregado',
-          life: 2000,
-        });
-        // Delivering and charging run as one gesture.
-        if (!paid) this.openDeliveryPaymentDialog(this.storedDelivery(d.id) ?? d);
-      },
-      error: (error) => {
-        this.inFlight.end('delivered', d.id);
-        console.error('Error marcando entregado el domicilio:', error);
-        fail(failureMessage(error) ?? 'No se pudo actualizar');
-      },
+        case 'found':
+          this.messages.add(alreadySavedToast('El domicilio ya estaba marcado como entregado'));
+          delivered();
+          this.host.loadDeliveries();
+          return;
+        case 'failed':
+          console.error('Error marcando entregado el domicilio:', result.error);
+          fail(errorText(result.error, 'No se pudo actualizar'));
+          return;
+        default:
+          this.reportUnsettled(result);
+      }
     });
   }
 
   private sendCancelled(d: Delivery): void {
-    if (!this.inFlight.start('cancel', d.id)) return;
     const fail = (detail: string) => this.messages.add({ severity: 'error', summary: 'Error', detail, life: 3000 });
-    this.deliveryService.updateDeliveryStatus(d.id, DeliveryStatus.CANCELLED, null, null).subscribe({
-      next: (response) => {
-        this.inFlight.end('cancel', d.id);
-        if (!response?.success) {
-          fail(answerMessage(response) ?? 'No se pudo cancelar');
+    this.statusWrite(d, DeliveryStatus.CANCELLED).subscribe((result) => {
+      switch (result.kind) {
+        case 'done':
+          if (!result.answer?.success) {
+            fail(serverMessage(result.answer) ?? 'No se pudo cancelar');
+            return;
+          }
+          this.messages.add({ severity: 'warn', summary: 'Cancelado', detail: 'Domicilio cancelado', life: 2000 });
           return;
-        }
-        this.messages.add({ severity: 'warn', summary: 'Cancelado', detail: 'Domicilio cancelado', life: 2000 });
-      },
-      error: (error) => {
-        this.inFlight.end('cancel', d.id);
-        console.error('Error cancelando el domicilio:', error);
-        fail(failureMessage(error) ?? 'No se pudo cancelar');
+        case 'found':
+          this.messages.add(alreadySavedToast('El domicilio ya estaba cancelado'));
+          this.host.loadDeliveries();
+          return;
+        case 'failed':
+          console.error('Error cancelando el domicilio:', result.error);
+          fail(errorText(result.error, 'No se pudo cancelar'));
+          return;
+        default:
+          this.reportUnsettled(result);
+      }
+    });
+  }
+
+  /** Delivered or cancelled: a lost answer is looked up in the server's list. */
+  private statusWrite(d: Delivery, status: DeliveryStatus): Observable<WriteResult<ApiResponse<Delivery>>> {
+    const gone = status === DeliveryStatus.CANCELLED;
+    return runStateWrite(this.guard, {
+      key: deliveryStatusKey(d.id, status),
+      send: () => this.deliveryService.updateDeliveryStatus(d.id, status, null, null),
+      reread: () => this.host.rereadDeliveries(),
+      // A cancelled delivery may leave the list altogether.
+      landed: (list) => {
+        const now = list.find((x) => sameId(x.id, d.id));
+        return now ? now.deliveryStatus === status : gone;
       },
     });
+  }
+
+  /** A write whose outcome is still not known, or whose re-read failed: nothing more was sent. */
+  private reportUnsettled(result: WriteResult<unknown>): void {
+    if (result.kind === 'unknown') {
+      this.messages.add(unconfirmedToast());
+      this.host.loadDeliveries();
+    } else if (result.kind === 'recheck-failed') {
+      this.messages.add(recheckFailedToast());
+    }
   }
 
   // --- Charge ----------------------------------------------------------------------------------
@@ -151,6 +196,11 @@ export class DeliveryClosing {
     this.deliveryPaymentForm.update((form) => ({ ...form, paymentBank: text ?? '' }));
   }
 
+  /** True while the charge of the dialog's order is on its way. */
+  isCharging(orderId: ServerId | null | undefined): boolean {
+    return hasId(orderId) && this.guard.isBusy(chargeKey(orderId));
+  }
+
   submitDeliveryPayment(): void {
     const paying = this.payingDelivery();
     const orderId = paying?.order?.id;
@@ -161,41 +211,50 @@ export class DeliveryClosing {
       this.showDeliveryPaymentDialog.set(false);
       return;
     }
-    if (!this.inFlight.start('charge', orderId)) return;
     const charge = deliveryCharge(this.deliveryPaymentForm());
-    this.isProcessingPayment.set(true);
-    const done = () => {
-      this.isProcessingPayment.set(false);
-      this.inFlight.end('charge', orderId);
-    };
     const fail = (summary: string, detail: string) => this.messages.add({ severity: 'error', summary, detail, life: 4000 });
-    this.orderService
-      .markSingleOrderPaid(orderId, charge.paymentMethod, charge.tip, charge.paymentBank, null, charge.cashAmount)
-      .subscribe({
-        next: (response) => {
-          done();
-          if (!response?.success) {
-            fail('Error', answerMessage(response) ?? 'No se pudo registrar el pago');
+    const charged = () => {
+      // "Cobrar" goes at once, also when the reload is slow or fails.
+      this.deliveryService.patchOrder(orderId, { isPaid: true, paymentMethod: charge.paymentMethod, paymentBank: charge.paymentBank ?? '' });
+      this.showDeliveryPaymentDialog.set(false);
+      this.host.loadDeliveries();
+    };
+    this.isProcessingPayment.set(true);
+    runStateWrite(this.guard, {
+      key: chargeKey(orderId),
+      send: () =>
+        this.orderService.markSingleOrderPaid(orderId, charge.paymentMethod, charge.tip, charge.paymentBank, null, charge.cashAmount),
+      reread: () => this.host.rereadDeliveries(),
+      // The order shown paid now is the earlier charge: it is not sent again.
+      landed: (list) => list.some((d) => !!d.order && sameId(d.order.id, orderId) && d.order.isPaid),
+    })
+      .pipe(finalize(() => this.isProcessingPayment.set(false)))
+      .subscribe((result) => {
+        switch (result.kind) {
+          case 'done':
+            if (!result.answer?.success) {
+              fail('Error', serverMessage(result.answer) ?? 'No se pudo registrar el pago');
+              return;
+            }
+            this.messages.add({ severity: 'success', summary: 'Pago Registrado', detail: 'Domicilio cobrado exitosamente', life: 3000 });
+            charged();
+            return;
+          case 'found':
+            this.messages.add(alreadySavedToast('El pago ya estaba registrado'));
+            this.showDeliveryPaymentDialog.set(false);
+            this.host.loadDeliveries();
+            return;
+          case 'failed': {
+            console.error('Error registrando el pago del domicilio:', result.error);
+            // A refusal sent with an error status still says why.
+            const said = serverMessage(result.error);
+            if (said) fail('Error', said);
+            else fail('Error de red', 'Verifique su conexión');
             return;
           }
-          // "Cobrar" goes at once, also when the reload is slow or fails.
-          this.deliveryService.patchOrder(orderId, {
-            isPaid: true,
-            paymentMethod: charge.paymentMethod,
-            paymentBank: charge.paymentBank ?? '',
-          });
-          this.messages.add({ severity: 'success', summary: 'Pago Registrado', detail: 'Domicilio cobrado exitosamente', life: 3000 });
-          this.showDeliveryPaymentDialog.set(false);
-          this.host.loadDeliveries();
-        },
-        error: (error) => {
-          done();
-          console.error('Error registrando el pago del domicilio:', error);
-          // A refusal sent with an error status still says why; only a lost answer is the network's.
-          const said = failureMessage(error);
-          if (said) fail('Error', said);
-          else fail('Error de red', 'Verifique su conexión');
-        },
+          default:
+            this.reportUnsettled(result);
+        }
       });
   }
 
@@ -219,7 +278,7 @@ export class DeliveryClosing {
 
   confirmPayment(d: Delivery): void {
     const orderId = d.order?.id;
-    if (!hasId(orderId) || this.inFlight.has('proof', orderId)) return;
+    if (!hasId(orderId) || this.guard.isBusy(`deliveries/verify-payment:${orderId}`)) return;
     this.confirmations.confirm({
       header: 'Confirmar pago',
       icon: 'pi pi-verified',
@@ -233,24 +292,35 @@ export class DeliveryClosing {
   }
 
   private sendProofCheck(orderId: ServerId, order: DeliveryOrder): void {
-    if (!this.inFlight.start('proof', orderId)) return;
     const fail = (summary: string, detail: string) => this.messages.add({ severity: 'error', summary, detail, life: 4000 });
-    this.deliveryService.verifyPayment(orderId, true, proofCheck(order)).subscribe({
-      next: (response) => {
-        this.inFlight.end('proof', orderId);
-        if (!response?.success) {
-          fail('Error', answerMessage(response) ?? 'No se pudo confirmar');
+    runStateWrite(this.guard, {
+      key: `deliveries/verify-payment:${orderId}`,
+      send: () => this.deliveryService.verifyPayment(orderId, true, proofCheck(order)),
+      reread: () => this.host.rereadDeliveries(),
+      landed: (list) => list.some((d) => !!d.order && sameId(d.order.id, orderId) && d.order.paymentVerified),
+    }).subscribe((result) => {
+      switch (result.kind) {
+        case 'done':
+          if (!result.answer?.success) {
+            fail('Error', serverMessage(result.answer) ?? 'No se pudo confirmar');
+            return;
+          }
+          this.messages.add({ severity: 'success', summary: 'Pago confirmado', detail: 'El comprobante quedó verificado', life: 2500 });
+          return;
+        case 'found':
+          this.messages.add(alreadySavedToast('El comprobante ya estaba verificado'));
+          this.host.loadDeliveries();
+          return;
+        case 'failed': {
+          console.error('Error confirmando el comprobante:', result.error);
+          const said = serverMessage(result.error);
+          if (said) fail('Error', said);
+          else fail('Error de red', 'Verifique su conexión');
           return;
         }
-        this.messages.add({ severity: 'success', summary: 'Pago confirmado', detail: 'El comprobante quedó verificado', life: 2500 });
-      },
-      error: (error) => {
-        this.inFlight.end('proof', orderId);
-        console.error('Error confirmando el comprobante:', error);
-        const said = failureMessage(error);
-        if (said) fail('Error', said);
-        else fail('Error de red', 'Verifique su conexión');
-      },
+        default:
+          this.reportUnsettled(result);
+      }
     });
   }
 

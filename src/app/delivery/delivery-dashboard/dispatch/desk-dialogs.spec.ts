@@ -241,7 +241,7 @@ describe('desk dialogs: behaviour', () => {
     ['in the envelope', (r: TestRequest) => r.flush({ success: false, message: 'El domicilio ya está cerrado' }), 'El domicilio ya está cerrado'],
     ['with an error status', (r: TestRequest) => r.flush({ success: false, message: 'El domicilio ya está cerrado' }, { status: 400, statusText: 'Bad' }), 'El domicilio ya está cerrado'],
     ['without words', (r: TestRequest) => r.flush({ success: false }), 'No se pudo actualizar'],
-    ['by a lost answer', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }), 'No se pudo actualizar'],
+    ['with a server error and no words', (r: TestRequest) => r.flush({ success: false }, { status: 500, statusText: 'Internal Server Error' }), 'No se pudo actualizar'],
   ])('a delivered refused %s says why, opens no charge and leaves the delivery', (_name, answer, detail) => {
     const t = setUp();
     expectLog('error', 'Error marcando entregado el domicilio:');
@@ -300,7 +300,7 @@ describe('desk dialogs: behaviour', () => {
 
   it.each([
     ['refused', (r: TestRequest) => r.flush({ success: false, message: 'La orden ya está pagada' }, { status: 400, statusText: 'Bad' }), 'Error', 'La orden ya está pagada'],
-    ['unanswered', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }), 'Error de red', 'Verifique su conexión'],
+    ['failed without words', (r: TestRequest) => r.flush({ success: false }, { status: 500, statusText: 'Internal Server Error' }), 'Error de red', 'Verifique su conexión'],
   ])('a %s charge keeps the dialog and its values; a retry sends one more', (_name, answer, summary, detail) => {
     const t = setUp();
     expectLog('error', 'Error registrando el pago del domicilio:');
@@ -314,6 +314,58 @@ describe('desk dialogs: behaviour', () => {
     expect(t.desk.isProcessingPayment()).toBe(false);
     t.desk.submitDeliveryPayment();
     expect(t.match('orders/mark-paid.php')).toHaveLength(1);
+    t.fixture.destroy();
+  });
+
+  const lost = (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+  const listedAs = (id: number, fields: Record<string, unknown>, orderFields: Record<string, unknown> = {}) =>
+    SEED.map((d) => (d.id === id ? { ...d, ...fields, order: { ...d.order, ...orderFields } } : d));
+
+  it.each([
+    ['the list shows it delivered: it counts as done and the charge opens', listedAs(204, { deliveryStatus: 'delivered' }), 'Ya estaba guardado', true],
+    ['the list still shows it on its way: it stays unconfirmed', SEED, 'Sin confirmar', false],
+  ])('"Entregado" whose answer was lost is read again at once; when %s', (_name, listed, summary, charging) => {
+    const t = setUp();
+    t.desk.markDelivered(t.find(204));
+    lost(t.match('deliveries/update-status.php')[0]);
+    t.match('deliveries/list.php')[0].flush({ success: true, data: listed });
+    expect(t.toasts).toHaveBeenCalledWith(expect.objectContaining({ summary }));
+    expect(t.desk.showDeliveryPaymentDialog()).toBe(charging);
+    if (!charging) {
+      // The next tap reads the list again before it sends, and sends once.
+      for (const r of t.match('deliveries/list.php')) r.flush({ success: true, data: listed });
+      t.desk.markDelivered(t.find(204));
+      expect(t.match('deliveries/update-status.php')).toEqual([]);
+      t.match('deliveries/list.php')[0].flush({ success: true, data: listed });
+      expect(t.match('deliveries/update-status.php')).toHaveLength(1);
+    }
+    expect(t.match('deliveries/update-status.php')).toEqual([]);
+    t.fixture.destroy();
+  });
+
+  it.each([
+    ['the order is paid now: that was the charge, nothing more is sent', { isPaid: true }, 'Ya estaba guardado', 0],
+    ['the order is still unpaid: the next tap sends it once', {}, 'Sin confirmar', 1],
+  ])('a charge whose answer was lost is read again; when %s', (_name, orderFields, summary, sentAgain) => {
+    const t = setUp();
+    t.desk.openDeliveryPaymentDialog(t.find(206));
+    t.desk.setPaymentFormField('cashAmount', 50000);
+    t.desk.submitDeliveryPayment();
+    lost(t.match('orders/mark-paid.php')[0]);
+    t.match('deliveries/list.php')[0].flush({ success: true, data: listedAs(206, {}, orderFields) });
+    expect(t.toasts).toHaveBeenCalledWith(expect.objectContaining({ summary }));
+    expect(t.desk.showDeliveryPaymentDialog()).toBe(sentAgain === 1);
+    for (const r of t.match('deliveries/list.php')) r.flush({ success: true, data: listedAs(206, {}, orderFields) });
+    if (sentAgain) {
+      expect(t.desk.deliveryPaymentForm().cashAmount).toBe(50000);
+      t.desk.submitDeliveryPayment();
+      expect(t.match('orders/mark-paid.php')).toEqual([]);
+      t.match('deliveries/list.php')[0].flush({ success: true, data: SEED });
+    }
+    const again = t.match('orders/mark-paid.php');
+    expect(again).toHaveLength(sentAgain);
+    again.forEach((r) => r.flush({ success: true }));
+    for (const r of t.match('deliveries/list.php')) r.flush({ success: true, data: SEED });
     t.fixture.destroy();
   });
 

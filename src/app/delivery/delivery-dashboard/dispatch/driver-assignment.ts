@@ -1,29 +1,26 @@
 import { inject, signal, type Signal } from '@angular/core';
-import { MessageService } from 'primeng/api';
+import { MessageService, type ToastMessageOptions } from 'primeng/api';
+import { Observable, finalize } from 'rxjs';
 import type { ApiResponse } from '../../../core/api-response';
 import { DeliveryStatus } from '../../../core/enums';
+import { errorText, serverMessage } from '../../../core/error-text';
+import { sameId } from '../../../core/parse-number';
 import type { ServerId } from '../../../core/session/user';
+import { runStateWrite } from '../../../core/writes/state-write';
+import { WriteGuard } from '../../../core/writes/write-guard.service';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../../core/writes/write-outcome';
 import type { Delivery, DeliveryDriver } from '../../deliveries/delivery.model';
 import { DeliveryService } from '../../deliveries/delivery.service';
 import { assignedDetail, driverDialogStart, onWayDriver } from './dispatch-rules';
-import { DeliveryRequestsInFlight } from './requests-in-flight';
+import { driverKey } from './desk-write-keys';
 
 /** What the driver dialog needs of the desk. */
 export interface DriverAssignmentHost {
   readonly drivers: Signal<DeliveryDriver[]>;
   loadDrivers(): void;
-}
-
-/** The server's own words on a failure, when its body carries them. */
-export function failureMessage(error: unknown): string | undefined {
-  const body = (error as { error?: unknown } | null)?.error;
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-}
-
-export function answerMessage(response: ApiResponse | null | undefined): string | undefined {
-  const message = response?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  loadDeliveries(): void;
+  /** The server's list now, to look up a write whose answer was lost. */
+  rereadDeliveries(): Observable<readonly Delivery[]>;
 }
 
 /**
@@ -33,7 +30,7 @@ export function answerMessage(response: ApiResponse | null | undefined): string 
 export class DriverAssignment {
   private readonly deliveryService = inject(DeliveryService);
   private readonly messages = inject(MessageService);
-  private readonly inFlight = inject(DeliveryRequestsInFlight);
+  private readonly guard = inject(WriteGuard);
 
   readonly showPersonDialog = signal(false);
   readonly pendingDeliveryId = signal('');
@@ -74,30 +71,18 @@ export class DriverAssignment {
   confirmOnWay(): void {
     const id = this.pendingDeliveryId();
     // Enter in the name field and the button meet here: one request at a time.
-    if (!id || this.savingDriver() || !this.inFlight.start('driver', id)) return;
+    if (!id || this.savingDriver()) return;
     const { driverId, deliveryPersonName } = onWayDriver(this.selectedDriverId(), this.personNameInput());
-    this.savingDriver.set(true);
-    const done = () => {
-      this.savingDriver.set(false);
-      this.inFlight.end('driver', id);
-    };
-    this.deliveryService.updateDeliveryStatus(id, DeliveryStatus.ON_WAY, deliveryPersonName, driverId).subscribe({
-      next: (response) => {
-        done();
-        if (!response?.success) {
-          this.error(answerMessage(response) ?? 'No se pudo actualizar');
-          return;
-        }
-        this.messages.add({ severity: 'info', summary: 'En Camino', detail: 'Domicilio marcado como en camino', life: 2000 });
-        this.showPersonDialog.set(false);
-        this.host.loadDrivers();
+    this.save(
+      {
+        key: driverKey(id),
+        send: () => this.deliveryService.updateDeliveryStatus(id, DeliveryStatus.ON_WAY, deliveryPersonName, driverId),
+        landed: (d) => d?.deliveryStatus === DeliveryStatus.ON_WAY,
       },
-      error: (error) => {
-        done();
-        console.error('Error poniendo en camino el domicilio:', error);
-        this.error(failureMessage(error) ?? 'No se pudo actualizar');
-      },
-    });
+      'No se pudo actualizar',
+      () => ({ severity: 'info', summary: 'En Camino', detail: 'Domicilio marcado como en camino', life: 2000 }),
+      'El domicilio ya estaba en camino',
+    );
   }
 
   assignOnly(): void {
@@ -111,33 +96,74 @@ export class DriverAssignment {
 
   saveAssignment(driverId: ServerId | null): void {
     const id = this.pendingDeliveryId();
-    if (!id || this.savingDriver() || !this.inFlight.start('driver', id)) return;
-    this.savingDriver.set(true);
-    const done = () => {
-      this.savingDriver.set(false);
-      this.inFlight.end('driver', id);
+    if (!id || this.savingDriver()) return;
+    this.save(
+      {
+        key: driverKey(id),
+        send: () => this.deliveryService.assignDriver(id, driverId),
+        landed: (d) =>
+          !!d && d.deliveryStatus === DeliveryStatus.PENDING && (driverId === null ? d.driverId === null : sameId(d.driverId, driverId)),
+      },
+      'No se pudo asignar',
+      (response) =>
+        driverId !== null
+          ? { severity: 'success', summary: 'Domiciliario asignado', detail: assignedDetail(response?.message), life: 3500 }
+          : { severity: 'success', summary: 'Domiciliario quitado', life: 3500 },
+      driverId !== null ? 'El domicilio ya estaba asignado' : 'El domicilio ya no tenía domiciliario',
+    );
+  }
+
+  /**
+   * One write of the dialog. A lost answer is looked up in the server's list at once and before
+   * any retry; found, it counts as done. A failure keeps the dialog open with its choices.
+   */
+  private save(
+    write: { key: string; send: () => Observable<ApiResponse<Delivery>>; landed: (now: Delivery | undefined) => boolean },
+    fallback: string,
+    success: (response: ApiResponse<Delivery>) => ToastMessageOptions,
+    alreadyDone: string,
+  ): void {
+    const id = this.pendingDeliveryId();
+    const finished = () => {
+      this.showPersonDialog.set(false);
+      this.host.loadDrivers();
     };
-    this.deliveryService.assignDriver(id, driverId).subscribe({
-      next: (response) => {
-        done();
-        if (!response?.success) {
-          this.error(answerMessage(response) ?? 'No se pudo asignar');
-          return;
+    this.savingDriver.set(true);
+    runStateWrite(this.guard, {
+      key: write.key,
+      send: write.send,
+      reread: () => this.host.rereadDeliveries(),
+      landed: (list) => write.landed(list.find((d) => sameId(d.id, id))),
+    })
+      .pipe(finalize(() => this.savingDriver.set(false)))
+      .subscribe((result) => {
+        switch (result.kind) {
+          case 'done':
+            if (!result.answer?.success) {
+              this.error(serverMessage(result.answer) ?? fallback);
+              return;
+            }
+            this.messages.add(success(result.answer));
+            finished();
+            return;
+          case 'found':
+            this.messages.add(alreadySavedToast(alreadyDone));
+            finished();
+            this.host.loadDeliveries();
+            return;
+          case 'failed':
+            console.error('Error guardando el domiciliario:', result.error);
+            this.error(errorText(result.error, fallback));
+            return;
+          case 'unknown':
+            this.messages.add(unconfirmedToast());
+            this.host.loadDeliveries();
+            return;
+          case 'recheck-failed':
+            this.messages.add(recheckFailedToast());
+            return;
         }
-        this.messages.add(
-          driverId !== null
-            ? { severity: 'success', summary: 'Domiciliario asignado', detail: assignedDetail(response.message), life: 3500 }
-            : { severity: 'success', summary: 'Domiciliario quitado', life: 3500 },
-        );
-        this.showPersonDialog.set(false);
-        this.host.loadDrivers();
-      },
-      error: (error) => {
-        done();
-        console.error('Error asignando el domiciliario:', error);
-        this.error(failureMessage(error) ?? 'No se pudo asignar');
-      },
-    });
+      });
   }
 
   private error(detail: string): void {

@@ -36,7 +36,7 @@ import { DeskView } from '../desk-view';
           [tableStyle]="{ 'min-width': '700px' }"
         >
           <ng-template #header>
-            <tr>
+            <tr class="head-row">
               <th>Fecha</th>
               <th>Cliente</th>
               <th>Dirección</th>
@@ -47,27 +47,31 @@ import { DeskView } from '../desk-view';
             </tr>
           </ng-template>
           <ng-template #body let-d>
-            <tr>
-              <td class="nowrap">{{ dateText(d.createdAt) }}</td>
-              <td>
-                @if (d.source === 'whatsapp') {
-                  <i class="pi pi-whatsapp bot" pTooltip="Pedido tomado por el bot de WhatsApp" aria-label="Pedido tomado por el bot de WhatsApp"></i>
-                }
-                <strong>{{ d.customerName || '—' }}</strong>
-                <small class="sub">{{ d.customerPhone }}</small>
+            <tr class="row">
+              <td class="nowrap" data-label="Fecha">{{ dateText(d.createdAt) }}</td>
+              <td data-label="Cliente">
+                <span>
+                  @if (d.source === 'whatsapp') {
+                    <i class="pi pi-whatsapp bot" pTooltip="Pedido tomado por el bot de WhatsApp" aria-label="Pedido tomado por el bot de WhatsApp"></i>
+                  }
+                  <strong>{{ d.customerName || '—' }}</strong>
+                  <small class="sub">{{ d.customerPhone }}</small>
+                </span>
               </td>
-              <td class="address">{{ d.deliveryAddress }}</td>
-              <td>
+              <td class="address" data-label="Dirección">{{ d.deliveryAddress }}</td>
+              <td data-label="Productos">
+                <span>
                 @for (item of (d.order?.items ?? []).slice(0, 3); track $index) {
                   <div>{{ item.quantity }}× {{ item.product.name || 'Producto' }}</div>
                 }
                 @if ((d.order?.items?.length ?? 0) > 3) {
                   <div class="sub">+{{ d.order.items.length - 3 }} más</div>
                 }
+                </span>
               </td>
-              <td class="num">{{ d.order?.total | currencyCop }}</td>
-              <td>{{ d.deliveryPersonName || '—' }}</td>
-              <td>
+              <td class="num" data-label="Total">{{ d.order?.total | currencyCop }}</td>
+              <td data-label="Domiciliario">{{ d.deliveryPersonName || '—' }}</td>
+              <td data-label="Pago">
                 @if (d.order?.isPaid) {
                   <span class="paid"><i class="pi pi-check-circle" aria-hidden="true"></i> Pagado</span>
                 } @else {
@@ -94,6 +98,14 @@ import { DeskView } from '../desk-view';
     .sub { display: block; color: var(--p-text-muted-color); font-size: 0.8rem; }
     .bot { color: var(--p-green-500); margin-right: 0.25rem; }
     .paid { color: var(--p-green-500); } .unpaid { color: var(--p-yellow-500); }
+    /* A phone shows each delivery as a card of labelled lines: nothing to scroll sideways. */
+    @media (max-width: 640px) {
+      :host ::ng-deep .p-datatable-table { min-width: 0 !important; }
+      .head-row { display: none; }
+      tr.row { display: block; padding: 0.4rem 0; border-bottom: 1px solid var(--p-content-border-color); }
+      tr.row > td { display: flex; justify-content: space-between; align-items: baseline; gap: 0.75rem; border: 0; padding: 0.15rem 0.4rem; text-align: right; max-width: none; white-space: normal; overflow-wrap: anywhere; }
+      tr.row > td::before { content: attr(data-label); font-weight: 600; color: var(--p-text-muted-color); text-align: left; flex: none; }
+    }
   `,
 })
 export class HistoryPanelComponent {

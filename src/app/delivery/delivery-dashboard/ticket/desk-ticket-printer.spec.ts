@@ -73,7 +73,7 @@ describe('DeskTicketPrinter', () => {
 
   it.each([
     ['refused', (r: { flush: (b: unknown) => void }) => r.flush({ success: false })],
-    ['failed', (r: { error: (e: ProgressEvent) => void }) => r.error(new ProgressEvent('error'))],
+    ['failed', (r: { flush: (b: unknown, o: object) => void }) => r.flush({ success: false }, { status: 500, statusText: 'Internal Server Error' })],
   ])('a %s mark keeps the mark and says so, also when silent', (_n, answer) => {
     const { tickets, http, toasts, patch } = setUp();
     expectLog('error', 'Error marcando impresión:');
@@ -81,6 +81,20 @@ describe('DeskTicketPrinter', () => {
     answer(http.expectOne(MARK) as never);
     expect(patch).not.toHaveBeenCalled();
     expect(toasts).toHaveBeenCalledWith({ severity: 'error', summary: 'Error', detail: 'No se pudo actualizar el estado de impresión', life: 3000 });
+  });
+
+  it.each([
+    ['shows it printed: the mark counts as done', true, 1, 'Marcado como impreso'],
+    ['still shows it unprinted: it stays unconfirmed', false, 0, 'Sin confirmar'],
+  ])('a mark whose answer was lost is read again at once; when the list %s', (_n, listedPrinted, patched, summary) => {
+    const { tickets, http, toasts, patch } = setUp();
+    tickets.setPrinted(delivery(), true);
+    http.expectOne(MARK).error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    const order = { id: 77, orderNumber: 12, printed: listedPrinted, total: 9000 };
+    http.expectOne('/backend/api/deliveries/list.php').flush({ success: true, data: [{ id: 'abcdef123456', deliveryStatus: 'pending', order }] });
+    expect(patch).toHaveBeenCalledTimes(patched);
+    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ summary }));
+    http.expectNone(MARK);
   });
 
   it('a delivery without an order sends no mark', async () => {

@@ -1,5 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { MessageService } from 'primeng/api';
+import { map } from 'rxjs';
+import { errorText } from '../../../core/error-text';
+import { sameId } from '../../../core/parse-number';
+import { runStateWrite } from '../../../core/writes/state-write';
+import { WriteGuard } from '../../../core/writes/write-guard.service';
+import { recheckFailedToast, unconfirmedToast } from '../../../core/writes/write-outcome';
 import { OrderService } from '../../../core/orders/order.service';
 import { NOW } from '../../../core/platform/browser';
 import { BtPrintService } from '../../../printing/bt-print.service';
@@ -12,8 +18,14 @@ import { deliveryComandaData, deliveryTicketHtml } from './delivery-comanda';
 export const TICKET_WINDOW_FEATURES = 'width=400,height=600';
 export const TICKET_PRINT_DELAY_MS = 300;
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+/**
+ * The print transport reports in Spanish through plain errors (or the client's own); any other
+ * failure (a script error, an HTTP failure) has English text and gets the fallback.
+ */
+export function printFailureText(error: unknown, fallback: string): string {
+  const transportSaid = error instanceof Error && error.constructor === Error && error.message.trim() !== '' ? error.message : undefined;
+  return transportSaid ?? errorText(error, fallback);
+}
 
 const numberText = (d: Delivery) => {
   const n = d.order?.orderNumber;
@@ -28,6 +40,7 @@ export class DeskTicketPrinter {
   private readonly orders = inject(OrderService);
   private readonly deliveries = inject(DeliveryService);
   private readonly messages = inject(MessageService);
+  private readonly guard = inject(WriteGuard);
   private readonly openWindow = inject(WINDOW_OPENER);
   private readonly now = inject(NOW);
   /** Deliveries whose ticket is on its way: a tap meanwhile prints nothing more. */
@@ -60,7 +73,7 @@ export class DeskTicketPrinter {
       this.messages.add({
         severity: 'error',
         summary: 'Error de impresión',
-        detail: messageOf(error) || 'No se pudo enviar a la impresora. Verifique la conexión.',
+        detail: printFailureText(error, 'No se pudo enviar a la impresora. Verifique la conexión.'),
         life: 5000,
       });
       return false;
@@ -86,26 +99,48 @@ export class DeskTicketPrinter {
     if (orderId === null || orderId === undefined || orderId === '') return;
     const refused = () =>
       this.messages.add({ severity: 'error', summary: 'Error', detail: 'No se pudo actualizar el estado de impresión', life: 3000 });
-    this.orders.markOrderPrinted(orderId, printed).subscribe({
-      next: (response) => {
-        if (!response?.success) {
+    const marked = () => {
+      this.deliveries.patchOrder(orderId, { printed, printedAt: printed ? new Date(this.now()).toISOString() : null });
+      if (silent) return;
+      this.messages.add({
+        severity: 'info',
+        summary: printed ? 'Marcado como impreso' : 'Marcado como no impreso',
+        detail: `Pedido #${numberText(d)}`,
+        life: 2000,
+      });
+    };
+    runStateWrite(this.guard, {
+      key: `orders/mark-printed:${orderId}:${printed}`,
+      send: () => this.orders.markOrderPrinted(orderId, printed),
+      // A lost answer is looked up in the desk's list: the mark shows there once it is stored.
+      reread: () =>
+        this.deliveries.getDeliveries().pipe(
+          map((response) => {
+            if (!response?.success || !Array.isArray(response.data)) throw new Error('Lista de domicilios no disponible');
+            return response.data;
+          }),
+        ),
+      landed: (list) => list.some((x) => !!x.order && sameId(x.order.id, orderId) && x.order.printed === printed),
+    }).subscribe((result) => {
+      switch (result.kind) {
+        case 'done':
+          if (result.answer?.success) marked();
+          else refused();
+          return;
+        case 'found':
+          marked();
+          return;
+        case 'failed':
+          console.error('Error marcando impresión:', result.error);
           refused();
           return;
-        }
-        this.deliveries.patchOrder(orderId, { printed, printedAt: printed ? new Date(this.now()).toISOString() : null });
-        if (!silent) {
-          this.messages.add({
-            severity: 'info',
-            summary: printed ? 'Marcado como impreso' : 'Marcado como no impreso',
-            detail: `Pedido #${numberText(d)}`,
-            life: 2000,
-          });
-        }
-      },
-      error: (error) => {
-        console.error('Error marcando impresión:', error);
-        refused();
-      },
+        case 'unknown':
+          this.messages.add(unconfirmedToast());
+          return;
+        case 'recheck-failed':
+          this.messages.add(recheckFailedToast());
+          return;
+      }
     });
   }
 

@@ -11,7 +11,9 @@ import { Select } from 'primeng/select';
 import { Step, StepList, Stepper } from 'primeng/stepper';
 import { Textarea } from 'primeng/textarea';
 import { CurrencyCopPipe } from '../../../shared/money/money.pipes';
+import { MinusRefusedDirective } from '../../number-fields/minus-refused.directive';
 import { PAYMENT_METHODS } from '../desk-labels';
+import { WHOLE_DIGITS } from '../dispatch/dispatch-rules';
 import { MAX_MINUTES, MIN_MINUTES } from './wizard-lines';
 import { NewDeliveryWizard } from './new-delivery-wizard';
 
@@ -31,6 +33,7 @@ const targetValue = (event: Event) => (event.target as HTMLInputElement | HTMLTe
     InputIcon,
     InputNumber,
     InputText,
+    MinusRefusedDirective,
     Select,
     Step,
     StepList,
@@ -45,5 +48,6 @@ export class NewDeliveryDialogComponent {
   protected readonly paymentMethods = [...PAYMENT_METHODS];
   protected readonly minMinutes = MIN_MINUTES;
   protected readonly maxMinutes = MAX_MINUTES;
+  protected readonly wholeDigits = WHOLE_DIGITS;
   protected readonly value = targetValue;
 }

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 import { expectLog } from '../../../core/testing/expected-log';
@@ -170,14 +170,29 @@ describe('NewDeliveryWizard', () => {
     else expect(toasts).not.toHaveBeenCalled();
   });
 
-  it('sends one create per click; a dropped connection keeps everything and says "Error de red"', () => {
-    const { wizard, http, toasts } = setUp();
+  /** A wizard filled for Ana at "Calle 1" with one line. */
+  function filled() {
+    const t = setUp();
+    t.wizard.startNewCustomer();
+    t.wizard.setCustomerField('name', 'Ana');
+    t.wizard.setCustomerField('phone', '300');
+    t.wizard.openProductDialog(product({ name: 'Patacón' }));
+    t.wizard.confirmAddProduct();
+    t.wizard.setDeliveryField('deliveryAddress', 'Calle 1');
+    return t;
+  }
+  const lostAnswer = (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+  const created = (id: string) => ({
+    id,
+    deliveryStatus: 'pending',
+    customerPhone: '300',
+    deliveryAddress: 'Calle 1',
+    order: { id: 9, items: [{ id: 1, product_name: 'Patacón', quantity: 1 }] },
+  });
+
+  it('sends one create per click; a refusal with an error status and no words says "Error de red" and keeps everything', () => {
+    const { wizard, http, toasts } = filled();
     expectLog('error', 'Error creando domicilio:');
-    wizard.startNewCustomer();
-    wizard.setCustomerField('name', 'Ana');
-    wizard.setCustomerField('phone', '300');
-    wizard.openProductDialog(product({ name: 'Patacón' }));
-    wizard.confirmAddProduct();
     wizard.setDeliveryField('deliveryAddress', '   ');
     wizard.submitDelivery();
     expect(toasts).toHaveBeenLastCalledWith(expect.objectContaining({ summary: 'Dirección requerida' }));
@@ -187,7 +202,7 @@ describe('NewDeliveryWizard', () => {
     const creates = http.match(`${API}deliveries/create.php`);
     expect(creates).toHaveLength(1);
     expect(wizard.isSubmitting()).toBe(true);
-    creates[0].error(new ProgressEvent('error'));
+    creates[0].flush({ success: false }, { status: 500, statusText: 'Internal Server Error' });
     expect(wizard.isSubmitting()).toBe(false);
     expect(toasts).toHaveBeenLastCalledWith({ severity: 'error', summary: 'Error de red', detail: 'Verifique su conexión', life: 4000 });
     expect(wizard.showNewDeliveryDialog()).toBe(true);
@@ -200,5 +215,26 @@ describe('NewDeliveryWizard', () => {
     http.expectOne(`${API}deliveries/create.php`).flush({ success: true, data: { delivery: { id: 'd1' }, order: null } });
     expect(toasts).toHaveBeenLastCalledWith({ severity: 'success', summary: 'Domicilio Creado', detail: 'Pedido enviado a cocina', life: 3000 });
     expect(wizard.showNewDeliveryDialog()).toBe(false);
+  });
+
+  it.each([
+    ['is found in the list: nothing is sent again and the wizard closes', [created('d7')], 0, 'Ya estaba guardado', false],
+    ['is not in the list: it is sent once more', [{ ...created('d7'), deliveryAddress: 'Calle 2' }], 1, 'Domicilio Creado', false],
+  ])('a create whose answer was lost, on the next tap, %s', (_name, listed, sentAgain, summary, open) => {
+    const { wizard, http, toasts } = filled();
+    wizard.submitDelivery();
+    lostAnswer(http.expectOne(`${API}deliveries/create.php`));
+    expect(toasts).toHaveBeenLastCalledWith(expect.objectContaining({ severity: 'warn', summary: 'Sin confirmar' }));
+    expect(wizard.showNewDeliveryDialog()).toBe(true);
+    expect(wizard.selectedItems()).toHaveLength(1);
+    wizard.submitDelivery();
+    // The list is read before anything is sent again.
+    expect(http.match(`${API}deliveries/create.php`)).toEqual([]);
+    http.expectOne(`${API}deliveries/list.php`).flush({ success: true, data: listed });
+    const again = http.match(`${API}deliveries/create.php`);
+    expect(again).toHaveLength(sentAgain);
+    again.forEach((r) => r.flush({ success: true, data: { delivery: { id: 'd8' }, order: null } }));
+    expect(toasts).toHaveBeenLastCalledWith(expect.objectContaining({ summary }));
+    expect(wizard.showNewDeliveryDialog()).toBe(open);
   });
 });

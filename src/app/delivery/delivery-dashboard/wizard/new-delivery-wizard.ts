@@ -1,5 +1,10 @@
 import { Injectable, computed, inject, signal, type OnDestroy } from '@angular/core';
 import { MessageService } from 'primeng/api';
+import { finalize, map, of } from 'rxjs';
+import { serverMessage } from '../../../core/error-text';
+import { recordsOf } from '../../../core/server-record';
+import { WriteGuard, findCreated, idsOf } from '../../../core/writes/write-guard.service';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../../core/writes/write-outcome';
 import type { Product, ProductIngredient, ProductVariant } from '../../../core/catalogue/catalogue.models';
 import { CategoryService } from '../../../core/catalogue/category.service';
 import { ProductService } from '../../../core/catalogue/product.service';
@@ -9,10 +14,12 @@ import { sameId } from '../../../core/parse-number';
 import type { Customer } from '../../customers/customer.model';
 import { CustomerService } from '../../customers/customer.service';
 import { DeliveryService } from '../../deliveries/delivery.service';
+import { NEW_DELIVERY_KEY } from '../dispatch/desk-write-keys';
 import {
   EMPTY_CUSTOMER_FORM,
   START_DELIVERY_FORM,
   buildDeliveryPayload,
+  isCreatedDelivery,
   filterProducts,
   firstVariant,
   fixedIngredients,
@@ -42,6 +49,7 @@ export class NewDeliveryWizard implements OnDestroy {
   private readonly products = inject(ProductService);
   private readonly categories = inject(CategoryService);
   private readonly messages = inject(MessageService);
+  private readonly guard = inject(WriteGuard);
 
   readonly stepItems = [{ label: 'Cliente' }, { label: 'Productos' }, { label: 'Entrega' }] as const;
 
@@ -123,7 +131,7 @@ export class NewDeliveryWizard implements OnDestroy {
     this.isSearching.set(true);
     this.customers.searchByNameOrPhone(text).subscribe({
       next: (response) => {
-        const found = Array.isArray(response?.data) ? response.data : [];
+        const found = recordsOf(response?.data) as Customer[];
         this.customerResults.set(found);
         // A chosen customer the answer no longer lists is dropped: its row is gone from view.
         const chosen = this.selectedCustomer();
@@ -273,7 +281,7 @@ export class NewDeliveryWizard implements OnDestroy {
   }
 
   submitDelivery(): void {
-    if (this.isSubmitting()) return;
+    if (this.isSubmitting() || this.guard.isBusy(NEW_DELIVERY_KEY)) return;
     const form = this.deliveryForm();
     if (!form.deliveryAddress.trim()) {
       this.warn('Dirección requerida', 'Ingresa la dirección de entrega');
@@ -281,29 +289,65 @@ export class NewDeliveryWizard implements OnDestroy {
     }
     const items = this.selectedItems();
     if (items.length === 0) return;
-    this.isSubmitting.set(true);
     const payload = buildDeliveryPayload(this.selectedCustomer(), this.newCustomerForm(), items, form);
-    this.deliveries.createDelivery(payload).subscribe({
-      next: (response) => {
-        this.isSubmitting.set(false);
-        if (response?.success) {
-          this.messages.add({ severity: 'success', summary: 'Domicilio Creado', detail: 'Pedido enviado a cocina', life: 3000 });
-          this.showNewDeliveryDialog.set(false);
-        } else {
-          this.messages.add({
-            severity: 'error',
-            summary: 'Error',
-            detail: response?.message || 'No se pudo crear el domicilio',
-            life: 4000,
-          });
+    const sent = JSON.stringify(payload);
+    const created = () => this.showNewDeliveryDialog.set(false);
+    this.isSubmitting.set(true);
+    this.guard
+      .run({
+        key: NEW_DELIVERY_KEY,
+        send: () => this.deliveries.createDelivery(payload),
+        before: () => ({ knownIds: idsOf(this.deliveries.getDeliveriesSignal()()), sent }),
+        // A lost create is looked for only when the same delivery is sent again.
+        recheck: ({ before }) =>
+          before.sent !== sent
+            ? of(false)
+            : this.deliveries.getDeliveries().pipe(
+                map((response) => {
+                  if (!response?.success || !Array.isArray(response.data)) throw new Error('Lista de domicilios no disponible');
+                  return !!findCreated(response.data, before.knownIds, (d) => isCreatedDelivery(d, payload));
+                }),
+              ),
+      })
+      .pipe(finalize(() => this.isSubmitting.set(false)))
+      .subscribe((result) => {
+        switch (result.kind) {
+          case 'done':
+            if (result.answer?.success) {
+              this.messages.add({ severity: 'success', summary: 'Domicilio Creado', detail: 'Pedido enviado a cocina', life: 3000 });
+              created();
+            } else {
+              this.messages.add({
+                severity: 'error',
+                summary: 'Error',
+                detail: serverMessage(result.answer) ?? 'No se pudo crear el domicilio',
+                life: 4000,
+              });
+            }
+            return;
+          case 'found':
+            this.messages.add(alreadySavedToast('El domicilio ya se había creado y está en la lista'));
+            created();
+            return;
+          case 'failed': {
+            console.error('Error creando domicilio:', result.error);
+            // A refusal sent with an error status still says why.
+            const said = serverMessage(result.error);
+            this.messages.add(
+              said
+                ? { severity: 'error', summary: 'Error', detail: said, life: 4000 }
+                : { severity: 'error', summary: 'Error de red', detail: 'Verifique su conexión', life: 4000 },
+            );
+            return;
+          }
+          case 'unknown':
+            this.messages.add(unconfirmedToast('No llegó la respuesta del servidor; puede que el domicilio ya se haya creado. Se revisará antes de enviarlo de nuevo.'));
+            return;
+          case 'recheck-failed':
+            this.messages.add(recheckFailedToast());
+            return;
         }
-      },
-      error: (error) => {
-        this.isSubmitting.set(false);
-        console.error('Error creando domicilio:', error);
-        this.messages.add({ severity: 'error', summary: 'Error de red', detail: 'Verifique su conexión', life: 4000 });
-      },
-    });
+      });
   }
 
   /** The pending search never fires once the desk is left. */

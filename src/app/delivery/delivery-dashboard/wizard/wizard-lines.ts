@@ -2,7 +2,7 @@ import type { Category, Product, ProductIngredient, ProductVariant } from '../..
 import { lineExtraCost, lineUnitPrice } from '../../../core/orders/order-item';
 import type { OrderItem } from '../../../core/orders/order.model';
 import type { Customer } from '../../customers/customer.model';
-import type { DeliveryCreateCustomer, DeliveryCreateLine, DeliveryCreatePayload } from '../../deliveries/delivery.model';
+import type { Delivery, DeliveryCreateCustomer, DeliveryCreateLine, DeliveryCreatePayload } from '../../deliveries/delivery.model';
 
 export interface NewCustomerForm {
   name: string;
@@ -171,4 +171,15 @@ export function boundedNumber(field: 'estimatedMinutes' | 'discount', value: num
   const n = typeof value === 'number' && Number.isFinite(value) ? value : (START_DELIVERY_FORM[field] ?? 0);
   if (field === 'discount') return Math.max(0, n);
   return Math.min(MAX_MINUTES, Math.max(MIN_MINUTES, Math.round(n)));
+}
+
+const digitsOf = (text: unknown) => String(text ?? '').replace(/\D/g, '');
+
+/** A listed delivery that is the one this payload created: same address, phone and lines. */
+export function isCreatedDelivery(d: Delivery, payload: DeliveryCreatePayload): boolean {
+  return (
+    d.deliveryAddress === payload.deliveryAddress &&
+    digitsOf(d.customerPhone) === digitsOf(payload.customer.phone) &&
+    (!d.order || d.order.items.length === payload.items.length)
+  );
 }
