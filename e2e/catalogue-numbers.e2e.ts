@@ -1,10 +1,14 @@
+import type { Locator } from '@playwright/test';
+import { resolve } from 'node:path';
+import type { StandIn } from '../api-stand-in/server';
 import { CataloguePage, openTab } from './pages/catalogue.page';
 import { LoginPage } from './pages/login.page';
+import { RegisterPage } from './pages/register.page';
 import { expect, test, type Page } from './support/fixtures';
 
 /**
- * Numbers typed into the catalogue's forms: no field that takes 0 or more takes a minus sign, and
- * none takes more than 15 digits, so the number sent is the number the field shows.
+ * Numbers typed into forms: no field that takes 0 or more takes a minus sign, and none takes more
+ * than 15 digits (a 16th is refused as it is typed), so the number sent is the number typed.
  */
 
 async function openCatalogue(page: Page): Promise<CataloguePage> {
@@ -20,7 +24,7 @@ async function openCatalogue(page: Page): Promise<CataloguePage> {
 
 const TYPED: Array<[string, string, number]> = [
   ['a minus sign', '-5000', 5000],
-  ['twenty digits', '12345678901234567890', 999_999_999_999_999],
+  ['twenty digits', '12345678901234567890', 123_456_789_012_345],
   ['fifteen digits', '123456789012345', 123_456_789_012_345],
 ];
 
@@ -34,7 +38,10 @@ for (const [name, typed, sent] of TYPED) {
     await dialog.getByRole('switch', { name: 'Control de Inventario' }).click();
     await dialog.getByRole('button', { name: 'Agregar Adición' }).click();
     await dialog.locator('.list-row').first().getByRole('textbox').first().fill('Queso');
-    const fields = ['Precio Base', 'Tiempo Prep. (min)', 'Stock Actual', 'Stock Mínimo', 'Stock Máximo', 'Costo Extra'];
+    await dialog.getByRole('switch', { name: 'Receta de Insumos' }).click();
+    await dialog.getByRole('combobox', { name: 'Insumo 1' }).click();
+    await page.getByRole('option', { name: 'Arroz', exact: true }).click();
+    const fields = ['Precio Base', 'Tiempo Prep. (min)', 'Stock Actual', 'Stock Mínimo', 'Stock Máximo', 'Costo Extra', 'Cantidad 1'];
     for (const label of fields) {
       const field = dialog.getByLabel(label, { exact: true });
       await field.click();
@@ -45,9 +52,12 @@ for (const [name, typed, sent] of TYPED) {
     await c.saveButton('Crear').click();
     await expect(c.toast()).toContainText('Producto Creado');
     const body = standIn.requests('products/create')[0].body as Record<string, any>;
-    expect([body['basePrice'], body['preparationTime'], body['stock'], body['minStock'], body['maxStock'], body['availableAdditions'][0]['extraCost']]).toEqual(
-      fields.map(() => sent),
-    );
+    await expect.poll(() => standIn.requests('recipes/save').length).toBe(1);
+    const recipe = standIn.requests('recipes/save')[0].body as Record<string, any>;
+    expect([
+      body['basePrice'], body['preparationTime'], body['stock'], body['minStock'], body['maxStock'], body['availableAdditions'][0]['extraCost'],
+      recipe['items'][0]['quantityRequired'],
+    ]).toEqual(fields.map(() => sent));
   });
 }
 
@@ -69,5 +79,133 @@ test('the ingredient form takes no minus sign and at most 15 digits', async ({ p
   }
   await dialog.getByRole('button', { name: /Crear Insumo/ }).click();
   await expect(page.locator('p-toast')).toContainText('Insumo Creado');
-  expect(standIn.requests('ingredients/create')[0].body).toMatchObject({ stock: 25, minStock: 999_999_999_999_999 });
+  expect(standIn.requests('ingredients/create')[0].body).toMatchObject({ stock: 25, minStock: 123_456_789_012_345 });
+});
+
+/** A form with whole-number fields: how to reach it, its fields, and how to send it and read back what went out. */
+interface NumberForm {
+  name: string;
+  open: (page: Page) => Promise<Locator>;
+  fields: string[];
+  send: (page: Page, standIn: StandIn) => Promise<unknown[]>;
+}
+
+const MENU_PDF = resolve(__dirname, 'fixtures/menu.pdf');
+const GEOCODER = 'https://api.bigdatacloud.net/data/reverse-geocode-client**';
+
+const FORMS: NumberForm[] = [
+  {
+    name: "the menu import's review",
+    open: async (page) => {
+      await openCatalogue(page);
+      await page.getByRole('button', { name: 'Importar PDF con IA' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.locator('input[type=file]').setInputFiles(MENU_PDF);
+      await expect(dialog).toContainText('Productos (5)');
+      // "Jugo de lulo" has its own price, "Ajiaco" two sizes.
+      return dialog.locator('.row.product').nth(1).or(dialog.locator('.row.product').nth(3));
+    },
+    fields: ['Precio', 'Precio del tamaño'],
+    send: async (page, standIn) => {
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('button', { name: /^Importar \(\d+\)$/ }).click();
+      await page.locator('.p-confirmdialog').getByRole('button', { name: 'Importar así' }).click();
+      await expect(page.locator('p-toast')).toContainText('Importación');
+      const created = (name: string) =>
+        standIn.requests('products/create').map((r) => r.body as Record<string, any>).find((body) => body['name'] === name)!;
+      return [created('Jugo de lulo')['basePrice'], created('Ajiaco')['variants'][0]['price']];
+    },
+  },
+  {
+    name: "the sign-up's numbering range",
+    open: async (page) => {
+      await page.route(GEOCODER, (route) => route.fulfill({ json: { city: 'Montería' }, headers: { 'Access-Control-Allow-Origin': '*' } }));
+      const wizard = new RegisterPage(page);
+      await page.goto('/register');
+      await wizard.fillRestaurant({ name: 'Rango Largo', phone: '3001112233' });
+      await wizard.next();
+      await wizard.fillAccess({ password: 'rango123', confirmation: 'rango123' });
+      await wizard.next();
+      return page.locator('form');
+    },
+    fields: ['Rango Desde', 'Rango Hasta'],
+    send: async (page, standIn) => {
+      const wizard = new RegisterPage(page);
+      await wizard.review();
+      await wizard.acceptTerms();
+      await wizard.create();
+      await expect(page.getByRole('heading', { name: '¡Bienvenido a Zolvo POS!' })).toBeVisible();
+      const body = standIn.requests('auth/register')[0].body as Record<string, unknown>;
+      return [body['resolution_range_from'], body['resolution_range_to']];
+    },
+  },
+  {
+    name: "the restaurant list's numbering range",
+    open: async (page) => {
+      const login = new LoginPage(page);
+      await login.open();
+      await login.signIn('superadmin', 'super123');
+      await expect(page).toHaveURL(/\/restaurants$/);
+      await page.locator('p-table tbody tr', { has: page.getByRole('cell', { name: 'Bar La Esquina', exact: true }) }).getByRole('button', { name: 'Editar' }).click();
+      const dialog = page.getByRole('dialog');
+      // The dialog focuses its first field once shown; typing starts after that.
+      await expect(dialog.getByLabel('Nombre *')).toBeFocused();
+      return dialog;
+    },
+    fields: ['Rango Desde', 'Rango Hasta'],
+    send: async (page, standIn) => {
+      await page.getByRole('dialog').getByRole('button', { name: 'Guardar' }).click();
+      await expect(page.locator('p-toast')).toContainText('Restaurante actualizado exitosamente');
+      const body = standIn.requests('restaurants/update')[0].body as Record<string, unknown>;
+      return [body['resolution_range_from'], body['resolution_range_to']];
+    },
+  },
+];
+
+for (const form of FORMS) {
+  for (const [name, typed, sent] of TYPED) {
+    test(`${form.name} with ${name}`, async ({ page, standIn }) => {
+      const scope = await form.open(page);
+      for (const label of form.fields) {
+        const field = scope.getByLabel(label, { exact: true }).first();
+        await field.click();
+        await field.press('Control+a');
+        await field.pressSequentially(typed);
+        await field.press('Tab');
+      }
+      expect(await form.send(page, standIn)).toEqual(form.fields.map(() => sent));
+    });
+  }
+
+  test(`${form.name}: a paste that would pass 15 digits is refused whole`, async ({ page, standIn }) => {
+    const scope = await form.open(page);
+    for (const label of form.fields) {
+      const field = scope.getByLabel(label, { exact: true }).first();
+      await field.click();
+      await field.press('Control+a');
+      await field.pressSequentially('12345');
+      await field.evaluate((input, text) => {
+        const data = new DataTransfer();
+        data.setData('text/plain', text);
+        input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+      }, '98765432109876543210');
+      await field.press('Tab');
+    }
+    expect(await form.send(page, standIn)).toEqual(form.fields.map(() => 12345));
+  });
+}
+
+test('the End key in a number field moves the cursor and leaves the number as typed', async ({ page, standIn }) => {
+  const form = FORMS.find((f) => f.name === "the sign-up's numbering range")!;
+  const scope = await form.open(page);
+  const field = scope.getByLabel('Rango Hasta', { exact: true });
+  await field.pressSequentially('123');
+  await field.press('End');
+  await field.press('Enter');
+  await expect(page.getByLabel('Acepto los términos y condiciones de uso de Zolvo POS.')).toBeVisible();
+  const wizard = new RegisterPage(page);
+  await wizard.acceptTerms();
+  await wizard.create();
+  await expect(page.getByRole('heading', { name: '¡Bienvenido a Zolvo POS!' })).toBeVisible();
+  expect(standIn.requests('auth/register')[0].body).toMatchObject({ resolution_range_to: 123 });
 });

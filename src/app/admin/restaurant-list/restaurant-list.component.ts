@@ -19,7 +19,7 @@ import { Tooltip } from 'primeng/tooltip';
 import { Observable, finalize, map, tap } from 'rxjs';
 import type { ApiResponse } from '../../core/api-response';
 import { errorText } from '../../core/error-text';
-import { MAX_WHOLE_DIGITS, MAX_WHOLE_NUMBER } from '../../core/forms/digit-limit.directive';
+import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
 import { sameId } from '../../core/parse-number';
 import type { Restaurant } from '../../core/restaurants/restaurant.model';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
@@ -54,7 +54,7 @@ type Answer = ApiResponse<unknown>;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule, NavbarComponent, TableModule, Button, Tag, ToggleSwitch, Tooltip, Dialog, InputText, Textarea, Select, Checkbox,
-    DatePicker, InputNumber, Toast, ConfirmDialog, WhatsappBotPanelComponent,
+    DatePicker, InputNumber, Toast, ConfirmDialog, WhatsappBotPanelComponent, DigitLimitDirective,
   ],
   providers: [MessageService, ConfirmationService],
   templateUrl: './restaurant-list.component.html',
@@ -88,8 +88,6 @@ export class RestaurantListComponent {
   /** Counts the bot dialog's openings: each one refills the form from its row. */
   protected readonly whatsappOpening = signal(0);
   protected readonly botPanel = viewChild(WhatsappBotPanelComponent);
-  protected readonly maxWhole = MAX_WHOLE_NUMBER;
-  protected readonly maxDigits = MAX_WHOLE_DIGITS;
 
   protected readonly numberOrNone = numberOrNone;
   protected readonly isPendingDeletion = isPendingDeletion;

@@ -16,6 +16,7 @@ import { Step, StepList, Stepper } from 'primeng/stepper';
 import { Tooltip } from 'primeng/tooltip';
 import { finalize } from 'rxjs';
 import { errorText, serverMessage } from '../../core/error-text';
+import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
 import { answerLost } from '../../core/session/http-error';
 import { isValidEmail } from '../email';
 import { SIGN_UP_LOST, failureNotice } from '../lost-answer';
@@ -54,6 +55,7 @@ export const SUCCESS_STEP = 4;
     StepList,
     Stepper,
     Tooltip,
+    DigitLimitDirective,
   ],
   templateUrl: './register.component.html',
   styleUrl: './register.component.scss',

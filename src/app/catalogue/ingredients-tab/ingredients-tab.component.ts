@@ -8,10 +8,11 @@ import { InputText } from 'primeng/inputtext';
 import { Select } from 'primeng/select';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
+import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
 import { escapeHtml } from '../../shared/html/escape-html';
 import type { Ingredient } from '../ingredients/ingredient.models';
 import { IngredientService } from '../ingredients/ingredient.service';
-import { MAX_TYPED_NUMBER, unitOptions } from '../product-management/catalogue-options';
+import { unitOptions } from '../product-management/catalogue-options';
 import { requestWithToasts, type Toast } from '../product-management/request-with-toasts';
 import { createWrite, deleteWrite, updateWrite, type ListedRecords } from '../product-management/found-writes';
 import type { ApiResponse } from '../../core/api-response';
@@ -22,7 +23,7 @@ import { isLowStock } from './ingredient-stock';
 @Component({
   selector: 'app-ingredients-tab',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, Button, Dialog, InputNumber, InputText, Select, ToggleSwitch, Tooltip],
+  imports: [ReactiveFormsModule, Button, Dialog, InputNumber, InputText, Select, ToggleSwitch, Tooltip, DigitLimitDirective],
   templateUrl: './ingredients-tab.component.html',
   styleUrl: '../product-management/catalogue-cards.scss',
 })
@@ -39,7 +40,6 @@ export class IngredientsTabComponent {
   protected readonly saving = signal(false);
   protected readonly unitOptions = [...unitOptions];
   protected readonly isLow = isLowStock;
-  protected readonly maxTyped = MAX_TYPED_NUMBER;
 
   readonly ingredientForm = new FormGroup({
     name: new FormControl<string | null>('', Validators.required),

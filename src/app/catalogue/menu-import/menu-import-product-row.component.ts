@@ -6,9 +6,9 @@ import { InputNumber } from 'primeng/inputnumber';
 import { ProgressSpinner } from 'primeng/progressspinner';
 import { Tag } from 'primeng/tag';
 import { Tooltip } from 'primeng/tooltip';
+import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
 import { formatCurrencyCop } from '../../shared/money/money';
 import { CurrencyCopPipe } from '../../shared/money/money.pipes';
-import { MAX_TYPED_NUMBER } from '../product-management/catalogue-options';
 import type { MenuImportItem } from './menu-import.models';
 
 /**
@@ -18,7 +18,7 @@ import type { MenuImportItem } from './menu-import.models';
 @Component({
   selector: 'app-menu-import-product-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, Button, Checkbox, InputNumber, ProgressSpinner, Tag, Tooltip, CurrencyCopPipe],
+  imports: [FormsModule, Button, Checkbox, InputNumber, ProgressSpinner, Tag, Tooltip, CurrencyCopPipe, DigitLimitDirective],
   templateUrl: './menu-import-product-row.component.html',
   styleUrl: './menu-import-dialog.component.scss',
 })
@@ -32,7 +32,6 @@ export class MenuImportProductRowComponent {
   readonly edited = output<void>();
   readonly addSize = output<void>();
   readonly removeSize = output<number>();
-  protected readonly maxTyped = MAX_TYPED_NUMBER;
 
   protected sizesText(): string {
     return (this.row().product?.variants ?? []).map((v) => `${v.name} ${formatCurrencyCop(v.price)}`).join(' · ');

@@ -10,6 +10,7 @@ import { MultiSelect } from 'primeng/multiselect';
 import { Select } from 'primeng/select';
 import { Textarea } from 'primeng/textarea';
 import { ToggleSwitch } from 'primeng/toggleswitch';
+import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
 import type { Category, OptionGroup, Product } from '../../core/catalogue/catalogue.models';
 import { ProductService } from '../../core/catalogue/product.service';
 import type { Ingredient, RecipeItem } from '../ingredients/ingredient.models';
@@ -22,7 +23,7 @@ import { createWrite, updateWrite, type ListedRecords } from '../product-managem
 import { finalize, map } from 'rxjs';
 import { ImageUploadComponent } from '../../shared/image-upload/image-upload.component';
 import { PRODUCT_PLACEHOLDER_IMAGE } from '../../../environments/app-settings';
-import { MAX_TYPED_NUMBER, destinationOptions, unitOptions } from '../product-management/catalogue-options';
+import { destinationOptions, unitOptions } from '../product-management/catalogue-options';
 import {
   buildProductBody,
   buildProductForm,
@@ -43,6 +44,7 @@ type Rows = FormArray<FormGroup>;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule, FormsModule, Dialog, Button, InputText, Textarea, InputNumber, Select, MultiSelect, ToggleSwitch, Checkbox, ImageUploadComponent,
+    DigitLimitDirective,
   ],
   templateUrl: './product-form-dialog.component.html',
   styleUrl: './product-form-dialog.component.scss',
@@ -64,7 +66,6 @@ export class ProductFormDialogComponent {
   protected readonly destinationOptions = destinationOptions;
   protected readonly unitOptions = [...unitOptions];
   protected readonly useRecipeInventory = signal(false);
-  protected readonly maxTyped = MAX_TYPED_NUMBER;
   /** Counts openings, so a recipe answer fills only the opening that asked for it. */
   private opening = 0;
   private recipeLoaded = false;

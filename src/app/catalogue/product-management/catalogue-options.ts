@@ -37,6 +37,3 @@ export function getDestinationColor(value: unknown): string {
 
 /** The detail of a switch whose answer never came: the screen then shows what the server holds. */
 export const STATE_UNCONFIRMED = 'No llegó la respuesta del servidor. Se muestra el estado que tiene guardado.';
-
-/** The largest number a form takes: 15 digits, so what is sent is exactly what was typed. */
-export const MAX_TYPED_NUMBER = 999_999_999_999_999;

@@ -4,16 +4,18 @@ import { DestroyRef, Directive, ElementRef, inject, input } from '@angular/core'
 export const MAX_WHOLE_DIGITS = 15;
 export const MAX_WHOLE_NUMBER = 999_999_999_999_999;
 
-/** The digits a field would hold once `typed` replaces its selection. */
+/** The digits a field would hold once `typed` replaces its selection; leading zeros fall away. */
 export function digitsAfter(value: string, selectionStart: number, selectionEnd: number, typed: string): number {
-  const kept = value.slice(0, selectionStart) + value.slice(selectionEnd);
-  return (kept + typed).replace(/\D/g, '').length;
+  const after = value.slice(0, selectionStart) + typed + value.slice(selectionEnd);
+  return after.replace(/\D/g, '').replace(/^0+/, '').length;
 }
 
 /**
  * Refuses a key or a paste that would give the number field inside the host more digits than
- * allowed. For fields whose own `maxlength` would count the thousands separators and the
- * currency sign too (PrimeNG's formatted number input).
+ * allowed, so a number is never cut or rounded after it was typed. The number input's own
+ * `maxlength` counts the thousands separators and the currency sign, and a paste passes it; a
+ * `[max]` would not do either: its End key puts the maximum into the model while the field still
+ * shows what was typed.
  */
 @Directive({ selector: '[appDigitLimit]' })
 export class DigitLimitDirective {
