@@ -78,7 +78,7 @@ describe('SalesDocuments', () => {
   it('reports a failed rendering and stops without an element', async () => {
     documents.render = () => Promise.reject(new Error('color function'));
     await documents.pdf('download', ticket, '#57');
-    expect(last()).toMatchObject({ severity: 'error', detail: 'No se pudo generar el PDF: color function' });
+    expect(last()).toMatchObject({ severity: 'error', detail: 'No se pudo generar el PDF' });
     element.remove();
     toasts = [];
     await documents.pdf('download', ticket, '#57');
