@@ -66,9 +66,16 @@ export function narrowing(filters: SalesFilters): ((order: Order) => boolean) | 
   };
 }
 
+/** The test an order passes to enter the tickets; null when no filter is set. */
+export function orderTest(filters: SalesFilters): ((order: Order) => boolean) | null {
+  const narrow = narrowing(filters);
+  if (!filters.startDate && !filters.endDate) return narrow;
+  const dated = inDateWindow(filters);
+  return narrow === null ? dated : (o) => dated(o) && narrow(o);
+}
+
 /** The orders that enter the tickets, in store order. */
 export function filterOrders(orders: readonly Order[], filters: SalesFilters): Order[] {
-  const dated = inDateWindow(filters);
-  const narrow = narrowing(filters);
-  return orders.filter((o) => dated(o) && (narrow === null || narrow(o)));
+  const test = orderTest(filters);
+  return test === null ? [...orders] : orders.filter(test);
 }

@@ -29,6 +29,7 @@ import { WaiterService } from '../../core/waiters/waiter.service';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { moneyText } from '../../shared/money/money-text';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
+import { GridOnOpenDirective } from '../date-picker/grid-on-open.directive';
 import { InvoiceDialogComponent } from './invoice-dialog.component';
 import { OrderDetailDialogComponent } from './order-detail-dialog.component';
 import { chargeableIds, combineTickets, getGroupOrders } from './order-selection';
@@ -38,7 +39,7 @@ import { PaymentDialogComponent } from './payment-dialog.component';
 import { ProductReportComponent } from './product-report.component';
 import { SalesDocuments, type PdfMode } from './sales-documents';
 import { salesStats } from './sales-figures';
-import { clearedFilters, inDateWindow, initialFilters, narrowing, type SalesFilters } from './sales-filters';
+import { clearedFilters, initialFilters, orderTest, type SalesFilters } from './sales-filters';
 import {
   METHOD_FILTER_CHOICES,
   STATUS_FILTER_CHOICES,
@@ -62,6 +63,7 @@ import { isOrderGroup, orderIndex, orderNumberDisplay, ticketGroups, ticketOrder
     Chip,
     ConfirmDialog,
     DatePicker,
+    GridOnOpenDirective,
     InputText,
     Select,
     TableModule,
@@ -112,12 +114,12 @@ export class SalesManagementComponent {
   private readonly index = computed(() => orderIndex(this.orders()));
   private readonly tableNumbers = computed(() => new Map(this.tables().map((t) => [String(t.id), t.number])));
 
-  /** The dates alone decide which orders merge; the other filters only narrow those tickets. */
-  private readonly dateWindow = computed(() => ({ startDate: this.filters().startDate, endDate: this.filters().endDate }), {
-    equal: (a, b) => a.startDate === b.startDate && a.endDate === b.endDate,
-  });
-  private readonly dateGroups = computed(() => ticketGroups(this.orders().filter(inDateWindow(this.dateWindow()))));
-  readonly filteredOrders = computed(() => ticketsOf(this.dateGroups(), narrowing(this.filters())));
+  /**
+   * The orders grouped once per load: a filter only leaves orders out of these groups, so a
+   * group whose orders all pass keeps its ticket and only the groups a filter splits are merged.
+   */
+  private readonly groups = computed(() => ticketGroups(this.orders()));
+  readonly filteredOrders = computed(() => ticketsOf(this.groups(), orderTest(this.filters())));
   readonly stats = computed(() => salesStats(this.filteredOrders()));
 
   protected readonly waiterChoices = computed<Choice[]>(() => [

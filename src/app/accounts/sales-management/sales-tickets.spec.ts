@@ -1,4 +1,4 @@
-import { clearedFilters, filterOrders, inDateWindow, narrowing, type SalesFilters } from './sales-filters';
+import { clearedFilters, filterOrders, orderTest, type SalesFilters } from './sales-filters';
 import { groupTickets, isOrderGroup, orderIndex, orderNumberDisplay, ticketGroups, ticketKey, ticketOrderIds, ticketsOf } from './sales-tickets';
 import { item, order } from './testing/sales-records';
 
@@ -106,13 +106,12 @@ describe('ticketsOf', () => {
     ['a date window and a waiter', { startDate: new Date(2026, 11, 18), waiter: 'Ana' }],
   ])('gives what grouping the filtered orders gives: %s', (_, change) => {
     const f = filters(change);
-    const groups = ticketGroups(orders.filter(inDateWindow(f)));
-    expect(ticketsOf(groups, narrowing(f))).toEqual(groupTickets(filterOrders(orders, f)));
+    expect(ticketsOf(ticketGroups(orders), orderTest(f))).toEqual(groupTickets(filterOrders(orders, f)));
   });
 
   it('keeps the ticket object of a group that a narrower filter leaves whole', () => {
     const groups = ticketGroups(orders);
     const whole = ticketsOf(groups, null).find((t) => t.id === '3,4');
-    expect(ticketsOf(groups, narrowing(filters({ paymentMethod: 'cash' })))[0]).toBe(whole);
+    expect(ticketsOf(groups, orderTest(filters({ paymentMethod: 'cash' })))[0]).toBe(whole);
   });
 });

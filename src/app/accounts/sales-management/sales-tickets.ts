@@ -57,7 +57,8 @@ export function mergeOrders(orders: readonly Order[], representative: Order, rul
     const n = orderNumberOf(o);
     if (n !== null && (rule.smallestNumber === 'present' || n !== 0) && (smallest === null || n < smallest)) smallest = n;
   }
-  return { ...representative, id: ids.join(','), orderNumber: smallest ?? representative.orderNumber, items, total, subtotal };
+  // Object.assign rather than a spread: the build turns spreads into a slow loop, and this runs per group.
+  return Object.assign({}, representative, { id: ids.join(','), orderNumber: smallest ?? representative.orderNumber, items, total, subtotal });
 }
 
 function hasTable(order: Order): boolean {
@@ -107,7 +108,10 @@ export function ticketGroups(orders: readonly Order[]): TicketGroup[] {
       group.positions.push(position);
     } else groups.set(key, { orders: [order], positions: [position] });
   });
-  return [...groups.values()].map((g) => ({ ...g, ...groupTicket(g.orders) }));
+  return [...groups.values()].map((g) => {
+    const { ticket, weight } = groupTicket(g.orders);
+    return { orders: g.orders, positions: g.positions, ticket, weight };
+  });
 }
 
 /**
@@ -131,7 +135,10 @@ export function ticketsOf(groups: readonly TicketGroup[], keep: ((order: Order) 
     });
     if (kept.length === 0) continue;
     if (kept.length === group.orders.length) weighted.push({ ticket: group.ticket, weight: group.weight, first });
-    else weighted.push({ ...groupTicket(kept), first });
+    else {
+      const { ticket, weight } = groupTicket(kept);
+      weighted.push({ ticket, weight, first });
+    }
   }
   return weighted.sort((a, b) => b.weight - a.weight || a.first - b.first).map((w) => w.ticket);
 }
