@@ -10,7 +10,7 @@ import { InputText } from 'primeng/inputtext';
 import { TableModule } from 'primeng/table';
 import { Tag } from 'primeng/tag';
 import { Toast } from 'primeng/toast';
-import { Observable, finalize, map, of, startWith, switchMap, tap } from 'rxjs';
+import { Observable, finalize, map, of, startWith, tap } from 'rxjs';
 import { errorText } from '../../core/error-text';
 import { NOW } from '../../core/platform/browser';
 import { WriteGuard, findCreated, idsOf, type WriteResult } from '../../core/writes/write-guard.service';
@@ -182,21 +182,16 @@ export class ExpenseManagementComponent implements OnInit {
         recheck: ({ before }) => this.reread((list) => list.some((e) => sameId(e.id, body.id) && sameExpense(e, before))),
       });
     }
-    // The earlier unanswered create, when the retry finds it: a different expense typed since is still sent.
-    let earlier: ExpenseFields | undefined;
-    const create = () =>
-      this.guard.run({
-        key: 'expense:new',
-        send: () => this.service.createExpense(body),
-        before: () => ({ known: idsOf(this.expenses()), fields }),
-        recheck: ({ before }) => {
-          earlier = before.fields;
-          return this.reread((list) => findCreated(list, before.known, (e) => sameExpense(e, before.fields)) !== undefined);
-        },
-      });
-    return create().pipe(
-      switchMap((result) => (result.kind === 'found' && earlier && !sameExpense(earlier, fields) ? create() : of(result))),
-    );
+    return this.guard.run({
+      key: 'expense:new',
+      send: () => this.service.createExpense(body),
+      before: () => ({ known: idsOf(this.expenses()), fields }),
+      // Only the same expense typed again is looked for; a different one is sent as it is.
+      recheck: ({ before }) =>
+        sameExpense(before.fields, fields)
+          ? this.reread((list) => findCreated(list, before.known, (e) => sameExpense(e, before.fields)) !== undefined)
+          : of(false),
+    });
   }
 
   /** Reads the list again for a retry: true when the earlier write is there. */
