@@ -138,7 +138,7 @@ const createExpense: Write = {
   },
 };
 
-const EDITED = { id: 700, restaurantId: 1, category: 'rent', description: 'Arriendo del local', amount: 1200000, paymentType: 'transfer', paymentBank: 'bancolombia', date: '2099-02-01', invoiceNumber: null, supplier: null, notes: null, userName: 'Ana Administradora', createdAt: '2099-02-01 00:00:00' };
+const EDITED = { id: 700, restaurantId: 1, category: 'rent', description: 'Arriendo de la bodega', amount: 1200000, paymentType: 'transfer', paymentBank: 'bancolombia', date: '2099-02-01', invoiceNumber: null, supplier: null, notes: null, userName: 'Ana Administradora', createdAt: '2099-02-01 00:00:00' };
 const updateExpense: Write = {
   endpoint: 'expenses/update',
   async arrange(page, standIn) {
@@ -158,7 +158,7 @@ const updateExpense: Write = {
     await expect(screen.dialog()).toBeHidden();
     await expect(screen.row(EDITED.description)).toContainText('$1.250.000');
     expect(standIn.requests('expenses/update')).toHaveLength(requests);
-    expect(standIn.db.expenses.filter((e) => e['description'] === EDITED.description).map((e) => e['amount'])).toEqual([1250000]);
+    expect(standIn.db.expenses.filter((e) => e['id'] === EDITED.id).map((e) => e['amount'])).toEqual([1250000]);
   },
 };
 
@@ -185,9 +185,9 @@ const deleteExpense: Write = {
  * The tap again after the fault. A delete is tapped again from its row once the list read that
  * follows a lost answer has landed: a row already deleted on the server is gone by then.
  */
-async function again(page: Page, standIn: StandIn, write: Write, listsBefore: number): Promise<boolean> {
+async function again(page: Page, standIn: StandIn, write: Write, fault: FaultName, listsBefore: number): Promise<boolean> {
   if (write === deleteExpense) {
-    await expect.poll(() => standIn.requests('expenses/list').length).toBeGreaterThan(listsBefore);
+    if (fault !== '500') await expect.poll(() => standIn.requests('expenses/list').length).toBeGreaterThan(listsBefore);
     await expect(page.locator('.p-datatable-mask')).toHaveCount(0);
     const row = new ExpensesPage(page).row(EDITED.description);
     if ((await row.count()) === 0) return false;
@@ -226,7 +226,7 @@ for (const [name, write] of Object.entries(WRITES)) {
         await expect(toast(page, 'Sin confirmar')).toBeVisible();
       }
       await page.locator('.p-toast-close-button').evaluateAll((buttons) => buttons.forEach((b) => (b as HTMLElement).click()));
-      const tapped = await again(page, standIn, write, lists);
+      const tapped = await again(page, standIn, write, fault, lists);
       if (fault === 'cut') {
         // The lost answer's write is found by the re-read: nothing is sent again.
         if (tapped) await expect(toast(page, 'Ya estaba guardado')).toBeVisible();

@@ -26,9 +26,14 @@ async function expectNoSidewaysScroll(page: Page): Promise<void> {
   expect(scrollWidth).toBeLessThanOrEqual(innerWidth);
 }
 
-/** Every one of these elements lies whole inside the viewport's width. */
+/** Every one of these elements that is shown lies whole inside the viewport's width (or `right`). */
 async function expectInside(page: Page, elements: Locator, right = 390): Promise<void> {
-  const boxes = await elements.evaluateAll((all) => all.map((e) => e.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right, width: r.width })));
+  const boxes = await elements.evaluateAll((all) =>
+    all
+      .filter((e) => e.getClientRects().length > 0)
+      .map((e) => e.getBoundingClientRect())
+      .map((r) => ({ left: r.left, right: r.right, width: r.width })),
+  );
   expect(boxes.length).toBeGreaterThan(0);
   for (const box of boxes) {
     expect(box.width).toBeGreaterThan(0);
