@@ -122,7 +122,7 @@ export class CashRegisterComponent implements OnInit {
         },
         error: (error: unknown) => {
           console.error('Error al cargar caja:', error);
-          this.errorMessage.set('Error al cargar información de la caja');
+          this.errorMessage.set(errorText(error, 'Error al cargar información de la caja'));
         },
       });
   }
@@ -216,7 +216,7 @@ export class CashRegisterComponent implements OnInit {
       .subscribe({
         next: (response) => {
           if (!response?.success) {
-            this.errorMessage.set('Error al cargar información de la caja');
+            this.errorMessage.set(errorText(response, 'Error al cargar información de la caja'));
             return;
           }
           const register = response.data ?? null;
@@ -227,7 +227,7 @@ export class CashRegisterComponent implements OnInit {
         },
         error: (error: unknown) => {
           console.error('Error al cargar caja:', error);
-          this.errorMessage.set('Error al cargar información de la caja');
+          this.errorMessage.set(errorText(error, 'Error al cargar información de la caja'));
         },
       });
   }
