@@ -102,3 +102,18 @@ for (const timezoneId of ['America/Bogota', 'Europe/Paris']) {
     });
   });
 }
+
+test('an amount of 20 digits keeps its first 15 and is sent as typed; a minus sign is not taken', async ({ page, standIn }) => {
+  const screen = await signInToExpenses(page);
+  await screen.fillNew({ description: 'Monto enorme', amount: 5 });
+  const amount = screen.dialog().locator('#expense-amount');
+  await amount.focus();
+  await amount.selectText();
+  await amount.press('Backspace');
+  await amount.pressSequentially('-12345678901234567890', { delay: 10 });
+  await expect(amount).toHaveValue(/^\$\s123\.456\.789\.012\.345$/);
+  await screen.save();
+  await expect(screen.toast('Gasto registrado correctamente')).toBeVisible();
+  const [create] = standIn.requests('expenses/create');
+  expect((create.body as Record<string, unknown>)['amount']).toBe(123456789012345);
+});

@@ -85,10 +85,11 @@ test('a charge the server fails keeps the dialog open after one request; a 6 MB 
   await expect(sales.toast('Archivo muy grande')).toContainText('El archivo debe ser menor a 5MB');
   await expect(dialog).not.toContainText('grande.png');
 
-  standIn.failNext('orders/mark-paid', { times: 1, status: 500 });
+  standIn.failNext('orders/mark-paid', { times: 1, status: 500, message: 'Caja no disponible' });
   standIn.clearRequests();
   await sales.processButton().click();
-  await expect(sales.toast('Error')).toContainText('Error al conectar con el servidor');
+  // The server's own message; without one the screen's "Error al conectar con el servidor" (fault matrix).
+  await expect(sales.toast('Error')).toContainText('Caja no disponible');
   await expect(dialog).toBeVisible();
   expect(standIn.requests('orders/mark-paid')).toHaveLength(1);
   expect(standIn.requests('orders/mark-paid')[0].body).toMatchObject({ tableId: 2, paymentMethod: 'otros', paymentBank: 'otros', notes: 'Propina: $0, Descuento: $0' });

@@ -38,7 +38,7 @@ import { COUNTED_METHODS, emptyClosing, type CashRegisterClosing, type FinalFiel
                 </td>
                 <td class="num system">{{ formatCurrency(systemTotals()[method.key]) }}</td>
                 <td class="num">
-                  <p-inputnumber
+                  <p-inputnumber [maxlength]="15"
                     [inputId]="'count-' + method.key"
                     [ariaLabel]="'Real Contado ' + method.label"
                     mode="currency"

@@ -41,13 +41,16 @@ import { COUNTED_METHODS, type CashRegister } from './cash-register.model';
         <div class="scroll">
           <table class="count">
             <thead>
-              <tr><th>Método de Pago</th><th class="num">Sistema</th><th class="num">Real Contado</th><th class="num">Diferencia</th></tr>
+              <tr><th>Método de Pago</th><th class="num system">Sistema</th><th class="num">Real Contado</th><th class="num">Diferencia</th></tr>
             </thead>
             <tbody>
               @for (method of methods; track method.key) {
                 <tr [attr.data-method]="method.key">
-                  <td>{{ method.label }}</td>
-                  <td class="num">{{ formatCurrency(figures().expected[method.key]) }}</td>
+                  <td>
+                    {{ method.label }}
+                    <small class="system-below" aria-hidden="true">Sistema: {{ formatCurrency(figures().expected[method.key]) }}</small>
+                  </td>
+                  <td class="num system">{{ formatCurrency(figures().expected[method.key]) }}</td>
                   <td class="num">{{ formatCurrency(figures().counted[method.key]) }}</td>
                   <td class="num">
                     <p-tag [value]="formatCurrency(figures().differences[method.key])" [severity]="severity(figures().differences[method.key])" />
@@ -55,8 +58,11 @@ import { COUNTED_METHODS, type CashRegister } from './cash-register.model';
                 </tr>
               }
               <tr class="total" data-method="total">
-                <td>TOTAL</td>
-                <td class="num">{{ formatCurrency(figures().system) }}</td>
+                <td>
+                  TOTAL
+                  <small class="system-below" aria-hidden="true">Sistema: {{ formatCurrency(figures().system) }}</small>
+                </td>
+                <td class="num system">{{ formatCurrency(figures().system) }}</td>
                 <td class="num">{{ formatCurrency(figures().real) }}</td>
                 <td class="num"><p-tag styleClass="big-tag" [value]="formatCurrency(figures().difference)" [severity]="severity(figures().difference)" /></td>
               </tr>
@@ -109,11 +115,23 @@ import { COUNTED_METHODS, type CashRegister } from './cash-register.model';
       .total {
         font-weight: 700;
       }
+      .system-below {
+        display: none;
+      }
+      // On a phone the expected amount moves under the label, so "Diferencia" fits.
       @media (max-width: 600px) {
         font-size: 0.85rem;
         th,
         td {
           padding: 0.4rem 0.25rem;
+        }
+        .system {
+          display: none;
+        }
+        .system-below {
+          display: block;
+          font-weight: 400;
+          color: var(--p-text-muted-color);
         }
       }
     }

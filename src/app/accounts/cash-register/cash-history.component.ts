@@ -3,7 +3,6 @@ import { Button } from 'primeng/button';
 import { ProgressSpinner } from 'primeng/progressspinner';
 import { TableModule } from 'primeng/table';
 import { Tag } from 'primeng/tag';
-import { Tooltip } from 'primeng/tooltip';
 import {
   calculateRealTotal,
   calculateSystemTotal,
@@ -19,7 +18,7 @@ import type { CashRegister } from './cash-register.model';
 @Component({
   selector: 'app-cash-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, ProgressSpinner, TableModule, Tag, Tooltip],
+  imports: [Button, ProgressSpinner, TableModule, Tag],
   template: `
     <section class="card history">
       <div class="history-head">
@@ -47,7 +46,7 @@ import type { CashRegister } from './cash-register.model';
               <th class="num">Total Sistema</th>
               <th class="num">Total Real</th>
               <th class="num">Diferencia</th>
-              <th class="center">Acciones</th>
+              <th class="center" pFrozenColumn alignFrozen="right">Acciones</th>
             </tr>
           </ng-template>
           <ng-template #body let-register>
@@ -60,16 +59,10 @@ import type { CashRegister } from './cash-register.model';
               <td class="num">
                 <p-tag [value]="formatCurrency(totalDifference(register))" [severity]="severity(totalDifference(register))" />
               </td>
-              <td class="center">
-                <p-button
-                  icon="pi pi-eye"
-                  size="small"
-                  [outlined]="true"
-                  pTooltip="Ver Detalle"
-                  tooltipPosition="top"
-                  ariaLabel="Ver Detalle"
-                  (onClick)="view.emit(register)"
-                />
+              <td class="center" pFrozenColumn alignFrozen="right">
+                <button type="button" class="p-button p-component p-button-icon-only p-button-sm p-button-outlined" aria-label="Ver Detalle" title="Ver Detalle" (click)="view.emit(register)">
+                  <span class="p-button-icon pi pi-eye" aria-hidden="true"></span>
+                </button>
               </td>
             </tr>
           </ng-template>

@@ -124,9 +124,13 @@ describe('CashRegisterComponent', () => {
     const { screen, http } = setUp();
     start(http, OPEN);
     screen.showCloseCashRegisterDialog();
-    one(http, 'current.php').flush({ success: false, message: 'x' }, { status: 500, statusText: 'Error' });
-    expect(screen.errorMessage()).toBe('Error al cargar información de la caja');
+    one(http, 'current.php').flush({ success: false, message: 'Base de datos no disponible' }, { status: 500, statusText: 'Error' });
+    // The server's message; without one, the screen's own words.
+    expect(screen.errorMessage()).toBe('Base de datos no disponible');
     expect(screen.showClosingDialog()).toBe(false);
+    screen.showCloseCashRegisterDialog();
+    one(http, 'current.php').flush({ success: false }, { status: 500, statusText: 'Error' });
+    expect(screen.errorMessage()).toBe('Error al cargar información de la caja');
   });
 
   it('counts an emptied amount as 0 and sends it; closing reloads the history', () => {

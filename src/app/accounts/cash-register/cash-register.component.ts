@@ -1,13 +1,19 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { finalize } from 'rxjs';
+import { Observable, finalize, map } from 'rxjs';
+import { MessageService } from 'primeng/api';
+import { Toast } from 'primeng/toast';
 import { Button } from 'primeng/button';
 import { InputNumber } from 'primeng/inputnumber';
 import { Message } from 'primeng/message';
 import { ProgressSpinner } from 'primeng/progressspinner';
+import type { ApiResponse } from '../../core/api-response';
 import { UserRole } from '../../core/enums';
+import { errorText } from '../../core/error-text';
+import { sameId } from '../../core/parse-number';
+import { WriteGuard } from '../../core/writes/write-guard.service';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
 import { NOW } from '../../core/platform/browser';
 import { AuthService } from '../../core/session/auth.service';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
@@ -35,18 +41,6 @@ import { generateClosingReportHTML } from './closing-report';
 const OPENERS: readonly string[] = [UserRole.SUPER_ADMIN, UserRole.ADMIN, UserRole.WAITER];
 const CLOSERS: readonly string[] = [UserRole.SUPER_ADMIN, UserRole.ADMIN];
 
-/** The server's message of a failed request, when its body carries one. */
-function serverMessage(error: unknown): string | undefined {
-  const body = error instanceof HttpErrorResponse ? error.error : undefined;
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
-function answerMessage(response: { message?: unknown } | null | undefined): string | undefined {
-  const message = response?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
 @Component({
   selector: 'app-cash-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,11 +50,13 @@ function answerMessage(response: { message?: unknown } | null | undefined): stri
     InputNumber,
     Message,
     ProgressSpinner,
+    Toast,
     NavbarComponent,
     CashClosingDialogComponent,
     CashHistoryComponent,
     CashHistoryDetailComponent,
   ],
+  providers: [MessageService],
   templateUrl: './cash-register.component.html',
   styleUrl: './cash-register.component.scss',
 })
@@ -70,6 +66,8 @@ export class CashRegisterComponent implements OnInit {
   private readonly openWindow = inject(WINDOW_OPENER);
   private readonly now = inject(NOW);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly guard = inject(WriteGuard);
+  private readonly messages = inject(MessageService);
 
   protected readonly methods = COUNTED_METHODS;
   protected readonly formatCurrency = formatCurrency;
@@ -124,7 +122,7 @@ export class CashRegisterComponent implements OnInit {
         },
         error: (error: unknown) => {
           console.error('Error al cargar caja:', error);
-          this.errorMessage.set('Error al cargar información de la caja');
+          this.errorMessage.set(errorText(error, 'Error al cargar información de la caja'));
         },
       });
   }
@@ -143,27 +141,65 @@ export class CashRegisterComponent implements OnInit {
     }
     this.loading.set(true);
     this.clearBanners();
-    this.service
-      .openCashRegister({ initialCash })
+    let found: CashRegister | null = null;
+    this.guard
+      .run({
+        key: 'cash-register:open',
+        send: () => this.service.openCashRegister({ initialCash }),
+        before: () => null,
+        // No register was open when it was sent: one open now is the earlier opening.
+        recheck: () =>
+          this.rereadCurrent().pipe(
+            map((register) => {
+              found = register;
+              return register !== null;
+            }),
+          ),
+      })
       .pipe(
         finalize(() => this.loading.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({
-        next: (response) => {
-          if (response?.success && response.data) {
-            this.currentCashRegister.set(response.data);
-            this.successMessage.set('Caja abierta exitosamente');
-            this.openForm.set({ initialCash: 0 });
-          } else if (!response?.success) {
-            this.errorMessage.set(answerMessage(response) ?? 'Error al abrir caja');
-          }
-        },
-        error: (error: unknown) => {
-          console.error('Error al abrir caja:', error);
-          this.errorMessage.set(serverMessage(error) ?? 'Error al abrir caja');
-        },
+      .subscribe((result) => {
+        switch (result.kind) {
+          case 'done':
+            if (result.answer?.success && result.answer.data) this.opened(result.answer.data);
+            else if (!result.answer?.success) this.errorMessage.set(errorText(result.answer, 'Error al abrir caja'));
+            return;
+          case 'found':
+            if (found) this.opened(found);
+            this.messages.add(alreadySavedToast('Caja abierta exitosamente'));
+            return;
+          case 'failed':
+            console.error('Error al abrir caja:', result.error);
+            this.errorMessage.set(errorText(result.error, 'Error al abrir caja'));
+            return;
+          default:
+            this.reportLost(result.kind);
+        }
       });
+  }
+
+  private opened(register: CashRegister): void {
+    this.currentCashRegister.set(register);
+    this.successMessage.set('Caja abierta exitosamente');
+    this.openForm.set({ initialCash: 0 });
+  }
+
+  /** The register open now, or none; a refused read fails. */
+  private rereadCurrent(): Observable<CashRegister | null> {
+    return this.service.getCurrentCashRegister().pipe(
+      map((response: ApiResponse<CashRegister | null>) => {
+        if (!response?.success) throw new Error('Respuesta sin caja');
+        return response.data ?? null;
+      }),
+    );
+  }
+
+  /** A write whose answer was lost, or whose re-read failed: the form keeps what was typed. */
+  private reportLost(kind: 'unknown' | 'recheck-failed' | 'busy'): void {
+    if (kind === 'unknown') this.messages.add(unconfirmedToast());
+    if (kind === 'recheck-failed') this.messages.add(recheckFailedToast());
   }
 
   /** Reads the register again, so the count starts from what the server holds now. */
@@ -180,7 +216,7 @@ export class CashRegisterComponent implements OnInit {
       .subscribe({
         next: (response) => {
           if (!response?.success) {
-            this.errorMessage.set('Error al cargar información de la caja');
+            this.errorMessage.set(errorText(response, 'Error al cargar información de la caja'));
             return;
           }
           const register = response.data ?? null;
@@ -191,7 +227,7 @@ export class CashRegisterComponent implements OnInit {
         },
         error: (error: unknown) => {
           console.error('Error al cargar caja:', error);
-          this.errorMessage.set('Error al cargar información de la caja');
+          this.errorMessage.set(errorText(error, 'Error al cargar información de la caja'));
         },
       });
   }
@@ -211,32 +247,49 @@ export class CashRegisterComponent implements OnInit {
   }
 
   closeCashRegister(): void {
-    if (this.loading() || !this.currentCashRegister()) return;
+    const register = this.currentCashRegister();
+    if (this.loading() || !register) return;
     this.calculateDifferences();
     this.loading.set(true);
     this.clearBanners();
-    this.service
-      .closeCashRegister(this.closingForm())
+    const closing = this.closingForm();
+    this.guard
+      .run({
+        key: `cash-register:close:${register.id}`,
+        send: () => this.service.closeCashRegister(closing),
+        before: () => null,
+        // This register no longer open: the earlier closing went through.
+        recheck: () => this.rereadCurrent().pipe(map((current) => !current || !sameId(current.id, register.id))),
+      })
       .pipe(
         finalize(() => this.loading.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({
-        next: (response) => {
-          if (response?.success) {
-            this.currentCashRegister.set(null);
-            this.successMessage.set('Caja cerrada exitosamente');
-            this.showClosingDialog.set(false);
-            this.loadCashRegisterHistory();
-          } else {
-            this.errorMessage.set(answerMessage(response) ?? 'Error al cerrar caja');
-          }
-        },
-        error: (error: unknown) => {
-          console.error('Error al cerrar caja:', error);
-          this.errorMessage.set(serverMessage(error) ?? 'Error al cerrar caja');
-        },
+      .subscribe((result) => {
+        switch (result.kind) {
+          case 'done':
+            if (result.answer?.success) this.closed();
+            else this.errorMessage.set(errorText(result.answer, 'Error al cerrar caja'));
+            return;
+          case 'found':
+            this.closed();
+            this.messages.add(alreadySavedToast('Caja cerrada exitosamente'));
+            return;
+          case 'failed':
+            console.error('Error al cerrar caja:', result.error);
+            this.errorMessage.set(errorText(result.error, 'Error al cerrar caja'));
+            return;
+          default:
+            this.reportLost(result.kind);
+        }
       });
+  }
+
+  private closed(): void {
+    this.currentCashRegister.set(null);
+    this.successMessage.set('Caja cerrada exitosamente');
+    this.showClosingDialog.set(false);
+    this.loadCashRegisterHistory();
   }
 
   cancelClosing(): void {

@@ -1,11 +1,8 @@
+import { asText, isRecord, recordsOf } from '../../core/server-record';
 import type { ServerId } from '../../core/session/user';
 import { COUNTED_METHODS, snakeKey, type CashRegister, type SalesSummaryRow } from './cash-register.model';
 
 type Raw = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Raw {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 const empty = (v: unknown) => v === undefined || v === null || v === false || v === 0 || v === '';
 
@@ -48,8 +45,8 @@ export function readDateTime(value: unknown): Date {
 }
 
 function optionalText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return String(value);
+  const text = asText(value);
+  return text === '' && typeof value !== 'string' ? undefined : text;
 }
 
 function id(value: unknown): ServerId | undefined {
@@ -62,7 +59,7 @@ export function mapSalesSummaryRow(value: unknown): SalesSummaryRow {
   const count = readAmount(pick(raw, 'orderCount'));
   const type = pick(raw, 'transactionType');
   return {
-    paymentMethod: method === undefined || method === null ? '' : String(method),
+    paymentMethod: asText(method),
     totalAmount: readAmount(pick(raw, 'totalAmount')) ?? 0,
     orderCount: count === undefined ? 0 : Math.trunc(count),
     transactionType: typeof type === 'string' && type !== '' ? type : 'income',
@@ -80,14 +77,14 @@ export function mapCashRegisterData(value: unknown): CashRegister {
     restaurantId: id(pick(raw, 'restaurantId')),
     openedAt: readDateTime(pick(raw, 'openedAt')),
     closedAt: empty(closedAt) ? undefined : readDateTime(closedAt),
-    status: String(raw['status'] ?? ''),
+    status: asText(raw['status']),
     initialCash: readAmount(pick(raw, 'initialCash')) ?? 0,
     closingNotes: optionalText(pick(raw, 'closingNotes')),
     createdAt: readDateTime(pick(raw, 'createdAt')),
     updatedAt: readDateTime(pick(raw, 'updatedAt')),
     openedByUsername: optionalText(pick(raw, 'openedByUsername')),
     openedByName: optionalText(pick(raw, 'openedByName')),
-    salesSummary: Array.isArray(summary) ? summary.map(mapSalesSummaryRow) : [],
+    salesSummary: recordsOf(summary).map(mapSalesSummaryRow),
   };
   for (const method of COUNTED_METHODS) {
     register[method.final] = countedAmount(pick(raw, method.final));

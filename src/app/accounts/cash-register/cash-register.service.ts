@@ -4,6 +4,7 @@ import { Observable, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../../core/api-response';
 import { formQuery } from '../../core/query';
+import { isRecord, recordsOf } from '../../core/server-record';
 import { mapCashRegisterData } from './cash-register.mapper';
 import {
   COUNTED_METHODS,
@@ -69,13 +70,16 @@ export class CashRegisterService {
   }
 
   getCurrentCashRegister(): Observable<ApiResponse<CashRegister | null>> {
-    return this.http.get<ApiResponse<unknown>>(`${this.baseUrl}current.php`).pipe(mapped(mapCashRegisterData));
+    // Anything but a register in `data` means that none is open.
+    return this.http
+      .get<ApiResponse<unknown>>(`${this.baseUrl}current.php`)
+      .pipe(mapped((data) => (isRecord(data) ? mapCashRegisterData(data) : null)));
   }
 
   listCashRegisters(filter?: CashRegisterFilter): Observable<ApiResponse<CashRegister[]>> {
     return this.http
       .get<ApiResponse<unknown>>(`${this.baseUrl}list.php${cashRegisterListQuery(filter)}`)
-      .pipe(mapped((data) => (Array.isArray(data) ? data.map(mapCashRegisterData) : (data as CashRegister[]))));
+      .pipe(mapped((data) => (Array.isArray(data) ? recordsOf(data).map(mapCashRegisterData) : (data as CashRegister[]))));
   }
 
   mapCashRegisterData(data: unknown): CashRegister {

@@ -45,7 +45,7 @@ export interface Option {
         </div>
         <div class="field">
           <label for="expense-amount">Monto *</label>
-          <p-inputnumber inputId="expense-amount" formControlName="amount" mode="decimal" locale="es-CO" prefix="$ " [useGrouping]="true" [maxFractionDigits]="0" placeholder="0" />
+          <p-inputnumber [maxlength]="15" inputId="expense-amount" formControlName="amount" mode="decimal" locale="es-CO" prefix="$ " [useGrouping]="true" [maxFractionDigits]="0" [min]="0" placeholder="0" />
         </div>
         <div class="field">
           <label for="expense-payment-type">Tipo de Pago *</label>

@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { ServerId } from '../../core/session/user';
-import { parseCalendarDay } from './expense-format';
+import { parseCalendarDay, toAmount } from './expense-format';
 import type { Expense } from './expense.model';
 
 /** The dialog's controls, in the order the request body carries them. */
@@ -55,4 +55,24 @@ export function editValues(expense: Expense) {
 export function missingTransferBank(form: ExpenseForm): boolean {
   const { paymentType, paymentBank } = form.getRawValue();
   return paymentType === 'transfer' && !paymentBank;
+}
+
+/** The fields a save sends that identify it again in the list. */
+export type ExpenseFields = Pick<Expense, 'category' | 'description' | 'amount' | 'paymentType' | 'date'> &
+  Partial<Pick<Expense, 'paymentBank' | 'invoiceNumber' | 'supplier' | 'notes'>>;
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value)).trim();
+
+/** Whether a listed expense holds the fields that were sent (an empty optional field matches none). */
+export function sameExpense(listed: ExpenseFields, sent: ExpenseFields): boolean {
+  return (
+    text(listed.category) === text(sent.category) &&
+    text(listed.description) === text(sent.description) &&
+    toAmount(listed.amount) === toAmount(sent.amount) &&
+    text(listed.paymentType) === text(sent.paymentType) &&
+    text(listed.date) === text(sent.date) &&
+    text(listed.invoiceNumber) === text(sent.invoiceNumber) &&
+    text(listed.supplier) === text(sent.supplier) &&
+    text(listed.notes) === text(sent.notes)
+  );
 }

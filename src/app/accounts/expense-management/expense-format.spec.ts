@@ -1,4 +1,4 @@
-import { editValues, initForm, missingTransferBank, newExpenseValues } from './expense-form';
+import { editValues, initForm, missingTransferBank, newExpenseValues, sameExpense, type ExpenseFields } from './expense-form';
 import { formatAmount, formatDate, formatDisplayDate, getTotalExpenses, parseCalendarDay } from './expense-format';
 
 describe('expense texts', () => {
@@ -70,5 +70,19 @@ describe('expense form rules', () => {
     const value = form.getRawValue();
     expect(formatDate(value.date)).toBe('2025-03-01');
     expect(value).toMatchObject({ id: 4, paymentBank: '', invoiceNumber: '', supplier: '', notes: '' });
+  });
+});
+
+describe('sameExpense', () => {
+  const sent: ExpenseFields = { category: 'supplies', description: 'Hielo', amount: 8000, paymentType: 'cash', paymentBank: '', date: '2025-03-01', invoiceNumber: null, supplier: null, notes: null };
+  it.each<[string, Partial<ExpenseFields>, boolean]>([
+    ['the same fields', {}, true],
+    ['an amount as text, empty optional texts for none', { amount: '8000' as unknown as number, supplier: '', notes: '' }, true],
+    ['another description', { description: 'Gas' }, false],
+    ['another amount', { amount: 8001 }, false],
+    ['another day', { date: '2025-03-02' }, false],
+    ['a supplier the sent one lacks', { supplier: 'Polar' }, false],
+  ])('%s', (_name, listed, same) => {
+    expect(sameExpense({ ...sent, ...listed }, sent)).toBe(same);
   });
 });

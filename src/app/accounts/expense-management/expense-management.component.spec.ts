@@ -88,4 +88,51 @@ describe('ExpenseManagementComponent', () => {
     req.flush({ success: true });
     http.expectOne(`${API}list.php`).flush({ success: true, data: [] });
   });
+  describe('a create whose answer was lost', () => {
+    const stored = (id: number, description: string) => ({
+      id, category: 'purchase', description, amount: 8000, paymentType: 'cash', paymentBank: '', date: '2025-03-10', invoiceNumber: null, supplier: null, notes: null, userName: 'Ana',
+    });
+    function lostCreate() {
+      const setup = setUp();
+      setup.screen.openCreateDialog();
+      setup.screen.expenseForm.patchValue({ description: 'Hielo', amount: 8000 });
+      setup.screen.saveExpense();
+      setup.http.expectOne(`${API}create.php`).error(new ProgressEvent('error'), { status: 0 });
+      expect(setup.toasts).toHaveBeenLastCalledWith(expect.objectContaining({ severity: 'warn', summary: 'Sin confirmar' }));
+      // The list shows what the server holds; the dialog keeps what was typed.
+      setup.http.expectOne(`${API}list.php`).flush({ success: true, data: [] });
+      expect(setup.screen.showDialog()).toBe(true);
+      return setup;
+    }
+
+    it('is found by the next save and not sent again', () => {
+      const { screen, http, toasts } = lostCreate();
+      screen.saveExpense();
+      http.expectOne(`${API}list.php`).flush({ success: true, data: [stored(31, 'Hielo')] });
+      http.expectNone(`${API}create.php`);
+      expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ summary: 'Ya estaba guardado', detail: 'Gasto registrado correctamente' }));
+      expect(screen.showDialog()).toBe(false);
+      http.expectOne(`${API}list.php`).flush({ success: true, data: [stored(31, 'Hielo')] });
+    });
+
+    it('is sent once when the server does not have it', () => {
+      const { screen, http } = lostCreate();
+      screen.saveExpense();
+      http.expectOne(`${API}list.php`).flush({ success: true, data: [] });
+      http.expectOne(`${API}create.php`).flush({ success: true, data: stored(31, 'Hielo') });
+      http.expectOne(`${API}list.php`).flush({ success: true, data: [stored(31, 'Hielo')] });
+      expect(screen.showDialog()).toBe(false);
+    });
+
+    it('leaves a different expense typed since to be sent as it is', () => {
+      const { screen, http } = lostCreate();
+      screen.expenseForm.patchValue({ description: 'Gas' });
+      screen.saveExpense();
+      const sent = http.expectOne(`${API}create.php`);
+      expect(sent.request.body).toMatchObject({ description: 'Gas' });
+      sent.flush({ success: true, data: stored(32, 'Gas') });
+      http.expectOne(`${API}list.php`).flush({ success: true, data: [stored(31, 'Hielo'), stored(32, 'Gas')] });
+      expect(screen.expenses().map((e) => e.description)).toEqual(['Hielo', 'Gas']);
+    });
+  });
 });

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -11,33 +10,22 @@ import { InputText } from 'primeng/inputtext';
 import { TableModule } from 'primeng/table';
 import { Tag } from 'primeng/tag';
 import { Toast } from 'primeng/toast';
-import { Tooltip } from 'primeng/tooltip';
-import { finalize, map, startWith } from 'rxjs';
+import { Observable, finalize, map, of, startWith, tap } from 'rxjs';
+import { errorText } from '../../core/error-text';
 import { NOW } from '../../core/platform/browser';
+import { WriteGuard, findCreated, idsOf, type WriteResult } from '../../core/writes/write-guard.service';
+import { ListFreshness, QueuedLoad } from '../../core/writes/list-freshness';
+import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import type { ApiResponse } from '../../core/api-response';
+import { sameId } from '../../core/parse-number';
 import type { ServerId } from '../../core/session/user';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
 import { ExpenseDialogComponent } from './expense-dialog.component';
-import { editValues, initForm, missingTransferBank, newExpenseValues } from './expense-form';
+import { editValues, initForm, missingTransferBank, newExpenseValues, sameExpense, type ExpenseFields } from './expense-form';
 import { formatAmount, formatDate, formatDisplayDate, getCategorySeverity, getTotalExpenses } from './expense-format';
 import type { Expense } from './expense.model';
 import { ExpenseService } from './expense.service';
-
-function errorText(error: unknown): string | undefined {
-  if (error instanceof HttpErrorResponse) {
-    const body = error.error;
-    const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  const own = error instanceof Error || error instanceof HttpErrorResponse ? error.message : undefined;
-  return own || undefined;
-}
-
-function bodyMessage(error: unknown): string | undefined {
-  const body = error instanceof HttpErrorResponse ? error.error : undefined;
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
 
 @Component({
   selector: 'app-expense-management',
@@ -51,7 +39,6 @@ function bodyMessage(error: unknown): string | undefined {
     TableModule,
     Tag,
     Toast,
-    Tooltip,
     NavbarComponent,
     ExpenseDialogComponent,
   ],
@@ -66,6 +53,10 @@ export class ExpenseManagementComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly now = inject(NOW);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly guard = inject(WriteGuard);
+  /** An answer of a list read that left before a write was answered is not shown over it. */
+  private readonly freshness = new ListFreshness();
+  private readonly reloads = new QueuedLoad(() => this.fetchExpenses());
 
   readonly expenses = signal<Expense[]>([]);
   readonly loading = signal(false);
@@ -100,15 +91,16 @@ export class ExpenseManagementComponent implements OnInit {
   }
 
   loadExpenses(): void {
+    this.reloads.request();
+  }
+
+  private fetchExpenses(): Observable<unknown> {
+    const stamp = this.freshness.stamp();
     this.loading.set(true);
-    this.service
-      .getExpenses()
-      .pipe(
-        finalize(() => this.loading.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
+    return this.service.getExpenses().pipe(
+      tap({
         next: (response) => {
+          if (this.freshness.isStale(stamp)) return;
           if (response?.success && Array.isArray(response.data)) {
             this.expenses.set(response.data);
           } else {
@@ -118,9 +110,12 @@ export class ExpenseManagementComponent implements OnInit {
         },
         error: (error: unknown) => {
           console.error('Error al cargar gastos:', error);
-          this.toast('error', 'Error', bodyMessage(error) ?? 'No se pudieron cargar los gastos');
+          this.toast('error', 'Error', errorText(error, 'No se pudieron cargar los gastos'));
         },
-      });
+      }),
+      finalize(() => this.loading.set(false)),
+      takeUntilDestroyed(this.destroyRef),
+    );
   }
 
   openCreateDialog(): void {
@@ -155,30 +150,91 @@ export class ExpenseManagementComponent implements OnInit {
     const value = this.expenseForm.getRawValue();
     const body = { ...value, date: formatDate(value.date) } as Expense;
     const editing = this.editMode();
-    const request = editing ? this.service.updateExpense(body) : this.service.createExpense(body);
+    const done = editing ? 'Gasto actualizado correctamente' : 'Gasto registrado correctamente';
+    const fallback = editing ? 'No se pudo actualizar el gasto' : 'No se pudo registrar el gasto';
     this.saving.set(true);
-    request
+    this.sendSave(body, editing)
       .pipe(
         finalize(() => this.saving.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({
-        next: (response) => {
-          if (response?.success) {
-            const fallback = editing ? 'Gasto actualizado correctamente' : 'Gasto registrado correctamente';
-            this.toast('success', 'Éxito', response.message || fallback);
-            this.loadExpenses();
-            this.closeDialog();
-          } else {
-            this.toast('error', 'Error', 'La respuesta del servidor no es válida');
-          }
-        },
-        error: (error: unknown) => {
-          console.error(editing ? 'Error al actualizar gasto:' : 'Error al crear gasto:', error);
-          const fallback = editing ? 'No se pudo actualizar el gasto' : 'No se pudo registrar el gasto';
-          this.toast('error', 'Error', errorText(error) ?? fallback);
-        },
+      .subscribe((result) => {
+        if (result.kind === 'done' && !result.answer?.success) {
+          this.toast('error', 'Error', 'La respuesta del servidor no es válida');
+          return;
+        }
+        if (result.kind === 'failed') console.error(editing ? 'Error al actualizar gasto:' : 'Error al crear gasto:', result.error);
+        if (this.settled(result, fallback, done)) this.closeDialog();
       });
+  }
+
+  /**
+   * Sends a new or changed expense once. After a lost answer the next save looks for it in the
+   * list: a new record with the sent fields, or the record holding them, is the earlier save.
+   */
+  private sendSave(body: Expense, editing: boolean): Observable<WriteResult<ApiResponse<Expense>>> {
+    const fields: ExpenseFields = { ...body };
+    if (editing) {
+      return this.guard.run({
+        key: `expense:update:${body.id}`,
+        send: () => this.service.updateExpense(body),
+        before: () => fields,
+        recheck: ({ before }) => this.reread((list) => list.some((e) => sameId(e.id, body.id) && sameExpense(e, before))),
+      });
+    }
+    return this.guard.run({
+      key: 'expense:new',
+      send: () => this.service.createExpense(body),
+      before: () => ({ known: idsOf(this.expenses()), fields }),
+      // Only the same expense typed again is looked for; a different one is sent as it is.
+      recheck: ({ before }) =>
+        sameExpense(before.fields, fields)
+          ? this.reread((list) => findCreated(list, before.known, (e) => sameExpense(e, before.fields)) !== undefined)
+          : of(false),
+    });
+  }
+
+  /** Reads the list again for a retry: true when the earlier write is there. */
+  private reread(found: (list: Expense[]) => boolean): Observable<boolean> {
+    return this.service.getExpenses().pipe(
+      map((response) => {
+        if (!response?.success || !Array.isArray(response.data)) throw new Error('Respuesta sin gastos');
+        return found(response.data);
+      }),
+    );
+  }
+
+  /**
+   * The common end of a guarded write: true when it went through (answered with success, or
+   * found by the retry), after the toast and the reload.
+   */
+  private settled(result: WriteResult<ApiResponse<unknown>>, fallback: string, done: string): boolean {
+    switch (result.kind) {
+      case 'busy':
+        return false;
+      case 'unknown':
+        this.messages.add(unconfirmedToast());
+        // The list shows what the server holds now; the dialog keeps what was typed.
+        this.loadExpenses();
+        return false;
+      case 'recheck-failed':
+        console.error('Error al revisar los gastos:', result.error);
+        this.messages.add(recheckFailedToast());
+        return false;
+      case 'failed':
+        this.toast('error', 'Error', errorText(result.error, fallback));
+        return false;
+      case 'found':
+        this.freshness.written();
+        this.messages.add(alreadySavedToast(done));
+        this.loadExpenses();
+        return true;
+      case 'done':
+        this.freshness.written();
+        this.toast('success', 'Éxito', (result.answer as ApiResponse | undefined)?.message || done);
+        this.loadExpenses();
+        return true;
+    }
   }
 
   confirmDelete(expense: Expense): void {
@@ -200,25 +256,24 @@ export class ExpenseManagementComponent implements OnInit {
   deleteExpense(id: ServerId): void {
     if (this.deleting()) return;
     this.deleting.set(true);
-    this.service
-      .deleteExpense(id)
+    this.guard
+      .run({
+        key: `expense:delete:${id}`,
+        send: () => this.service.deleteExpense(id),
+        before: () => null,
+        recheck: () => this.reread((list) => !list.some((e) => sameId(e.id, id))),
+      })
       .pipe(
         finalize(() => this.deleting.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({
-        next: (response) => {
-          if (response?.success) {
-            this.toast('success', 'Éxito', response.message || 'Gasto eliminado correctamente');
-            this.loadExpenses();
-          } else {
-            this.toast('error', 'Error', 'La respuesta del servidor no es válida');
-          }
-        },
-        error: (error: unknown) => {
-          console.error('Error al eliminar gasto:', error);
-          this.toast('error', 'Error', errorText(error) ?? 'No se pudo eliminar el gasto');
-        },
+      .subscribe((result) => {
+        if (result.kind === 'done' && !result.answer?.success) {
+          this.toast('error', 'Error', 'La respuesta del servidor no es válida');
+          return;
+        }
+        if (result.kind === 'failed') console.error('Error al eliminar gasto:', result.error);
+        this.settled(result, 'No se pudo eliminar el gasto', 'Gasto eliminado correctamente');
       });
   }
 

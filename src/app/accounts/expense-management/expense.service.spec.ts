@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { Expense } from './expense.model';
-import { ExpenseService, expenseListQuery } from './expense.service';
+import { ExpenseService, expenseListQuery, readExpense } from './expense.service';
 
 const base = '/backend/api/expenses/';
 const expense = (id: number, amount = 1000): Expense => ({ id, category: 'other', description: `G${id}`, amount, paymentType: 'cash', date: '2025-03-01' });
@@ -64,5 +64,27 @@ describe('ExpenseService store', () => {
     expect(service.getCategoryLabel('utilities')).toBe('Servicios Públicos');
     expect(service.getCategoryLabel('food')).toBeUndefined();
     expect(service.getPaymentTypeLabel('check')).toBe('Cheque');
+  });
+});
+
+describe('reading the expense list', () => {
+  it('keeps the records only, their texts as text and their amounts as numbers', () => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    const service = TestBed.inject(ExpenseService);
+    const http = TestBed.inject(HttpTestingController);
+    let data: Expense[] | undefined;
+    service.getExpenses().subscribe((answer) => (data = answer.data));
+    http.expectOne(`${base}list.php`).flush({ success: true, data: [null, 42, 'x', [expense(9)], { ...expense(1), amount: '1500', description: 77 }, expense(2)] });
+    expect(data).toEqual([{ ...expense(1), amount: 1500, description: '77' }, expense(2)]);
+    expect(service.getExpensesSignal()()).toEqual(data);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<Expense>]>([
+    ['an amount that is no number counts 0', { amount: 'n/a' }, { amount: 0 }],
+    ['a missing optional text stays missing', { supplier: null }, { supplier: null }],
+    ['a number as invoice number is text', { invoiceNumber: 1234 }, { invoiceNumber: '1234' }],
+    ['an object where a text belongs is no text', { description: { a: 1 } }, { description: '' }],
+  ])('%s', (_name, change, read) => {
+    expect(readExpense({ ...expense(5), ...change })).toMatchObject(read);
   });
 });

@@ -1,10 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../../core/api-response';
 import { formQuery } from '../../core/query';
+import { asText, isRecord, recordsOf } from '../../core/server-record';
 import type { ServerId } from '../../core/session/user';
+import { toAmount } from './expense-format';
 import {
   CATEGORY_LABELS,
   EXPENSE_CATEGORIES,
@@ -27,7 +29,21 @@ export function expenseListQuery(filter?: ExpenseFilter): string {
   ]);
 }
 
-const isRecord = (v: unknown): v is Expense => v !== null && typeof v === 'object' && !Array.isArray(v);
+const TEXTS = ['category', 'description', 'paymentType', 'paymentBank', 'date', 'invoiceNumber', 'supplier', 'notes', 'userName'] as const;
+
+/**
+ * One expense as the server sent it, with its texts read as text and its amount as a number, so
+ * one odd field cannot break a table, a sum or a chart. Other keys stay as they came.
+ */
+export function readExpense(raw: Record<string, unknown>): Expense {
+  const expense: Record<string, unknown> = { ...raw };
+  for (const key of TEXTS) {
+    const value = raw[key];
+    if (value !== undefined && value !== null) expense[key] = asText(value);
+  }
+  expense['amount'] = toAmount(raw['amount']);
+  return expense as unknown as Expense;
+}
 
 /** The restaurant's expense book; records are kept exactly as the server sends them. */
 @Injectable({ providedIn: 'root' })
@@ -41,7 +57,12 @@ export class ExpenseService {
   }
 
   getExpenses(filter?: ExpenseFilter): Observable<ApiResponse<Expense[]>> {
-    return this.http.get<ApiResponse<Expense[]>>(`${this.baseUrl}list.php${expenseListQuery(filter)}`).pipe(
+    return this.http.get<ApiResponse<unknown>>(`${this.baseUrl}list.php${expenseListQuery(filter)}`).pipe(
+      map((response): ApiResponse<Expense[]> =>
+        response?.success && Array.isArray(response.data)
+          ? { ...response, data: recordsOf(response.data).map(readExpense) }
+          : (response as ApiResponse<Expense[]>),
+      ),
       tap((response) => {
         if (response?.success && Array.isArray(response.data)) this.expenses.set(response.data);
       }),
@@ -52,7 +73,7 @@ export class ExpenseService {
     return this.http.post<ApiResponse<Expense>>(`${this.baseUrl}create.php`, expense).pipe(
       tap((response) => {
         const stored = response?.success ? response.data : undefined;
-        if (isRecord(stored)) this.expenses.update((list) => [...list, stored]);
+        if (isRecord(stored)) this.expenses.update((list) => [...list, readExpense(stored)]);
       }),
     );
   }
@@ -61,7 +82,7 @@ export class ExpenseService {
     return this.http.put<ApiResponse<Expense>>(`${this.baseUrl}update.php`, expense).pipe(
       tap((response) => {
         const stored = response?.success ? response.data : undefined;
-        if (isRecord(stored)) this.expenses.update((list) => list.map((e) => (e.id === stored.id ? stored : e)));
+        if (isRecord(stored)) this.expenses.update((list) => list.map((e) => (e.id === stored.id ? readExpense(stored) : e)));
       }),
     );
   }

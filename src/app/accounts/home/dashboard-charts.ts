@@ -246,7 +246,9 @@ const TEXT = '#cbd5e1';
 const GRID = 'rgba(148, 163, 184, 0.2)';
 const axes = { ticks: { color: TEXT }, grid: { color: GRID } };
 
+// No animation: the charts are redrawn at every period change, and each frame of it costs script.
 export const chartOptions = {
+  animation: false,
   maintainAspectRatio: false,
   plugins: { legend: { display: true, labels: { color: TEXT } } },
   scales: { x: axes, y: axes },
@@ -266,6 +268,7 @@ export const waiterChartOptions = {
 };
 
 export const horizontalChartOptions = {
+  animation: false,
   indexAxis: 'y',
   maintainAspectRatio: false,
   plugins: { legend: { display: false } },
@@ -273,6 +276,7 @@ export const horizontalChartOptions = {
 };
 
 export const doughnutOptions = {
+  animation: false,
   maintainAspectRatio: false,
   plugins: { legend: { display: true, labels: { color: TEXT } } },
 };

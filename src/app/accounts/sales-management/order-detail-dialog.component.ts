@@ -28,7 +28,7 @@ import type { Ticket } from './sales-tickets';
         @if (receiptLink(); as link) {
           <div>
             <dt>Comprobante de Pago</dt>
-            <dd><a [href]="link" target="_blank" rel="noopener noreferrer"><i class="pi pi-image"></i> Ver Comprobante</a></dd>
+            <dd><a [href]="link" target="_blank" rel="noopener noreferrer"><i class="pi pi-image" aria-hidden="true"></i> Ver Comprobante</a></dd>
           </div>
         }
       </dl>

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { MessageService } from 'primeng/api';
+import { MessageService, type ToastMessageOptions } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { Checkbox } from 'primeng/checkbox';
 import { Dialog } from 'primeng/dialog';
@@ -91,7 +91,7 @@ export class PaymentDialogComponent {
     this.closed.emit(false);
   }
 
-  private toast(text: ToastText): void {
+  private toast(text: ToastMessageOptions): void {
     this.messages.add({ ...text });
   }
 }

@@ -108,27 +108,34 @@ export interface SingleCharge {
 
 /**
  * The requests of a selective charge: only unpaid, non-cancelled orders, and the tip, discount
- * and cash part on the first of them only, so the server does not count them once per order.
+ * and cash part on one of them only, so the server does not count them once per order. That
+ * order is the first open one, or `tipHolder` when a retry must keep them where they first went
+ * (when it is no longer open, they were charged with it and go on none).
  */
 export function selectiveCharges(
   ids: readonly string[],
   index: ReadonlyMap<string, Pick<Order, 'id' | 'isPaid' | 'status'>>,
   form: PaymentForm,
+  tipHolder?: string,
 ): SingleCharge[] {
   const open = ids.filter((id) => {
     const order = index.get(id);
     return !order || (!order.isPaid && order.status !== 'cancelled');
   });
-  return open.map((id, i) => ({
-    orderId: (index.get(id)?.id as string | number | undefined) ?? id,
-    paymentMethod: sentPaymentMethod(form),
-    tip: i === 0 ? num(form.tip) : 0,
-    paymentBank: form.paymentBank || null,
-    paymentReceiptUrl: form.paymentReceiptUrl || null,
-    cashAmount: i === 0 ? num(form.cashAmount) : 0,
-    discount: i === 0 ? num(form.discount) : 0,
-    observation: form.observation || null,
-  }));
+  const holder = tipHolder ?? open[0];
+  return open.map((id) => {
+    const carries = id === holder;
+    return {
+      orderId: (index.get(id)?.id as string | number | undefined) ?? id,
+      paymentMethod: sentPaymentMethod(form),
+      tip: carries ? num(form.tip) : 0,
+      paymentBank: form.paymentBank || null,
+      paymentReceiptUrl: form.paymentReceiptUrl || null,
+      cashAmount: carries ? num(form.cashAmount) : 0,
+      discount: carries ? num(form.discount) : 0,
+      observation: form.observation || null,
+    };
+  });
 }
 
 /** The toast that ends a selective charge. */

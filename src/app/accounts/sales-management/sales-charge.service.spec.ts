@@ -118,4 +118,63 @@ describe('SalesChargeService', () => {
     expect(result?.toast).toMatchObject({ severity: 'warn', summary: 'Cobro parcial' });
     expect(result?.finished).toBe(true);
   });
+
+  describe('a whole-ticket charge whose answer was lost', () => {
+    async function lostCharge() {
+      const ticket = storeWith([serverOrder(1, 5), serverOrder(2, 5)], [1, 2]);
+      const first = charges.charge({ ticket, form: form({ tip: 500 }), targetOrderIds: null });
+      http.expectOne(`${API}orders/list.php`).flush({ success: true, data: [serverOrder(1, 5), serverOrder(2, 5)] });
+      await flushAll();
+      http.expectOne(`${API}orders/mark-paid.php`).error(new ProgressEvent('error'), { status: 0 });
+      const result = await first;
+      expect(result).toMatchObject({ finished: false, toast: { severity: 'warn', summary: 'Sin confirmar' } });
+      return ticket;
+    }
+
+    it.each<[string, boolean, number, string]>([
+      ['the orders now paid are the earlier charge: nothing is sent, the table is freed', true, 0, 'Ya estaba guardado'],
+      ['the orders still unpaid: the charge is sent once', false, 1, 'Pago procesado'],
+    ])('%s', async (_name, paid, charged, summary) => {
+      const ticket = await lostCharge();
+      const retry = charges.charge({ ticket, form: form({ tip: 500 }), targetOrderIds: null });
+      // The re-read, and no check of the table's other orders before it.
+      http.expectOne(`${API}orders/list.php`).flush({ success: true, data: [serverOrder(1, 5, { isPaid: paid }), serverOrder(2, 5, { isPaid: paid })] });
+      await flushAll();
+      const sent = http.match(`${API}orders/mark-paid.php`);
+      expect(sent).toHaveLength(charged);
+      sent.forEach((r) => r.flush({ success: true }));
+      await flushAll();
+      http.expectOne(`${API}tables/update-status.php`).flush({ success: true });
+      await flushAll();
+      http.match(`${API}orders/list.php`).forEach((r) => r.flush({ success: true, data: [] }));
+      http.match(`${API}tables/list.php`).forEach((r) => r.flush({ success: true, data: [] }));
+      expect(await retry).toMatchObject({ finished: true, toast: { summary } });
+    });
+  });
+
+  it('a retried selective charge keeps the tip on the order it first went with', async () => {
+    const ticket = storeWith([serverOrder(1, 5), serverOrder(2, 5)], [1, 2]);
+    const first = charges.charge({ ticket, form: form({ tip: 700 }), targetOrderIds: ['1', '2'] });
+    const sent = http.match(`${API}orders/mark-paid.php`);
+    expect(sent.map((r) => [r.request.body.orderId, r.request.body.tip])).toEqual([[1, 700], [2, 0]]);
+    sent[0].error(new ProgressEvent('error'), { status: 0 });
+    sent[1].flush({ success: true });
+    await flushAll();
+    http.match(`${API}orders/list.php`).forEach((r) => r.flush({ success: true, data: [serverOrder(1, 5), serverOrder(2, 5, { isPaid: true })] }));
+    expect(await first).toMatchObject({ finished: false, toast: { summary: 'Sin confirmar' } });
+
+    const retry = charges.charge({ ticket, form: form({ tip: 700 }), targetOrderIds: ['1', '2'] });
+    http.expectOne(`${API}orders/list.php`).flush({ success: true, data: [serverOrder(1, 5), serverOrder(2, 5, { isPaid: true })] });
+    await flushAll();
+    const again = http.match(`${API}orders/mark-paid.php`);
+    expect(again.map((r) => [r.request.body.orderId, r.request.body.tip])).toEqual([[1, 700]]);
+    again[0].flush({ success: true });
+    await flushAll();
+    http.expectOne(`${API}orders/list.php`).flush({ success: true, data: [serverOrder(1, 5, { isPaid: true }), serverOrder(2, 5, { isPaid: true })] });
+    await flushAll();
+    http.expectOne(`${API}tables/update-status.php`).flush({ success: true });
+    await flushAll();
+    http.match(`${API}tables/list.php`).forEach((r) => r.flush({ success: true, data: [] }));
+    expect(await retry).toMatchObject({ finished: true, toast: { summary: 'Pago procesado' } });
+  });
 });

@@ -1,11 +1,15 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { catchError, firstValueFrom, forkJoin, map, of } from 'rxjs';
+import type { ToastMessageOptions } from 'primeng/api';
+import { Observable, defer, firstValueFrom, forkJoin, map, shareReplay } from 'rxjs';
 import type { ApiResponse } from '../../core/api-response';
 import { OrderStatus, TableStatus } from '../../core/enums';
+import { errorText } from '../../core/error-text';
 import type { Order } from '../../core/orders/order.model';
 import { OrderService } from '../../core/orders/order.service';
 import { sameId } from '../../core/parse-number';
 import { TableService } from '../../core/tables/table.service';
+import { WriteGuard, type WriteResult } from '../../core/writes/write-guard.service';
+import { ALREADY_SAVED_SUMMARY, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
 import {
   selectiveCharges,
   selectiveOutcome,
@@ -26,18 +30,20 @@ export interface ChargeRequest {
 export interface ChargeResult {
   /** The charge has ended: the dialog closes and the selection is dropped. */
   finished: boolean;
-  toast?: ToastText;
+  toast?: ToastMessageOptions;
   /** The stored receipt image's address, once uploaded. */
   receiptUrl?: string;
 }
 
-const CONNECTION_ERROR: ToastText = { severity: 'error', summary: 'Error', detail: 'Error al conectar con el servidor' };
+const CONNECTION_FALLBACK = 'Error al conectar con el servidor';
 const UPLOAD_ERROR: ToastText = {
   severity: 'error',
   summary: 'Error',
   detail: 'No se pudo subir el comprobante. Intente nuevamente.',
   life: 3000,
 };
+export const CHARGE_UNCONFIRMED =
+  'No llegó la respuesta del servidor; puede que el cobro ya se haya registrado. Se revisará antes de cobrar de nuevo.';
 
 function hasTable(ticket: Ticket): boolean {
   return ticket.tableId !== undefined && ticket.tableId !== null && String(ticket.tableId) !== '';
@@ -45,15 +51,41 @@ function hasTable(ticket: Ticket): boolean {
 
 const unpaidOpen = (o: Order) => !o.isPaid && o.status !== OrderStatus.CANCELLED;
 
+/** One guard per set of orders charged, whichever dialog or screen charges them. */
+export function chargeKey(ids: readonly string[]): string {
+  return `orders/mark-paid:${[...ids].sort().join(',')}`;
+}
+
+/** What became of one order of a selective charge. */
+type SingleOutcome = 'ok' | 'found' | 'refused' | 'unknown' | 'unchecked' | 'busy';
+
+function singleOutcome(result: WriteResult<ApiResponse>): SingleOutcome {
+  switch (result.kind) {
+    case 'done':
+      return result.answer?.success ? 'ok' : 'refused';
+    case 'failed':
+      console.error('Error al procesar pago:', result.error);
+      return 'refused';
+    case 'recheck-failed':
+      return 'unchecked';
+    default:
+      return result.kind;
+  }
+}
+
 /**
  * Charging from the sales screen. The guard against charging twice lives here, with the orders
- * being charged, so a reopened dialog or a second tap cannot send the same payment again.
+ * being charged, so a reopened dialog or a second tap cannot send the same payment again; a
+ * charge whose answer was lost is looked for in the orders before it is sent again.
  */
 @Injectable({ providedIn: 'root' })
 export class SalesChargeService {
   private readonly orders = inject(OrderService);
   private readonly tables = inject(TableService);
+  private readonly guard = inject(WriteGuard);
   private readonly inFlight = signal<ReadonlySet<string>>(new Set());
+  /** Where the tip of an unfinished selective charge went, so a retry does not move it. */
+  private readonly tipHolders = new Map<string, string>();
 
   /** Some charge is running. */
   readonly busy = computed(() => this.inFlight().size > 0);
@@ -74,11 +106,14 @@ export class SalesChargeService {
     }
   }
 
-  private async run({ ticket, form, targetOrderIds }: ChargeRequest): Promise<ChargeResult> {
+  private async run({ ticket, form, targetOrderIds }: ChargeRequest): Promise<ChargeResult | null> {
     const selective = targetOrderIds !== null || !hasTable(ticket);
-    if (!selective) {
+    const ids = targetOrderIds ?? ticketOrderIds(ticket);
+    // A retry of a charge whose answer was lost sends the same write: no new checks, no new upload.
+    const retry = selective ? ids.some((id) => this.guard.isUnconfirmed(chargeKey([id]))) : this.guard.isUnconfirmed(chargeKey(ids));
+    if (!selective && !retry) {
       const outside = await this.ordersOutsideTicket(ticket);
-      if (outside === 'failed') return { finished: false, toast: CONNECTION_ERROR };
+      if (typeof outside === 'object') return { finished: false, toast: this.errorToast(outside.failure) };
       if (outside) {
         return {
           finished: false,
@@ -91,28 +126,26 @@ export class SalesChargeService {
       }
     }
     let receiptUrl = form.paymentReceiptUrl;
-    if (form.receiptFile) {
+    if (form.receiptFile && !(retry && receiptUrl)) {
       const uploaded = await this.upload(form.receiptFile);
       if (uploaded === null) return { finished: false, toast: UPLOAD_ERROR };
       receiptUrl = uploaded;
     }
     const paid = { ...form, paymentReceiptUrl: receiptUrl };
-    const result = selective
-      ? await this.chargeOrders(ticket, targetOrderIds ?? ticketOrderIds(ticket), paid)
-      : await this.chargeTable(ticket, paid);
-    return { ...result, receiptUrl: receiptUrl || undefined };
+    const result = selective ? await this.chargeOrders(ticket, ids, paid) : await this.chargeTable(ticket, ids, paid);
+    return result && { ...result, receiptUrl: receiptUrl || undefined };
   }
 
   /** Whether the table holds unpaid orders the ticket lacks (the charge would take them too). */
-  private async ordersOutsideTicket(ticket: Ticket): Promise<boolean | 'failed'> {
+  private async ordersOutsideTicket(ticket: Ticket): Promise<boolean | { failure: unknown }> {
     try {
       const answer = await firstValueFrom(this.orders.getOrders());
-      if (!answer?.success || !Array.isArray(answer.data)) return 'failed';
+      if (!answer?.success || !Array.isArray(answer.data)) return { failure: answer };
       const own = new Set(ticketOrderIds(ticket));
       return answer.data.some((o) => sameId(o.tableId, ticket.tableId) && unpaidOpen(o) && !own.has(String(o.id)));
     } catch (error) {
       console.error('Error al recargar órdenes antes del pago:', error);
-      return 'failed';
+      return { failure: error };
     }
   }
 
@@ -131,7 +164,21 @@ export class SalesChargeService {
     return this.tables.getTablesSignal()().find((t) => sameId(t.id, tableId))?.number ?? 0;
   }
 
-  private async chargeTable(ticket: Ticket, form: PaymentForm): Promise<ChargeResult> {
+  /** The orders as the server holds them now (the store is replaced too). */
+  private rereadOrders(): Observable<Map<string, Order>> {
+    return defer(() => this.orders.getOrders()).pipe(
+      map((answer) => {
+        if (!answer?.success || !Array.isArray(answer.data)) throw new Error('Respuesta sin órdenes');
+        return orderIndex(answer.data);
+      }),
+    );
+  }
+
+  private errorToast(error: unknown): ToastText {
+    return { severity: 'error', summary: 'Error', detail: errorText(error, CONNECTION_FALLBACK) };
+  }
+
+  private async chargeTable(ticket: Ticket, ids: readonly string[], form: PaymentForm): Promise<ChargeResult | null> {
     const notes = paymentSummaryText({
       method: form.method,
       tip: form.tip,
@@ -141,68 +188,95 @@ export class SalesChargeService {
       total: ticket.total,
       includeIVA: form.includeIVA,
     });
-    let answer: ApiResponse;
-    try {
-      answer = await firstValueFrom(
-        this.orders.markTableOrdersAsPaid(
-          ticket.tableId,
-          sentPaymentMethod(form),
-          Number(form.tip) || 0,
-          notes,
-          form.paymentBank || null,
-          form.paymentReceiptUrl || null,
-          Number(form.cashAmount) || 0,
-          Number(form.discount) || 0,
-          form.observation || null,
-        ),
-      );
-    } catch (error) {
-      console.error('Error al procesar pago:', error);
-      return { finished: false, toast: CONNECTION_ERROR };
+    const result = await firstValueFrom(
+      this.guard.run({
+        key: chargeKey(ids),
+        send: () =>
+          this.orders.markTableOrdersAsPaid(
+            ticket.tableId,
+            sentPaymentMethod(form),
+            Number(form.tip) || 0,
+            notes,
+            form.paymentBank || null,
+            form.paymentReceiptUrl || null,
+            Number(form.cashAmount) || 0,
+            Number(form.discount) || 0,
+            form.observation || null,
+          ),
+        before: () => null,
+        // The ticket's orders now paid: that is the earlier charge.
+        recheck: () => this.rereadOrders().pipe(map((index) => ids.every((id) => index.get(id)?.isPaid === true))),
+      }),
+    );
+    switch (result.kind) {
+      case 'busy':
+        return null;
+      case 'unknown':
+        return { finished: false, toast: unconfirmedToast(CHARGE_UNCONFIRMED) };
+      case 'recheck-failed':
+        console.error('Error al revisar las órdenes antes del pago:', result.error);
+        return { finished: false, toast: recheckFailedToast() };
+      case 'failed':
+        console.error('Error al procesar pago:', result.error);
+        return { finished: false, toast: this.errorToast(result.error) };
+      case 'found':
+        return this.afterTableCharge(ticket, true);
+      case 'done':
+        if (!result.answer?.success) {
+          return { finished: false, toast: { severity: 'error', summary: 'Error', detail: errorText(result.answer, 'No se pudo procesar el pago') } };
+        }
+        return this.afterTableCharge(ticket, false);
     }
-    if (!answer?.success) {
-      return { finished: false, toast: { severity: 'error', summary: 'Error', detail: answer?.message || 'No se pudo procesar el pago' } };
-    }
+  }
+
+  /** The table is charged: free it and reload, as after the answer. */
+  private async afterTableCharge(ticket: Ticket, already: boolean): Promise<ChargeResult> {
     const number = this.tableNumber(ticket.tableId);
     const freed = await this.freeTable(ticket.tableId);
     this.reloadOrders();
     if (freed) this.reloadTables();
-    return {
-      finished: true,
-      toast: {
-        severity: 'success',
-        summary: 'Pago procesado',
-        detail: freed ? `Mesa ${number} cobrada exitosamente` : `Mesa ${number} cobrada (mesa no liberada automáticamente)`,
-      },
-    };
+    const detail = freed ? `Mesa ${number} cobrada exitosamente` : `Mesa ${number} cobrada (mesa no liberada automáticamente)`;
+    return { finished: true, toast: { severity: 'success', summary: already ? ALREADY_SAVED_SUMMARY : 'Pago procesado', detail } };
   }
 
-  private async chargeOrders(ticket: Ticket, ids: readonly string[], form: PaymentForm): Promise<ChargeResult> {
-    const charges = selectiveCharges(ids, orderIndex(this.orders.getAllOrders()()), form);
+  private async chargeOrders(ticket: Ticket, ids: readonly string[], form: PaymentForm): Promise<ChargeResult | null> {
+    const selection = chargeKey(ids);
+    const charges = selectiveCharges(ids, orderIndex(this.orders.getAllOrders()()), form, this.tipHolders.get(selection));
     const number = this.tableNumber(ticket.tableId);
     if (charges.length === 0) {
+      this.tipHolders.delete(selection);
       return { finished: false, toast: { severity: 'warn', summary: 'Sin selección', detail: 'Seleccione al menos una orden para cobrar', life: 3000 } };
     }
-    const answers = await firstValueFrom(
+    if (!this.tipHolders.has(selection)) this.tipHolders.set(selection, String(charges[0].orderId));
+    // One re-read serves every order whose earlier charge went unanswered.
+    const reread = this.rereadOrders().pipe(shareReplay(1));
+    const outcomes = await firstValueFrom(
       forkJoin(
         charges.map((c) =>
-          this.orders
-            .markSingleOrderPaid(c.orderId, c.paymentMethod, c.tip, c.paymentBank, c.paymentReceiptUrl, c.cashAmount, c.discount, c.observation)
-            .pipe(
-              map((answer) => !!answer?.success),
-              catchError((error) => {
-                console.error('Error al procesar pago:', error);
-                return of(false);
-              }),
-            ),
+          this.guard
+            .run({
+              key: chargeKey([String(c.orderId)]),
+              send: () =>
+                this.orders.markSingleOrderPaid(c.orderId, c.paymentMethod, c.tip, c.paymentBank, c.paymentReceiptUrl, c.cashAmount, c.discount, c.observation),
+              before: () => null,
+              recheck: () => reread.pipe(map((index) => index.get(String(c.orderId))?.isPaid === true)),
+            })
+            .pipe(map(singleOutcome)),
         ),
       ),
     );
-    const partFailed = answers.some((ok) => !ok);
+    if (outcomes.every((o) => o === 'busy')) return null;
+    if (outcomes.includes('unknown') || outcomes.includes('unchecked')) {
+      // The dialog stays: the next tap looks for the unanswered charges before sending them.
+      this.reloadOrders();
+      return { finished: false, toast: outcomes.includes('unknown') ? unconfirmedToast(CHARGE_UNCONFIRMED) : recheckFailedToast() };
+    }
+    this.tipHolders.delete(selection);
+    const partFailed = outcomes.some((o) => o === 'refused');
     let store: Order[];
     try {
       const reload = await firstValueFrom(this.orders.getOrders());
-      if (!reload?.success || !Array.isArray(reload.data)) throw new Error(reload?.message || 'Respuesta sin órdenes');
+      if (!reload?.success || !Array.isArray(reload.data)) throw new Error('Respuesta sin órdenes');
       store = reload.data;
     } catch (error) {
       console.error('Error al recargar órdenes tras el pago:', error);
@@ -212,13 +286,15 @@ export class SalesChargeService {
       await this.freeTable(ticket.tableId);
     }
     this.reloadTables();
-    return { finished: true, toast: selectiveOutcome(charges.length, number, partFailed, true) };
+    const toast = selectiveOutcome(charges.length, number, partFailed, true);
+    const already = !partFailed && outcomes.includes('found');
+    return { finished: true, toast: already ? { ...toast, summary: ALREADY_SAVED_SUMMARY } : toast };
   }
 
   private async freeTable(tableId: unknown): Promise<boolean> {
     try {
       const answer = await firstValueFrom(this.tables.updateTableStatus(tableId as string, TableStatus.AVAILABLE));
-      if (!answer?.success) throw new Error(answer?.message || 'Respuesta sin éxito');
+      if (!answer?.success) throw new Error('Respuesta sin éxito');
       return true;
     } catch (error) {
       console.error('Error al liberar mesa:', error);

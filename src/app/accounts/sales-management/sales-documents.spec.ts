@@ -81,7 +81,7 @@ describe('SalesDocuments', () => {
     expectLog('log', 'No hay factura para generar el PDF');
     documents.render = () => Promise.reject(new Error('color function'));
     await documents.pdf('download', ticket, '#57');
-    expect(last()).toMatchObject({ severity: 'error', detail: 'No se pudo generar el PDF: color function' });
+    expect(last()).toMatchObject({ severity: 'error', detail: 'No se pudo generar el PDF' });
     element.remove();
     toasts = [];
     await documents.pdf('download', ticket, '#57');

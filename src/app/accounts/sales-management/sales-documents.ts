@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { MessageService } from 'primeng/api';
+import { errorText } from '../../core/error-text';
 import { NOW } from '../../core/platform/browser';
 import type { Restaurant } from '../../core/restaurants/restaurant.model';
 import { BtPrintService } from '../../printing/bt-print.service';
@@ -40,8 +41,9 @@ export class SalesDocuments {
       blob = await this.render(element);
     } catch (error) {
       console.error('Error al generar PDF:', error);
-      const message = error instanceof Error ? error.message : String(error);
-      this.messages.add({ severity: 'error', summary: 'Error', detail: `No se pudo generar el PDF: ${message}`, life: 5000 });
+      // A rendering library's own message is English: only the client's own words are added.
+      const own = errorText(error, '');
+      this.messages.add({ severity: 'error', summary: 'Error', detail: own ? `No se pudo generar el PDF: ${own}` : 'No se pudo generar el PDF', life: 5000 });
       return;
     }
     const fileName = invoiceFileName(numberDisplay, this.now());

@@ -18,7 +18,9 @@ import { catchError, forkJoin, map, of } from 'rxjs';
 import type { Order } from '../../core/orders/order.model';
 import { OrderService } from '../../core/orders/order.service';
 import { NOW } from '../../core/platform/browser';
+import { errorText } from '../../core/error-text';
 import { sameId } from '../../core/parse-number';
+import { recordsOf } from '../../core/server-record';
 import type { Restaurant } from '../../core/restaurants/restaurant.model';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
 import { AuthService } from '../../core/session/auth.service';
@@ -27,6 +29,7 @@ import { WaiterService } from '../../core/waiters/waiter.service';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { moneyText } from '../../shared/money/money-text';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
+import { GridOnOpenDirective } from '../date-picker/grid-on-open.directive';
 import { InvoiceDialogComponent } from './invoice-dialog.component';
 import { OrderDetailDialogComponent } from './order-detail-dialog.component';
 import { chargeableIds, combineTickets, getGroupOrders } from './order-selection';
@@ -36,7 +39,7 @@ import { PaymentDialogComponent } from './payment-dialog.component';
 import { ProductReportComponent } from './product-report.component';
 import { SalesDocuments, type PdfMode } from './sales-documents';
 import { salesStats } from './sales-figures';
-import { clearedFilters, filterOrders, initialFilters, type SalesFilters } from './sales-filters';
+import { clearedFilters, initialFilters, orderTest, type SalesFilters } from './sales-filters';
 import {
   METHOD_FILTER_CHOICES,
   STATUS_FILTER_CHOICES,
@@ -47,7 +50,7 @@ import {
   statusSeverity,
   type Choice,
 } from './sales-labels';
-import { groupTickets, isOrderGroup, orderIndex, orderNumberDisplay, ticketOrderIds, type Ticket } from './sales-tickets';
+import { isOrderGroup, orderIndex, orderNumberDisplay, ticketGroups, ticketOrderIds, ticketsOf, type Ticket } from './sales-tickets';
 
 @Component({
   selector: 'app-sales-management',
@@ -60,6 +63,7 @@ import { groupTickets, isOrderGroup, orderIndex, orderNumberDisplay, ticketOrder
     Chip,
     ConfirmDialog,
     DatePicker,
+    GridOnOpenDirective,
     InputText,
     Select,
     TableModule,
@@ -110,7 +114,12 @@ export class SalesManagementComponent {
   private readonly index = computed(() => orderIndex(this.orders()));
   private readonly tableNumbers = computed(() => new Map(this.tables().map((t) => [String(t.id), t.number])));
 
-  readonly filteredOrders = computed(() => groupTickets(filterOrders(this.orders(), this.filters())));
+  /**
+   * The orders grouped once per load: a filter only leaves orders out of these groups, so a
+   * group whose orders all pass keeps its ticket and only the groups a filter splits are merged.
+   */
+  private readonly groups = computed(() => ticketGroups(this.orders()));
+  readonly filteredOrders = computed(() => ticketsOf(this.groups(), orderTest(this.filters())));
   readonly stats = computed(() => salesStats(this.filteredOrders()));
 
   protected readonly waiterChoices = computed<Choice[]>(() => [
@@ -154,7 +163,7 @@ export class SalesManagementComponent {
       },
       error: (error) => {
         console.error('Error al cargar órdenes:', error);
-        this.toast({ severity: 'error', summary: 'Error', detail: 'No se pudieron cargar las órdenes', life: 5000 });
+        this.toast({ severity: 'error', summary: 'Error', detail: errorText(error, 'No se pudieron cargar las órdenes'), life: 5000 });
       },
     });
   }
@@ -167,8 +176,8 @@ export class SalesManagementComponent {
     }
     this.restaurantService.getRestaurants().subscribe({
       next: (answer) => {
-        if (!answer?.success || !Array.isArray(answer.data)) return;
-        const own = answer.data.find((r) => sameId(r.id, restaurantId));
+        if (!answer?.success) return;
+        const own = recordsOf(answer.data).find((r) => sameId(r.id, restaurantId));
         if (own) this.restaurant.set(own);
       },
       error: (error) => console.error('Error al cargar restaurante:', error),
@@ -321,20 +330,20 @@ export class SalesManagementComponent {
   }
 
   private deleteIds(ticket: Ticket, ids: string[]): void {
-    type Outcome = { ok: true } | { ok: false; message?: string; failed: boolean; error?: unknown };
+    type Outcome = { ok: true } | { ok: false; failed: boolean; failure: unknown };
     forkJoin(
       ids.map((id) =>
         this.orderService.deleteOrder(id).pipe(
-          map((answer): Outcome => (answer?.success ? { ok: true } : { ok: false, message: answer?.message, failed: false })),
-          catchError((error) => of<Outcome>({ ok: false, message: error?.error?.message, failed: true, error })),
+          map((answer): Outcome => (answer?.success ? { ok: true } : { ok: false, failed: false, failure: answer })),
+          catchError((error) => of<Outcome>({ ok: false, failed: true, failure: error })),
         ),
       ),
     ).subscribe((outcomes) => {
       const refused = outcomes.find((o): o is Extract<Outcome, { ok: false }> => !o.ok);
       if (refused) {
-        if (refused.failed) console.error('Error al eliminar orden:', refused.error);
+        if (refused.failed) console.error('Error al eliminar orden:', refused.failure);
         // Some orders may be gone already: show what the server said and the list as it is now.
-        this.toast({ severity: 'error', summary: 'Error', detail: refused.message || 'No se pudo eliminar la orden' });
+        this.toast({ severity: 'error', summary: 'Error', detail: errorText(refused.failure, 'No se pudo eliminar la orden') });
         this.reloadOrders();
         return;
       }

@@ -1,5 +1,5 @@
-import { filterOrders, clearedFilters } from './sales-filters';
-import { groupTickets, isOrderGroup, orderIndex, orderNumberDisplay, ticketKey, ticketOrderIds } from './sales-tickets';
+import { clearedFilters, filterOrders, orderTest, type SalesFilters } from './sales-filters';
+import { groupTickets, isOrderGroup, orderIndex, orderNumberDisplay, ticketGroups, ticketKey, ticketOrderIds, ticketsOf } from './sales-tickets';
 import { item, order } from './testing/sales-records';
 
 const noTable = undefined as unknown as string;
@@ -80,5 +80,38 @@ describe('orderNumberDisplay and ids', () => {
     expect(ticketOrderIds(order({ id: ' 4, 5,,6 ' }))).toEqual(['4', '5', '6']);
     expect(isOrderGroup(order({ id: '4,5' }))).toBe(true);
     expect(isOrderGroup(order({ id: '4' }))).toBe(false);
+  });
+});
+
+describe('ticketsOf', () => {
+  // Two tables with orders of two waiters, paid and unpaid, and an order without a table.
+  const orders = [
+    order({ id: '1', orderNumber: 5, tableId: '1', status: 'pending', waiter: 'Ana' }),
+    order({ id: '2', orderNumber: 9, tableId: '1', status: 'ready', waiter: 'Luis' }),
+    order({ id: '3', orderNumber: 3, tableId: '2', isPaid: true, paymentMethod: 'cash', notes: 'x', waiter: 'Luis' }),
+    order({ id: '4', orderNumber: 4, tableId: '2', isPaid: true, paymentMethod: 'cash', notes: 'x', waiter: 'Ana' }),
+    order({ id: '5', orderNumber: 9, tableId: noTable, status: 'pending', waiter: 'Ana' }),
+    order({ id: '6', orderNumber: 2, tableId: '1', status: 'pending', waiter: 'Ana', createdAt: new Date(2026, 11, 1) }),
+  ];
+  const filters = (change: Partial<SalesFilters>): SalesFilters => ({ ...clearedFilters(), ...change });
+
+  it.each<[string, Partial<SalesFilters>]>([
+    ['no narrowing', {}],
+    ['a waiter splits the groups', { waiter: 'Ana' }],
+    ['another waiter', { waiter: 'Luis' }],
+    ['a status', { status: 'pending' }],
+    ['a method', { paymentMethod: 'cash' }],
+    ['a search', { searchText: '9' }],
+    ['nothing left', { waiter: 'Nadie' }],
+    ['a date window and a waiter', { startDate: new Date(2026, 11, 18), waiter: 'Ana' }],
+  ])('gives what grouping the filtered orders gives: %s', (_, change) => {
+    const f = filters(change);
+    expect(ticketsOf(ticketGroups(orders), orderTest(f))).toEqual(groupTickets(filterOrders(orders, f)));
+  });
+
+  it('keeps the ticket object of a group that a narrower filter leaves whole', () => {
+    const groups = ticketGroups(orders);
+    const whole = ticketsOf(groups, null).find((t) => t.id === '3,4');
+    expect(ticketsOf(groups, orderTest(filters({ paymentMethod: 'cash' })))[0]).toBe(whole);
   });
 });

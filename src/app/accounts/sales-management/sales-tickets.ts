@@ -57,7 +57,8 @@ export function mergeOrders(orders: readonly Order[], representative: Order, rul
     const n = orderNumberOf(o);
     if (n !== null && (rule.smallestNumber === 'present' || n !== 0) && (smallest === null || n < smallest)) smallest = n;
   }
-  return { ...representative, id: ids.join(','), orderNumber: smallest ?? representative.orderNumber, items, total, subtotal };
+  // Object.assign rather than a spread: the build turns spreads into a slow loop, and this runs per group.
+  return Object.assign({}, representative, { id: ids.join(','), orderNumber: smallest ?? representative.orderNumber, items, total, subtotal });
 }
 
 function hasTable(order: Order): boolean {
@@ -78,27 +79,73 @@ export function ticketKey(order: Order): string {
   return `individual_${order.id}`;
 }
 
-/** The filtered orders merged into tickets, highest sort weight first. */
-export function groupTickets(orders: readonly Order[]): Ticket[] {
-  const groups = new Map<string, Order[]>();
-  for (const order of orders) {
+/** The orders of one ticket key, with their ticket built once. */
+export interface TicketGroup {
+  orders: Order[];
+  /** Positions of the orders in the list grouped. */
+  positions: number[];
+  /** The ticket of all the group's orders. */
+  ticket: Ticket;
+  weight: number;
+}
+
+function groupTicket(group: readonly Order[]): { ticket: Ticket; weight: number } {
+  if (group.length === 1) return { ticket: group[0], weight: weightOf(group[0]) };
+  const representative = group[0].isPaid ? group[0] : highestNumbered(group);
+  let weight = 0;
+  for (const order of group) weight = Math.max(weight, weightOf(order));
+  return { ticket: mergeOrders(group, representative), weight };
+}
+
+/** The orders grouped by ticket key, groups in the order of their first order. */
+export function ticketGroups(orders: readonly Order[]): TicketGroup[] {
+  const groups = new Map<string, { orders: Order[]; positions: number[] }>();
+  orders.forEach((order, position) => {
     const key = ticketKey(order);
     const group = groups.get(key);
-    if (group) group.push(order);
-    else groups.set(key, [order]);
-  }
-  const weighted: { ticket: Ticket; weight: number }[] = [];
-  for (const group of groups.values()) {
-    if (group.length === 1) {
-      weighted.push({ ticket: group[0], weight: weightOf(group[0]) });
+    if (group) {
+      group.orders.push(order);
+      group.positions.push(position);
+    } else groups.set(key, { orders: [order], positions: [position] });
+  });
+  return [...groups.values()].map((g) => {
+    const { ticket, weight } = groupTicket(g.orders);
+    return { orders: g.orders, positions: g.positions, ticket, weight };
+  });
+}
+
+/**
+ * The tickets of the orders of the groups that pass `keep`, as `groupTickets` would build them
+ * from those orders alone: a group whose orders all pass keeps its ticket object, so only the
+ * groups a narrower filter splits are merged again.
+ */
+export function ticketsOf(groups: readonly TicketGroup[], keep: ((order: Order) => boolean) | null): Ticket[] {
+  const weighted: { ticket: Ticket; weight: number; first: number }[] = [];
+  for (const group of groups) {
+    if (keep === null) {
+      weighted.push({ ticket: group.ticket, weight: group.weight, first: group.positions[0] });
       continue;
     }
-    const representative = group[0].isPaid ? group[0] : highestNumbered(group);
-    let weight = 0;
-    for (const order of group) weight = Math.max(weight, weightOf(order));
-    weighted.push({ ticket: mergeOrders(group, representative), weight });
+    const kept: Order[] = [];
+    let first = -1;
+    group.orders.forEach((order, i) => {
+      if (!keep(order)) return;
+      if (first < 0) first = group.positions[i];
+      kept.push(order);
+    });
+    if (kept.length === 0) continue;
+    if (kept.length === group.orders.length) weighted.push({ ticket: group.ticket, weight: group.weight, first });
+    else {
+      const { ticket, weight } = groupTicket(kept);
+      weighted.push({ ticket, weight, first });
+    }
   }
-  return weighted.sort((a, b) => b.weight - a.weight).map((w) => w.ticket);
+  return weighted.sort((a, b) => b.weight - a.weight || a.first - b.first).map((w) => w.ticket);
+}
+
+/** The filtered orders merged into tickets, highest sort weight first. */
+export function groupTickets(orders: readonly Order[]): Ticket[] {
+  return ticketsOf(ticketGroups(orders), null);
 }
 
 /** Orders by id, so a row's number display is a look-up rather than a scan of the store. */
