@@ -201,6 +201,8 @@ describe('DeliveryDashboardComponent', () => {
 
   it('follows a switch of the restaurant acted for, and sends nothing after leaving', () => {
     const { desk, http, fixture } = setUp('super_admin');
+    // A list left unanswered when the desk is left ends at its time limit.
+    expectLog('error', 'Error cargando domicilios:');
     answerStart(http);
     fixture.detectChanges();
     TestBed.inject(AuthService).impersonatedRestaurantId.set('2');

@@ -199,6 +199,7 @@ describe('desk dialogs: behaviour', () => {
   it('a failed status change keeps the dialog open with its choices and shows the body message', () => {
     const t = setUp();
     expectLog('error', 'Error poniendo en camino el domicilio:');
+    expectLog('error', 'Error guardando el domiciliario:');
     t.desk.markOnWay(t.find(201));
     t.match('deliveries/drivers.php');
     t.desk.assignment.setPersonName('Juan');
