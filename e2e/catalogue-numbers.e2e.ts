@@ -23,7 +23,8 @@ async function openCatalogue(page: Page): Promise<CataloguePage> {
 }
 
 const TYPED: Array<[string, string, number]> = [
-  ['a minus sign', '-5000', 5000],
+  // The minus and every key after it are refused: the field keeps the 7 typed before.
+  ['a minus sign', '7-5000', 7],
   ['twenty digits', '12345678901234567890', 123_456_789_012_345],
   ['fifteen digits', '123456789012345', 123_456_789_012_345],
 ];
@@ -68,7 +69,7 @@ test('the ingredient form takes no minus sign and at most 15 digits', async ({ p
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel('Nombre del insumo *').fill('Sal');
   for (const [label, typed] of [
-    ['Stock inicial', '-25'],
+    ['Stock inicial', '3-25'],
     ['Stock mínimo (alerta)', '12345678901234567890'],
   ]) {
     const field = dialog.getByLabel(label, { exact: true });
@@ -79,7 +80,7 @@ test('the ingredient form takes no minus sign and at most 15 digits', async ({ p
   }
   await dialog.getByRole('button', { name: /Crear Insumo/ }).click();
   await expect(page.locator('p-toast')).toContainText('Insumo Creado');
-  expect(standIn.requests('ingredients/create')[0].body).toMatchObject({ stock: 25, minStock: 123_456_789_012_345 });
+  expect(standIn.requests('ingredients/create')[0].body).toMatchObject({ stock: 3, minStock: 123_456_789_012_345 });
 });
 
 /** A form with whole-number fields: how to reach it, its fields, and how to send it and read back what went out. */

@@ -110,7 +110,10 @@ test('an amount of 20 digits keeps its first 15 and is sent as typed; a minus si
   await amount.focus();
   await amount.selectText();
   await amount.press('Backspace');
-  await amount.pressSequentially('-12345678901234567890', { delay: 10 });
+  await amount.pressSequentially('-5000', { delay: 10 });
+  await expect(amount).toHaveValue('');
+  await amount.press('Backspace');
+  await amount.pressSequentially('12345678901234567890', { delay: 10 });
   await expect(amount).toHaveValue(/^\$\s123\.456\.789\.012\.345$/);
   await screen.save();
   await expect(screen.toast('Gasto registrado correctamente')).toBeVisible();

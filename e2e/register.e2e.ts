@@ -187,7 +187,10 @@ test('the number ranges take at most 15 digits and no minus sign, and send what 
   await wizard.fillAccess({ password: 'rango123', confirmation: 'rango123' });
   await wizard.next();
   for (const label of ['Rango Desde', 'Rango Hasta']) {
-    await page.getByLabel(label).pressSequentially('-12345678901234567890');
+    await page.getByLabel(label).pressSequentially('-5000');
+    await expect(page.getByLabel(label)).toHaveValue('');
+    await page.getByLabel(label).press('Backspace');
+    await page.getByLabel(label).pressSequentially('12345678901234567890');
     await page.getByLabel(label).press('Tab');
     await expect(page.getByLabel(label)).toHaveValue('123456789012345');
   }

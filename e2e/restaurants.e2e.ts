@@ -154,8 +154,12 @@ test('whole numbers keep at most 15 digits and no minus sign: the resolution ran
   const to = dialog.getByLabel('Rango Hasta');
   // The dialog focuses its first field once shown; typing starts after that.
   await expect(dialog.getByLabel('Nombre *')).toBeFocused();
-  await to.click();
-  await to.pressSequentially('-12345678901234567890', { delay: 30 });
+  await to.selectText();
+  await to.press('Delete');
+  await to.pressSequentially('-5000', { delay: 30 });
+  await expect(to).toHaveValue('');
+  await to.press('Backspace');
+  await to.pressSequentially('12345678901234567890', { delay: 30 });
   await expect(to).toHaveValue('123456789012345');
   await dialog.getByRole('button', { name: 'Guardar' }).click();
   await expect(toast(page)).toContainText('Restaurante actualizado exitosamente');
@@ -165,7 +169,11 @@ test('whole numbers keep at most 15 digits and no minus sign: the resolution ran
   const fee = dialog.getByLabel('Valor del domicilio (COP)');
   await expect(dialog.getByLabel('Código del restaurante *')).toBeFocused();
   await fee.selectText();
-  await fee.pressSequentially('-98765432109876543', { delay: 30 });
+  await fee.press('Delete');
+  await fee.pressSequentially('-5000', { delay: 30 });
+  await expect(fee).toHaveValue('');
+  await fee.press('Backspace');
+  await fee.pressSequentially('98765432109876543', { delay: 30 });
   await expect(fee).toHaveValue(/^\$\s987\.654\.321\.098\.765$/);
   await dialog.getByRole('button', { name: 'Guardar' }).click();
   await expect(toast(page)).toContainText('Los pedidos por WhatsApp de Bar La Esquina quedaron apagados.');

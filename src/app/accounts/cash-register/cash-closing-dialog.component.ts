@@ -5,6 +5,8 @@ import { Dialog } from 'primeng/dialog';
 import { InputNumber } from 'primeng/inputnumber';
 import { Tag } from 'primeng/tag';
 import { Textarea } from 'primeng/textarea';
+import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
+import { MinusRefusedDirective } from '../../core/forms/minus-refused.directive';
 import { formatCurrency, getDifferenceSeverity } from './cash-register-figures';
 import { COUNTED_METHODS, emptyClosing, type CashRegisterClosing, type FinalField, type MethodAmounts } from './cash-register.model';
 
@@ -12,7 +14,7 @@ import { COUNTED_METHODS, emptyClosing, type CashRegisterClosing, type FinalFiel
 @Component({
   selector: 'app-cash-closing-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, Button, Dialog, InputNumber, Tag, Textarea],
+  imports: [FormsModule, Button, Dialog, DigitLimitDirective, InputNumber, MinusRefusedDirective, Tag, Textarea],
   template: `
     <p-dialog
       header="Cierre de Caja - Arqueo"
@@ -38,7 +40,7 @@ import { COUNTED_METHODS, emptyClosing, type CashRegisterClosing, type FinalFiel
                 </td>
                 <td class="num system">{{ formatCurrency(systemTotals()[method.key]) }}</td>
                 <td class="num">
-                  <p-inputnumber [maxlength]="15"
+                  <p-inputnumber appDigitLimit appMinusRefused
                     [inputId]="'count-' + method.key"
                     [ariaLabel]="'Real Contado ' + method.label"
                     mode="currency"

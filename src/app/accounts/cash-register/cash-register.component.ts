@@ -9,6 +9,8 @@ import { InputNumber } from 'primeng/inputnumber';
 import { Message } from 'primeng/message';
 import { ProgressSpinner } from 'primeng/progressspinner';
 import type { ApiResponse } from '../../core/api-response';
+import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
+import { MinusRefusedDirective } from '../../core/forms/minus-refused.directive';
 import { UserRole } from '../../core/enums';
 import { errorText } from '../../core/error-text';
 import { sameId } from '../../core/parse-number';
@@ -47,7 +49,9 @@ const CLOSERS: readonly string[] = [UserRole.SUPER_ADMIN, UserRole.ADMIN];
   imports: [
     FormsModule,
     Button,
+    DigitLimitDirective,
     InputNumber,
+    MinusRefusedDirective,
     Message,
     ProgressSpinner,
     Toast,

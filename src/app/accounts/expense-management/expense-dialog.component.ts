@@ -7,6 +7,8 @@ import { InputNumber } from 'primeng/inputnumber';
 import { InputText } from 'primeng/inputtext';
 import { Select } from 'primeng/select';
 import { Textarea } from 'primeng/textarea';
+import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
+import { MinusRefusedDirective } from '../../core/forms/minus-refused.directive';
 import type { ExpenseForm } from './expense-form';
 import { BANK_OPTIONS } from './expense.model';
 
@@ -19,7 +21,7 @@ export interface Option {
 @Component({
   selector: 'app-expense-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, Button, DatePicker, Dialog, InputNumber, InputText, Select, Textarea],
+  imports: [ReactiveFormsModule, Button, DatePicker, Dialog, DigitLimitDirective, InputNumber, InputText, MinusRefusedDirective, Select, Textarea],
   template: `
     <p-dialog
       [header]="title()"
@@ -45,7 +47,7 @@ export interface Option {
         </div>
         <div class="field">
           <label for="expense-amount">Monto *</label>
-          <p-inputnumber [maxlength]="15" inputId="expense-amount" formControlName="amount" mode="decimal" locale="es-CO" prefix="$ " [useGrouping]="true" [maxFractionDigits]="0" [min]="0" placeholder="0" />
+          <p-inputnumber appDigitLimit appMinusRefused inputId="expense-amount" formControlName="amount" mode="decimal" locale="es-CO" prefix="$ " [useGrouping]="true" [maxFractionDigits]="0" [min]="0" placeholder="0" />
         </div>
         <div class="field">
           <label for="expense-payment-type">Tipo de Pago *</label>

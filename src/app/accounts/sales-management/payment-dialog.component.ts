@@ -8,6 +8,8 @@ import { Dialog } from 'primeng/dialog';
 import { InputNumber } from 'primeng/inputnumber';
 import { Select } from 'primeng/select';
 import { Textarea } from 'primeng/textarea';
+import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
+import { MinusRefusedDirective } from '../../core/forms/minus-refused.directive';
 import { moneyText } from '../../shared/money/money-text';
 import {
   openingPaymentForm,
@@ -26,7 +28,7 @@ import { ticketOrderIds, type Ticket } from './sales-tickets';
 @Component({
   selector: 'app-sales-payment-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, NgTemplateOutlet, Button, Checkbox, Dialog, InputNumber, Select, Textarea],
+  imports: [FormsModule, NgTemplateOutlet, Button, Checkbox, Dialog, DigitLimitDirective, InputNumber, MinusRefusedDirective, Select, Textarea],
   templateUrl: './payment-dialog.component.html',
   styleUrl: './payment-dialog.component.scss',
 })

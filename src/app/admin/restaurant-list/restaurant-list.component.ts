@@ -20,6 +20,7 @@ import { Observable, finalize, map, tap } from 'rxjs';
 import type { ApiResponse } from '../../core/api-response';
 import { errorText } from '../../core/error-text';
 import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
+import { MinusRefusedDirective } from '../../core/forms/minus-refused.directive';
 import { sameId } from '../../core/parse-number';
 import type { Restaurant } from '../../core/restaurants/restaurant.model';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
@@ -54,7 +55,7 @@ type Answer = ApiResponse<unknown>;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule, NavbarComponent, TableModule, Button, Tag, ToggleSwitch, Tooltip, Dialog, InputText, Textarea, Select, Checkbox,
-    DatePicker, InputNumber, Toast, ConfirmDialog, WhatsappBotPanelComponent, DigitLimitDirective,
+    DatePicker, InputNumber, Toast, ConfirmDialog, WhatsappBotPanelComponent, DigitLimitDirective, MinusRefusedDirective,
   ],
   providers: [MessageService, ConfirmationService],
   templateUrl: './restaurant-list.component.html',

@@ -10,6 +10,7 @@ import { Tooltip } from 'primeng/tooltip';
 import { finalize, map } from 'rxjs';
 import { errorText } from '../../core/error-text';
 import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
+import { MinusRefusedDirective } from '../../core/forms/minus-refused.directive';
 import { sameId } from '../../core/parse-number';
 import type { Restaurant } from '../../core/restaurants/restaurant.model';
 import { WriteGuard } from '../../core/writes/write-guard.service';
@@ -42,7 +43,7 @@ const HOST_TEXTS = {
 @Component({
   selector: 'app-whatsapp-bot-panel',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, Button, InputNumber, InputText, Textarea, ToggleSwitch, Tooltip, DigitLimitDirective],
+  imports: [FormsModule, Button, InputNumber, InputText, Textarea, ToggleSwitch, Tooltip, DigitLimitDirective, MinusRefusedDirective],
   templateUrl: './whatsapp-bot-panel.component.html',
   styleUrl: './whatsapp-bot-panel.component.scss',
 })

@@ -17,6 +17,7 @@ import { Tooltip } from 'primeng/tooltip';
 import { finalize } from 'rxjs';
 import { errorText, serverMessage } from '../../core/error-text';
 import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
+import { MinusRefusedDirective } from '../../core/forms/minus-refused.directive';
 import { answerLost } from '../../core/session/http-error';
 import { isValidEmail } from '../email';
 import { SIGN_UP_LOST, failureNotice } from '../lost-answer';
@@ -56,6 +57,7 @@ export const SUCCESS_STEP = 4;
     Stepper,
     Tooltip,
     DigitLimitDirective,
+    MinusRefusedDirective,
   ],
   templateUrl: './register.component.html',
   styleUrl: './register.component.scss',

@@ -9,6 +9,7 @@ import { Select } from 'primeng/select';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
 import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
+import { MinusRefusedDirective } from '../../core/forms/minus-refused.directive';
 import { escapeHtml } from '../../shared/html/escape-html';
 import type { Ingredient } from '../ingredients/ingredient.models';
 import { IngredientService } from '../ingredients/ingredient.service';
@@ -23,7 +24,7 @@ import { isLowStock } from './ingredient-stock';
 @Component({
   selector: 'app-ingredients-tab',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, Button, Dialog, InputNumber, InputText, Select, ToggleSwitch, Tooltip, DigitLimitDirective],
+  imports: [ReactiveFormsModule, Button, Dialog, InputNumber, InputText, Select, ToggleSwitch, Tooltip, DigitLimitDirective, MinusRefusedDirective],
   templateUrl: './ingredients-tab.component.html',
   styleUrl: '../product-management/catalogue-cards.scss',
 })

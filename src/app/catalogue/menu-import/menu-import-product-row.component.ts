@@ -7,6 +7,7 @@ import { ProgressSpinner } from 'primeng/progressspinner';
 import { Tag } from 'primeng/tag';
 import { Tooltip } from 'primeng/tooltip';
 import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
+import { MinusRefusedDirective } from '../../core/forms/minus-refused.directive';
 import { formatCurrencyCop } from '../../shared/money/money';
 import { CurrencyCopPipe } from '../../shared/money/money.pipes';
 import type { MenuImportItem } from './menu-import.models';
@@ -18,7 +19,7 @@ import type { MenuImportItem } from './menu-import.models';
 @Component({
   selector: 'app-menu-import-product-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, Button, Checkbox, InputNumber, ProgressSpinner, Tag, Tooltip, CurrencyCopPipe, DigitLimitDirective],
+  imports: [FormsModule, Button, Checkbox, InputNumber, ProgressSpinner, Tag, Tooltip, CurrencyCopPipe, DigitLimitDirective, MinusRefusedDirective],
   templateUrl: './menu-import-product-row.component.html',
   styleUrl: './menu-import-dialog.component.scss',
 })

@@ -11,6 +11,7 @@ import { Select } from 'primeng/select';
 import { Textarea } from 'primeng/textarea';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
+import { MinusRefusedDirective } from '../../core/forms/minus-refused.directive';
 import type { Category, OptionGroup, Product } from '../../core/catalogue/catalogue.models';
 import { ProductService } from '../../core/catalogue/product.service';
 import type { Ingredient, RecipeItem } from '../ingredients/ingredient.models';
@@ -45,6 +46,7 @@ type Rows = FormArray<FormGroup>;
   imports: [
     ReactiveFormsModule, FormsModule, Dialog, Button, InputText, Textarea, InputNumber, Select, MultiSelect, ToggleSwitch, Checkbox, ImageUploadComponent,
     DigitLimitDirective,
+    MinusRefusedDirective,
   ],
   templateUrl: './product-form-dialog.component.html',
   styleUrl: './product-form-dialog.component.scss',

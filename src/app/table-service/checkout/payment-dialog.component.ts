@@ -7,11 +7,12 @@ import { Dialog } from 'primeng/dialog';
 import { InputNumber } from 'primeng/inputnumber';
 import { Select } from 'primeng/select';
 import { Textarea } from 'primeng/textarea';
+import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
+import { MinusRefusedDirective } from '../../core/forms/minus-refused.directive';
 import type { Table } from '../../core/tables/table.model';
 import { invoiceMoney } from './invoice-text';
 import {
   BANK_CHOICES,
-  MAX_WHOLE_AMOUNT,
   METHOD_CHOICES,
   maxDiscount,
   receiptFileProblem,
@@ -23,7 +24,7 @@ import {
 @Component({
   selector: 'app-payment-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Checkbox, Dialog, FormsModule, InputNumber, Select, Textarea],
+  imports: [Button, Checkbox, Dialog, DigitLimitDirective, FormsModule, InputNumber, MinusRefusedDirective, Select, Textarea],
   templateUrl: './payment-dialog.component.html',
   styleUrl: './payment-dialog.component.scss',
 })
@@ -45,8 +46,6 @@ export class PaymentDialogComponent {
   protected readonly methods = [...METHOD_CHOICES];
   protected readonly banks = [...BANK_CHOICES];
   protected readonly money = invoiceMoney;
-  /** Fifteen digits at most: every amount typed is sent exactly (below 2^53). */
-  protected readonly maxAmount = MAX_WHOLE_AMOUNT;
   protected readonly needsBank = computed(() => this.form().method === 'transfer' || this.form().method === 'mixed');
   protected readonly discountLimit = computed(() => maxDiscount(this.subtotal(), this.form().tip));
 

@@ -27,9 +27,6 @@ export const DEFAULT_PAYMENT_FORM: Readonly<PaymentForm> = Object.freeze({
   observation: '',
 });
 
-/** The largest whole amount a field takes: fifteen digits, exact as a JavaScript number. */
-export const MAX_WHOLE_AMOUNT = 999_999_999_999_999;
-
 export interface Choice {
   label: string;
   value: string;

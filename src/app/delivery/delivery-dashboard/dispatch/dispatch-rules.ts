@@ -3,9 +3,6 @@ import type { Delivery, DeliveryOrder } from '../../deliveries/delivery.model';
 
 // What the driver, payment and proof dialogs send, and what the payment dialog shows.
 
-/** Digits a whole-peso field takes: below 2^53, so the number sent is the number typed. */
-export const WHOLE_DIGITS = 15;
-
 /** The charge being typed in "Registrar Pago"; amounts in whole pesos. */
 export interface DeliveryPaymentForm {
   method: string;

@@ -5,16 +5,17 @@ import { Dialog } from 'primeng/dialog';
 import { InputNumber } from 'primeng/inputnumber';
 import { InputText } from 'primeng/inputtext';
 import { CurrencyCopPipe } from '../../../shared/money/money.pipes';
-import { MinusRefusedDirective } from '../../number-fields/minus-refused.directive';
+import { DigitLimitDirective } from '../../../core/forms/digit-limit.directive';
+import { MinusRefusedDirective } from '../../../core/forms/minus-refused.directive';
 import { PAYMENT_METHODS } from '../desk-labels';
 import type { DeliveryClosing } from './delivery-closing';
-import { WHOLE_DIGITS, changeLine, paymentFields } from './dispatch-rules';
+import { changeLine, paymentFields } from './dispatch-rules';
 
 /** "Registrar Pago": charges a delivery's order with the method, tip, bank and cash received. */
 @Component({
   selector: 'app-desk-payment-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, CurrencyCopPipe, Dialog, FormsModule, InputNumber, InputText, MinusRefusedDirective],
+  imports: [Button, CurrencyCopPipe, Dialog, DigitLimitDirective, FormsModule, InputNumber, InputText, MinusRefusedDirective],
   templateUrl: './payment-dialog.component.html',
   styleUrl: './dispatch-dialogs.scss',
 })
@@ -22,7 +23,6 @@ export class PaymentDialogComponent {
   readonly closing = input.required<DeliveryClosing>();
 
   protected readonly methods = PAYMENT_METHODS;
-  protected readonly wholeDigits = WHOLE_DIGITS;
   protected readonly form = computed(() => this.closing().deliveryPaymentForm());
   protected readonly total = computed(() => this.closing().payingDelivery()?.order?.total ?? 0);
   protected readonly fields = computed(() => paymentFields(this.form().method));

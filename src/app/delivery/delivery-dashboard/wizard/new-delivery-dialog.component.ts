@@ -11,9 +11,9 @@ import { Select } from 'primeng/select';
 import { Step, StepList, Stepper } from 'primeng/stepper';
 import { Textarea } from 'primeng/textarea';
 import { CurrencyCopPipe } from '../../../shared/money/money.pipes';
-import { MinusRefusedDirective } from '../../number-fields/minus-refused.directive';
+import { DigitLimitDirective } from '../../../core/forms/digit-limit.directive';
+import { MinusRefusedDirective } from '../../../core/forms/minus-refused.directive';
 import { PAYMENT_METHODS } from '../desk-labels';
-import { WHOLE_DIGITS } from '../dispatch/dispatch-rules';
 import { MAX_MINUTES, MIN_MINUTES } from './wizard-lines';
 import { NewDeliveryWizard } from './new-delivery-wizard';
 
@@ -28,6 +28,7 @@ const targetValue = (event: Event) => (event.target as HTMLInputElement | HTMLTe
     Button,
     CurrencyCopPipe,
     Dialog,
+    DigitLimitDirective,
     FormsModule,
     IconField,
     InputIcon,
@@ -48,6 +49,5 @@ export class NewDeliveryDialogComponent {
   protected readonly paymentMethods = [...PAYMENT_METHODS];
   protected readonly minMinutes = MIN_MINUTES;
   protected readonly maxMinutes = MAX_MINUTES;
-  protected readonly wholeDigits = WHOLE_DIGITS;
   protected readonly value = targetValue;
 }

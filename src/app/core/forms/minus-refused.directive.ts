@@ -20,7 +20,8 @@ export class MinusRefusedDirective {
       if (event.key === '-' || event.key === 'Subtract') {
         refusing = true;
         refuse(event);
-      } else if (ENDS_REFUSAL.has(event.key)) {
+      } else if (ENDS_REFUSAL.has(event.key) || event.ctrlKey || event.metaKey) {
+        // A shortcut (select-all, paste) starts a new entry.
         refusing = false;
       } else if (refusing && event.key.length === 1) {
         refuse(event);
