@@ -109,7 +109,7 @@ for (const width of WIDTHS) {
       await dialogFits(page, dialog);
       await rows.nth(0).scrollIntoViewIfNeeded();
       await shot(page, 'product-form-rows', width);
-      await insideViewport(page, dialog.getByRole('button', { name: 'Quitar', exact: true }));
+      await insideViewport(page, dialog.getByRole('button', { name: /^Quitar (ingrediente|adición|variante)$/ }));
       await dialog.getByRole('switch', { name: 'Control de Inventario' }).click();
       await dialogFits(page, dialog);
       await dialog.getByRole('switch', { name: 'Control de Inventario' }).scrollIntoViewIfNeeded();
