@@ -25,7 +25,7 @@ export class CustomerOrderPage {
     if (options.variant) await sheet.getByRole('radio', { name: new RegExp(`^${options.variant} —`) }).click();
     if (options.notes) await sheet.getByLabel('Notas (opcional)').fill(options.notes);
     for (let i = 1; i < (options.quantity ?? 1); i++) await sheet.getByRole('button', { name: 'Más', exact: true }).click();
-    await sheet.getByRole('button', { name: 'Agregar', exact: true }).click();
+    await sheet.getByRole('button', { name: /^Agregar · \$\s?[\d.]+$/ }).click();
   }
 
   async goToPayment(orderNotes?: string): Promise<void> {
