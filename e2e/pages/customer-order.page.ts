@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 export class CustomerOrderPage {
   constructor(private readonly page: Page) {}
 
-  readonly cartButton = () => this.page.getByRole('button', { name: 'Ver carrito', exact: true });
+  readonly cartButton = () => this.page.getByRole('button', { name: /^\d+ Ver carrito \$\s?[\d.]+$/ });
   readonly cartSheet = () => this.page.getByRole('dialog', { name: 'Tu pedido' });
   readonly payTab = () => this.page.getByRole('dialog', { name: 'Pagar mi cuenta' });
   readonly confirmButton = () => this.page.getByRole('button', { name: /^(?:Confirmar pedido|Pagar con Wompi|Enviando pedido|Abriendo Wompi)$/ });
