@@ -64,7 +64,7 @@ test('sales: the rows\' actions, the payment, detail and invoice dialogs fit; "I
   await expectInside(page, sales.detailDialog());
   await page.locator('.p-dialog-close-button').last().click();
 
-  await sales.row('#4-#5').getByRole('button', { name: 'Imprimir', exact: true }).click();
+  await sales.row('#4-#5').getByRole('button', { name: 'Imprimir todas (agrupado)', exact: true }).click();
   const notice = sales.toast('Imprimiendo');
   await expect(notice).toBeVisible();
   await expectInside(page, notice);
