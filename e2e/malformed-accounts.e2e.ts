@@ -136,7 +136,7 @@ test('the sales screen shows orders whose inner lists hold bad elements, and the
   await page.locator('.p-dialog-close-button').last().click();
   await sales.action('#4-#5', 'Imprimir factura').or(sales.action('#4-#5', 'Imprimir todas (agrupado)')).click();
   await expect(sales.invoice()).toContainText('Restaurante El Fogón');
-  await sales.invoiceDialog().getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await sales.invoiceDialog().locator('button:not(.p-dialog-close-button)').and(sales.invoiceDialog().getByRole('button', { name: 'Cerrar', exact: true })).click();
   await sales.clearFilters();
   await page.getByRole('tab', { name: 'Reporte por Productos' }).click();
   await expect(page.getByText(/^Mostrando \d+ productos$/)).toBeVisible();
