@@ -108,7 +108,7 @@ test('opening, a sale, a counted closing with a shortage, the history and its re
   await expect(screen.detailDialog()).toContainText('Faltante <b>revisado</b> & firmado');
 
   const popupOpened = page.waitForEvent('popup');
-  await screen.detailDialog().getByRole('button', { name: 'Imprimir Reporte' }).click();
+  await screen.detailDialog().getByRole('button', { name: 'Imprimir Reporte', exact: true }).click();
   const report = await popupOpened;
   await expect(report).toHaveTitle('Reporte de Cierre de Caja');
   const cells = await report.locator('tbody tr').first().locator('td').allTextContents();

@@ -18,7 +18,7 @@ async function openCatalogue(page: Page): Promise<CataloguePage> {
 
 test('a PDF menu is parsed, reviewed and imported one request at a time, with a retry of what failed', async ({ page, standIn }) => {
   const catalogue = await openCatalogue(page);
-  await page.getByRole('button', { name: 'Importar PDF con IA' }).click();
+  await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await dialog.locator('input[type=file]').setInputFiles(MENU_PDF);
   await expect(dialog).toContainText('Extraído con Stand-in IA');
@@ -32,10 +32,10 @@ test('a PDF menu is parsed, reviewed and imported one request at a time, with a 
 
   standIn.failNext('products/create', { times: 1, status: 500, message: 'Servidor ocupado', match: { name: 'Ajiaco' } });
   standIn.clearRequests();
-  await dialog.getByRole('button', { name: 'Importar (7)' }).click();
+  await dialog.getByRole('button', { name: 'Importar (7)', exact: true }).click();
   const question = page.locator('.p-confirmdialog');
   await expect(question).toContainText('1 producto quedaría en $0 (por ejemplo los "S.T." según tamaño).');
-  await question.getByRole('button', { name: 'Importar así' }).click();
+  await question.getByRole('button', { name: 'Importar así', exact: true }).click();
 
   await expect(catalogue.toast()).toContainText('Importación parcial');
   await expect(catalogue.toast()).toContainText('3 categorías, 2 productos importados, 2 fallaron.');
@@ -60,14 +60,14 @@ test('a PDF menu is parsed, reviewed and imported one request at a time, with a 
   await expect(dialog).toContainText('Categoría no encontrada');
 
   standIn.clearRequests();
-  await dialog.getByRole('button', { name: 'Reintentar 2 fallidos' }).click();
+  await dialog.getByRole('button', { name: 'Reintentar 2 fallidos', exact: true }).click();
   await expect(catalogue.toast().last()).toContainText('1 productos importados, 1 fallaron.');
   expect(standIn.requests('products/create').map((r) => (r.body as { name: string }).name)).toEqual(['Ajiaco']);
 });
 
 test('a file that is not a PDF, or too large, is refused before anything is sent', async ({ page, standIn }) => {
   await openCatalogue(page);
-  await page.getByRole('button', { name: 'Importar PDF con IA' }).click();
+  await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
   const input = page.getByRole('dialog').locator('input[type=file]');
   await input.setInputFiles({ name: 'menu.txt', mimeType: 'text/plain', buffer: Buffer.from('hola') });
   await expect(page.getByRole('alert')).toHaveText('Por favor selecciona un archivo PDF válido.');
@@ -79,13 +79,13 @@ test('a file that is not a PDF, or too large, is refused before anything is sent
 test('categories: created with an icon and colour, switched off, and named literally in the delete question', async ({ page, standIn }) => {
   const catalogue = await openCatalogue(page);
   await openTab(page, 'Categorías');
-  await page.getByRole('button', { name: 'Nueva Categoría' }).click();
+  await page.getByRole('button', { name: 'Nueva Categoría', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel('Nombre *').fill('<b>Sopas</b>');
-  await dialog.getByRole('button', { name: 'Seleccionar ícono' }).click();
-  await page.getByRole('button', { name: 'pi pi-fire' }).click();
+  await dialog.getByRole('button', { name: 'Seleccionar ícono', exact: true }).click();
+  await page.getByRole('button', { name: 'pi pi-fire', exact: true }).click();
   await dialog.getByLabel('Color').fill('#ff0000');
-  await dialog.getByRole('button', { name: 'Crear' }).click();
+  await dialog.getByRole('button', { name: 'Crear', exact: true }).click();
   await expect(catalogue.toast()).toContainText('Categoría Creada');
   const body = standIn.requests('categories/create')[0].body as Record<string, unknown>;
   expect(body).toEqual({ name: '<b>Sopas</b>', description: '', icon: 'pi pi-fire', color: '#ff0000', active: true });
@@ -96,6 +96,6 @@ test('categories: created with an icon and colour, switched off, and named liter
   const update = standIn.requests('categories/update').at(-1)!.body;
   expect(update).toEqual({ id: (standIn.db.categories.at(-1) as { id: number }).id, active: false });
 
-  await card.getByRole('button', { name: 'Eliminar' }).click();
+  await card.getByRole('button', { name: 'Eliminar', exact: true }).click();
   await expect(page.locator('.p-confirmdialog')).toContainText('¿Estás seguro de eliminar la categoría "<b>Sopas</b>"?');
 });

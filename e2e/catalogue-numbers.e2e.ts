@@ -37,7 +37,7 @@ for (const [name, typed, sent] of TYPED) {
     await c.field('Nombre *').fill('Arepa de prueba');
     await c.pickCategory('Entradas');
     await dialog.getByRole('switch', { name: 'Control de Inventario' }).click();
-    await dialog.getByRole('button', { name: 'Agregar Adición' }).click();
+    await dialog.getByRole('button', { name: 'Agregar Adición', exact: true }).click();
     await dialog.locator('.list-row').first().getByRole('textbox').first().fill('Queso');
     await dialog.getByRole('switch', { name: 'Receta de Insumos' }).click();
     await dialog.getByRole('combobox', { name: 'Insumo 1' }).click();
@@ -65,7 +65,7 @@ for (const [name, typed, sent] of TYPED) {
 test('the ingredient form takes no minus sign and at most 15 digits', async ({ page, standIn }) => {
   await openCatalogue(page);
   await openTab(page, 'Insumos');
-  await page.getByRole('button', { name: 'Nuevo Insumo' }).click();
+  await page.getByRole('button', { name: 'Nuevo Insumo', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel('Nombre del insumo *').fill('Sal');
   for (const [label, typed] of [
@@ -78,7 +78,7 @@ test('the ingredient form takes no minus sign and at most 15 digits', async ({ p
     await field.pressSequentially(typed);
     await field.press('Tab');
   }
-  await dialog.getByRole('button', { name: /Crear Insumo/ }).click();
+  await dialog.getByRole('button', { name: 'Crear Insumo', exact: true }).click();
   await expect(page.locator('p-toast')).toContainText('Insumo Creado');
   expect(standIn.requests('ingredients/create')[0].body).toMatchObject({ stock: 3, minStock: 123_456_789_012_345 });
 });
@@ -99,7 +99,7 @@ const FORMS: NumberForm[] = [
     name: "the menu import's review",
     open: async (page) => {
       await openCatalogue(page);
-      await page.getByRole('button', { name: 'Importar PDF con IA' }).click();
+      await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
       const dialog = page.getByRole('dialog');
       await dialog.locator('input[type=file]').setInputFiles(MENU_PDF);
       await expect(dialog).toContainText('Productos (5)');
@@ -110,7 +110,7 @@ const FORMS: NumberForm[] = [
     send: async (page, standIn) => {
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('button', { name: /^Importar \(\d+\)$/ }).click();
-      await page.locator('.p-confirmdialog').getByRole('button', { name: 'Importar así' }).click();
+      await page.locator('.p-confirmdialog').getByRole('button', { name: 'Importar así', exact: true }).click();
       await expect(page.locator('p-toast')).toContainText('Importación');
       const created = (name: string) =>
         standIn.requests('products/create').map((r) => r.body as Record<string, any>).find((body) => body['name'] === name)!;
@@ -147,7 +147,7 @@ const FORMS: NumberForm[] = [
       await login.open();
       await login.signIn('superadmin', 'super123');
       await expect(page).toHaveURL(/\/restaurants$/);
-      await page.locator('p-table tbody tr', { has: page.getByRole('cell', { name: 'Bar La Esquina', exact: true }) }).getByRole('button', { name: 'Editar' }).click();
+      await page.locator('p-table tbody tr', { has: page.getByRole('cell', { name: 'Bar La Esquina', exact: true }) }).getByRole('button', { name: 'Editar', exact: true }).click();
       const dialog = page.getByRole('dialog');
       // The dialog focuses its first field once shown; typing starts after that.
       await expect(dialog.getByLabel('Nombre *')).toBeFocused();
@@ -155,7 +155,7 @@ const FORMS: NumberForm[] = [
     },
     fields: ['Rango Desde', 'Rango Hasta'],
     send: async (page, standIn) => {
-      await page.getByRole('dialog').getByRole('button', { name: 'Guardar' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Guardar', exact: true }).click();
       await expect(page.locator('p-toast')).toContainText('Restaurante actualizado exitosamente');
       const body = standIn.requests('restaurants/update')[0].body as Record<string, unknown>;
       return [body['resolution_range_from'], body['resolution_range_to']];

@@ -66,7 +66,7 @@ test('creating a product sends the whole body once and shows its card; editing r
   });
   expect(body['image']).toContain('placehold');
 
-  await catalogue.card('Arepa de choclo').getByRole('button', { name: 'Editar' }).click();
+  await catalogue.card('Arepa de choclo').getByRole('button', { name: 'Editar', exact: true }).click();
   await expect(catalogue.dialog()).toContainText('Editar Producto');
   await expect(catalogue.dialog().getByLabel('Tiempo Prep. (min)')).toHaveValue('0');
   await catalogue.dialog().getByLabel('Precio Base').fill('8000');
@@ -81,10 +81,10 @@ test('creating a product sends the whole body once and shows its card; editing r
 test('a name with markup shows as typed in the delete question, and a failed delete keeps the card', async ({ page, standIn }) => {
   standIn.db.products.push({ ...standIn.db.products.find((p) => p['name'] === 'Limonada')!, id: 9001, name: '<b>X</b>&' });
   const catalogue = await signInAsAdmin(page);
-  await catalogue.card('<b>X</b>&').getByRole('button', { name: 'Eliminar' }).click();
+  await catalogue.card('<b>X</b>&').getByRole('button', { name: 'Eliminar', exact: true }).click();
   await expect(catalogue.confirm()).toContainText('¿Estás seguro de eliminar el producto "<b>X</b>&"?');
   standIn.failNext('products/delete', { times: 1, status: 500, message: null });
-  await catalogue.confirm().getByRole('button', { name: 'Sí, eliminar' }).click();
+  await catalogue.confirm().getByRole('button', { name: 'Sí, eliminar', exact: true }).click();
   await expect(catalogue.toast()).toContainText('Error al eliminar el producto');
   await expect(catalogue.card('<b>X</b>&')).toBeVisible();
 });

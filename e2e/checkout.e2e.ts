@@ -176,7 +176,7 @@ test('a transfer with its receipt image uploads it first, is recorded under the 
   const invoice = page.locator('#invoice-print');
   await expect(invoice).toContainText('Método de pago:Transferencia');
   await expect(invoice).toContainText('Banco/Plataforma:Bancolombia');
-  const link = invoice.getByRole('link', { name: 'Ver comprobante de pago' });
+  const link = invoice.getByRole('link', { name: 'Ver comprobante de pago', exact: true });
   await expect(link).toHaveAttribute('href', `${standIn.url}/backend/${url}`);
   await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
   await expect(link).toHaveAttribute('target', '_blank');

@@ -43,7 +43,7 @@ test('a customer without a session orders in cash, sees the order number and ord
   await expect(customer.cartButton()).toHaveCount(0);
 
   const reads = standIn.requests('public/table-info').length;
-  await page.getByRole('button', { name: 'Pedir más' }).click();
+  await page.getByRole('button', { name: 'Pedir más', exact: true }).click();
   await expect.poll(() => standIn.requests('public/table-info').length).toBe(reads + 1);
   await expect(customer.myBill()).toContainText('Total pendiente');
   await expect(customer.myBill()).toContainText('$57.000');
@@ -106,15 +106,15 @@ test('"Pagar mi cuenta" without Wompi offers five methods and, in cash, sends no
   await customer.open(tokenOf(standIn, 2, 1));
   await expect(page.getByRole('heading', { name: 'Bar La Esquina' })).toBeVisible();
   const before = standIn.requests().length;
-  await customer.myBill().getByRole('button', { name: '💳 Pagar cuenta' }).click();
+  await customer.myBill().getByRole('button', { name: '💳 Pagar cuenta', exact: true }).click();
   const sheet = customer.payTab();
   await expect(sheet.getByRole('radio')).toHaveCount(5);
   await expect(sheet.getByRole('radio', { name: 'Wompi' })).toHaveCount(0);
   await expect(sheet.getByRole('radio', { name: 'Efectivo' })).toHaveAttribute('aria-checked', 'true');
-  await sheet.getByRole('button', { name: 'Confirmar pago' }).click();
+  await sheet.getByRole('button', { name: 'Confirmar pago', exact: true }).click();
   await expect(sheet.getByText('¡Listo!')).toBeVisible();
   await expect(sheet.getByText('Un mesero se acercará para recibir tu pago.')).toBeVisible();
-  await sheet.getByRole('button', { name: 'Cerrar' }).click();
+  await sheet.getByRole('button', { name: 'Cerrar', exact: true }).click();
   await expect(sheet).toHaveCount(0);
   expect(standIn.requests().slice(before).filter((r) => r.endpoint !== 'public/table-info')).toEqual([]);
 });

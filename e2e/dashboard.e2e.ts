@@ -93,7 +93,7 @@ test("an administrator lands on today's figures; the week and a range change the
   expect(await figure(dashboard.card('ordered'))).toBe(thatDay.ordered);
   expect(await figure(dashboard.card('products'))).toBe(thatDay.products);
 
-  await page.getByRole('button', { name: 'Limpiar' }).click();
+  await page.getByRole('button', { name: 'Limpiar', exact: true }).click();
   await expect(dashboard.period()).toHaveText('Hoy');
 });
 

@@ -107,14 +107,14 @@ test('the history loads today\'s deliveries and "Buscar" sends the changed days'
   const yesterday = localDay(-1);
   await desk.history().getByLabel('Desde:').fill(yesterday);
   await expect(desk.history().getByRole('row')).toHaveCount(4);
-  await desk.history().getByRole('button', { name: 'Buscar' }).click();
+  await desk.history().getByRole('button', { name: 'Buscar', exact: true }).click();
   await expect(desk.history()).toContainText('Juan Pablo Rodríguez');
   expect(standIn.requests('deliveries/list').at(-1)?.query).toEqual({ delivery_status: 'delivered', date_from: yesterday, date_to: today });
   await expect(desk.history()).toContainText('Diego Domiciliario');
   await expect(desk.history().getByRole('row').filter({ hasText: 'Carlos Andrés Gómez' })).toContainText('—');
 
   await desk.history().getByLabel('Hasta:').fill('');
-  await desk.history().getByRole('button', { name: 'Buscar' }).click();
+  await desk.history().getByRole('button', { name: 'Buscar', exact: true }).click();
   await expect.poll(() => standIn.requests('deliveries/list').at(-1)?.query).toEqual({ delivery_status: 'delivered', date_from: yesterday });
 });
 

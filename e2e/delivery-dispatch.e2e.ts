@@ -31,7 +31,7 @@ function order46Costs35000(standIn: { db: { orders: Record<string, unknown>[] } 
 test('an assignment reaches the driver and "Ya salió" sends a delivery on its way with a typed name', async ({ page, standIn }) => {
   const { desk, dialogs } = await openDeskAsAdmin(page);
 
-  await desk.queueCard('Pedido #41').getByRole('button', { name: 'Domiciliario' }).click();
+  await desk.queueCard('Pedido #41').getByRole('button', { name: 'Domiciliario', exact: true }).click();
   await expect(dialogs.driver()).toBeVisible();
   await expect(dialogs.driverOption('Diego Domiciliario')).toContainText('3 en curso');
   await expect(dialogs.driverOption('Laura Repartidora')).toContainText('1 en curso');
@@ -45,7 +45,7 @@ test('an assignment reaches the driver and "Ya salió" sends a delivery on its w
   // The counts in course are asked again after the change.
   expect(standIn.requests('deliveries/drivers').length).toBeGreaterThanOrEqual(3);
 
-  await desk.queueCard('Pedido #44').getByRole('button', { name: 'Domiciliario' }).click();
+  await desk.queueCard('Pedido #44').getByRole('button', { name: 'Domiciliario', exact: true }).click();
   await expect(dialogs.driverOption('Otro (sin cuenta)')).toHaveAttribute('aria-pressed', 'true');
   await expect(dialogs.driverName()).toHaveValue('Pedro (moto propia)');
   await expect(dialogs.unassign()).toHaveCount(0);
@@ -66,7 +66,7 @@ test('an assignment reaches the driver and "Ya salió" sends a delivery on its w
 
 test('taking a delivery away from its driver', async ({ page, standIn }) => {
   const { desk, dialogs } = await openDeskAsAdmin(page);
-  await desk.queueCard('Pedido #42').getByRole('button', { name: 'Domiciliario' }).click();
+  await desk.queueCard('Pedido #42').getByRole('button', { name: 'Domiciliario', exact: true }).click();
   await expect(dialogs.driverOption('Diego Domiciliario')).toHaveAttribute('aria-pressed', 'true');
   await expect(dialogs.driver()).toContainText('Asignar: le llega a su celular y él marca cuando lo recoge.');
   await dialogs.unassign().click();
@@ -79,7 +79,7 @@ test('"Entregado" on an unpaid delivery opens the charge; cash with change is re
   order46Costs35000(standIn);
   const { desk, dialogs } = await openDeskAsAdmin(page);
 
-  await desk.queueCard('Pedido #46').getByRole('button', { name: 'Entregado' }).click();
+  await desk.queueCard('Pedido #46').getByRole('button', { name: 'Entregado', exact: true }).click();
   await expect(desk.toast('Entregado')).toContainText('Domicilio marcado como entregado');
   await expect(dialogs.question()).toHaveCount(0);
   expect(standIn.requests('deliveries/update-status').map((r) => r.body)).toEqual([
@@ -106,7 +106,7 @@ test('"Entregado" on an unpaid delivery opens the charge; cash with change is re
 
   await desk.filter('delivered').click();
   await expect(desk.queueCard('Pedido #46')).toContainText('PAGADO');
-  await expect(desk.queueCard('Pedido #46').getByRole('button', { name: 'Cobrar' })).toHaveCount(0);
+  await expect(desk.queueCard('Pedido #46').getByRole('button', { name: 'Cobrar', exact: true })).toHaveCount(0);
 });
 
 test('the seeded proof shows from the server and its check marks the order paid', async ({ page, standIn }) => {
@@ -114,7 +114,7 @@ test('the seeded proof shows from the server and its check marks the order paid'
   const { desk, dialogs } = await openDeskAsAdmin(page);
   const card = desk.queueCard('Pedido #45');
 
-  await card.getByRole('button', { name: 'Ver comprobante' }).click();
+  await card.getByRole('button', { name: 'Ver comprobante', exact: true }).click();
   await expect(dialogs.receipt()).toBeVisible();
   await expect(dialogs.receiptImage()).toHaveAttribute('src', '/backend/uploads/receipts/comprobante-45.png');
   await expect.poll(() => dialogs.receiptImage().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -123,7 +123,7 @@ test('the seeded proof shows from the server and its check marks the order paid'
   await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
   expect(squash(await dialogs.receipt().innerText())).toContain('Toca la imagen para verla en tamaño completo. Confirma solo si el valor y la fecha coinciden.');
 
-  await dialogs.receipt().getByRole('button', { name: 'Confirmar pago' }).click();
+  await dialogs.receipt().getByRole('button', { name: 'Confirmar pago', exact: true }).click();
   await expect(dialogs.receipt()).toBeHidden();
   await expect(dialogs.question()).toContainText('¿El comprobante de Camila Restrepo es correcto? El pedido quedará cobrado.');
   await dialogs.answer('Sí, está pago');
@@ -133,12 +133,12 @@ test('the seeded proof shows from the server and its check marks the order paid'
   ]);
   await expect(card).toContainText('Verificado');
   await expect(card).toContainText('PAGADO');
-  await expect(card.getByRole('button', { name: 'Confirmar pago' })).toHaveCount(0);
+  await expect(card.getByRole('button', { name: 'Confirmar pago', exact: true })).toHaveCount(0);
 });
 
 test('cancelling a delivery whose customer name holds markup shows it literally and removes it everywhere', async ({ page, standIn }) => {
   const { desk, dialogs } = await openDeskAsAdmin(page);
-  await desk.queueCard('Pedido #48').getByRole('button', { name: 'Cancelar domicilio' }).click();
+  await desk.queueCard('Pedido #48').getByRole('button', { name: 'Cancelar domicilio', exact: true }).click();
   await expect(dialogs.question()).toContainText('¿Cancelar el domicilio de Pedro <b>Negrita</b> Díaz?');
   await expect(dialogs.question().locator('b')).toHaveCount(0);
   await dialogs.answer('Sí, Cancelar');
@@ -157,7 +157,7 @@ test('cancelling a delivery whose customer name holds markup shows it literally 
 test('a refused status change shows the server message and opens no charge', async ({ page, standIn }) => {
   const { desk, dialogs } = await openDeskAsAdmin(page);
   standIn.failNext('deliveries/update-status', { times: 1, status: 400, message: 'El domicilio ya está cerrado' });
-  await desk.queueCard('Pedido #46').getByRole('button', { name: 'Entregado' }).click();
+  await desk.queueCard('Pedido #46').getByRole('button', { name: 'Entregado', exact: true }).click();
   await expect(desk.toast('Error')).toContainText('El domicilio ya está cerrado');
   await expect(dialogs.payment()).toHaveCount(0);
   await expect(desk.queueCard('Pedido #46')).toContainText('EN CAMINO');
@@ -167,7 +167,7 @@ for (const fault of ['drop', 'cut'] as const) {
   test(`a charge whose connection is lost (${fault}) is read again; the order is paid once`, async ({ page, standIn }) => {
     order46Costs35000(standIn);
     const { desk, dialogs } = await openDeskAsAdmin(page);
-    await desk.queueCard('Pedido #46').getByRole('button', { name: 'Entregado' }).click();
+    await desk.queueCard('Pedido #46').getByRole('button', { name: 'Entregado', exact: true }).click();
     await expect(dialogs.payment()).toBeVisible();
     await dialogs.received().pressSequentially('50000');
     await dialogs.tip().pressSequentially('2000');
@@ -194,6 +194,6 @@ for (const fault of ['drop', 'cut'] as const) {
     expect(order['isPaid']).toBe(true);
     expect(order['cashAmount']).toBe(50000);
     await desk.filter('delivered').click();
-    await expect(desk.queueCard('Pedido #46').getByRole('button', { name: 'Cobrar' })).toHaveCount(0);
+    await expect(desk.queueCard('Pedido #46').getByRole('button', { name: 'Cobrar', exact: true })).toHaveCount(0);
   });
 }

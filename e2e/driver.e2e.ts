@@ -38,7 +38,7 @@ test('the driver picks up an order the kitchen has not finished, delivers it and
   expect(standIn.requests('deliveries/update-status').map((r) => r.body)).toEqual([
     { id: '202', deliveryStatus: 'on_way', deliveryPersonName: null, driverId: null },
   ]);
-  await expect(driver.card('Juan Pablo Rodríguez').getByRole('button', { name: 'Entregué' })).toBeVisible();
+  await expect(driver.card('Juan Pablo Rodríguez').getByRole('button', { name: 'Entregué', exact: true })).toBeVisible();
 
   await driver.deliver('Juan Pablo Rodríguez');
   await expect(driver.confirmDialog()).toContainText('¿Entregaste el pedido a Juan Pablo Rodríguez y cobraste $56.000 en efectivo?');
@@ -52,7 +52,7 @@ test('the driver picks up an order the kitchen has not finished, delivers it and
     deliveryPersonName: null,
     driverId: null,
   });
-  await page.getByRole('button', { name: /Entregados hoy \(4\)/ }).click();
+  await page.getByRole('button', { name: 'Entregados hoy (4)', exact: true }).click();
   await expect(page.locator('.closed-row').filter({ hasText: 'Don Ramiro (tienda)' })).toContainText('Cancelado');
 });
 
@@ -78,5 +78,5 @@ test('a change whose connection drops says it is unconfirmed after one request a
   await driver.pickUp('Andrés Felipe Torres');
   await expect(driver.toast('Sin confirmar')).toBeVisible();
   expect(standIn.requests('deliveries/update-status')).toHaveLength(1);
-  await expect(driver.card('Andrés Felipe Torres').getByRole('button', { name: 'Recogí el pedido' })).toBeEnabled();
+  await expect(driver.card('Andrés Felipe Torres').getByRole('button', { name: 'Recogí el pedido', exact: true })).toBeEnabled();
 });

@@ -42,7 +42,7 @@ test('editing and deleting an expense; a description with markup reads as text i
   const row = screen.row('<b>Propina</b> & <i>extra</i>');
   await expect(row).toBeVisible();
 
-  await row.getByRole('button', { name: 'Editar' }).click();
+  await row.getByRole('button', { name: 'Editar', exact: true }).click();
   await expect(screen.dialog()).toContainText('Editar Gasto');
   await screen.typeAmount(2500);
   await screen.save('Actualizar');
@@ -51,11 +51,11 @@ test('editing and deleting an expense; a description with markup reads as text i
   expect(update.body).toMatchObject({ id: 500, amount: 2500, date: '2099-01-01', paymentBank: '', supplier: '' });
   await expect(row).toContainText('$2.500');
 
-  await row.getByRole('button', { name: 'Eliminar' }).click();
+  await row.getByRole('button', { name: 'Eliminar', exact: true }).click();
   await expect(screen.confirmation()).toContainText('¿Está seguro que desea eliminar este gasto?');
   await expect(screen.confirmation().locator('strong')).toHaveText('<b>Propina</b> & <i>extra</i>');
   await expect(screen.confirmation().locator('strong b')).toHaveCount(0);
-  await screen.confirmation().getByRole('button', { name: 'Sí, eliminar' }).click();
+  await screen.confirmation().getByRole('button', { name: 'Sí, eliminar', exact: true }).click();
   await expect(screen.toast('Gasto eliminado correctamente')).toBeVisible();
   expect(standIn.requests('expenses/delete').map((r) => [r.method, r.body])).toEqual([['DELETE', { id: 500 }]]);
   await expect(row).toHaveCount(0);
@@ -94,7 +94,7 @@ for (const timezoneId of ['America/Bogota', 'Europe/Paris']) {
       await screen.search().fill('Arriendo de marzo');
       const row = screen.row('Arriendo de marzo');
       await expect(row).toContainText('1 de marzo de 2025');
-      await row.getByRole('button', { name: 'Editar' }).click();
+      await row.getByRole('button', { name: 'Editar', exact: true }).click();
       await expect(screen.dialog().locator('#expense-date')).toHaveValue('01/03/2025');
       await screen.save('Actualizar');
       await expect(screen.toast('Gasto actualizado correctamente')).toBeVisible();

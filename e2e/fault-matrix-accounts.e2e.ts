@@ -78,7 +78,7 @@ const openRegister: Write = {
     await expect(screen.noRegister()).toBeVisible();
     await screen.typeAmount(screen.initialCash(), 70000);
   },
-  act: (page) => page.getByRole('button', { name: 'Abrir Caja' }).click(),
+  act: (page) => page.getByRole('button', { name: 'Abrir Caja', exact: true }).click(),
   refused: 'Error al abrir caja',
   succeeded: 'Caja abierta exitosamente',
   async landed(page, standIn, requests) {
@@ -171,7 +171,7 @@ const deleteExpense: Write = {
     await screen.open();
     await screen.row(EDITED.description).getByRole('button', { name: 'Eliminar', exact: true }).click();
   },
-  act: (page) => new ExpensesPage(page).confirmation().getByRole('button', { name: 'Sí, eliminar' }).click(),
+  act: (page) => new ExpensesPage(page).confirmation().getByRole('button', { name: 'Sí, eliminar', exact: true }).click(),
   refused: 'No se pudo eliminar el gasto',
   succeeded: 'Gasto eliminado correctamente',
   async landed(page, standIn, requests) {

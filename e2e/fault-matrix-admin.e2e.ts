@@ -55,13 +55,13 @@ const WRITES: AdminWrite[] = [
     endpoint: 'restaurants/create',
     async arrange(page) {
       await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
-      await page.getByRole('button', { name: 'Nuevo Restaurante' }).click();
+      await page.getByRole('button', { name: 'Nuevo Restaurante', exact: true }).click();
       await dialog(page).getByLabel('Nombre *').fill('Asadero Nuevo');
       await dialog(page).getByLabel('Dirección *').fill('Calle 9 # 9-9');
       await dialog(page).getByLabel('Teléfono *').fill('3009990000');
       await dialog(page).getByLabel('Email *').fill('asadero@zolvo.test');
     },
-    act: (page) => dialog(page).getByRole('button', { name: 'Guardar' }).click(),
+    act: (page) => dialog(page).getByRole('button', { name: 'Guardar', exact: true }).click(),
     fallback: 'No se pudo crear el restaurante',
     success: 'Restaurante creado exitosamente',
     stored: (s) => s.db.restaurants.filter((r) => r.name === 'Asadero Nuevo').length,
@@ -71,10 +71,10 @@ const WRITES: AdminWrite[] = [
     endpoint: 'restaurants/update',
     async arrange(page) {
       await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
-      await restaurantRow(page, 'Bar La Esquina').getByRole('button', { name: 'Editar' }).click();
+      await restaurantRow(page, 'Bar La Esquina').getByRole('button', { name: 'Editar', exact: true }).click();
       await dialog(page).getByLabel('Nombre *').fill('Bar La Esquina 2');
     },
-    act: (page) => dialog(page).getByRole('button', { name: 'Guardar' }).click(),
+    act: (page) => dialog(page).getByRole('button', { name: 'Guardar', exact: true }).click(),
     fallback: 'No se pudo actualizar el restaurante',
     success: 'Restaurante actualizado exitosamente',
     stored: (s) => s.db.restaurants.filter((r) => r.name === 'Bar La Esquina 2').length,
@@ -98,8 +98,8 @@ const WRITES: AdminWrite[] = [
       await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
     },
     async act(page) {
-      await restaurantRow(page, 'Café Ñandú').getByRole('button', { name: 'Restaurar cuenta' }).click();
-      await page.locator('.p-confirmdialog').getByRole('button', { name: 'Sí, restaurar' }).click();
+      await restaurantRow(page, 'Café Ñandú').getByRole('button', { name: 'Restaurar cuenta', exact: true }).click();
+      await page.locator('.p-confirmdialog').getByRole('button', { name: 'Sí, restaurar', exact: true }).click();
     },
     fallback: 'No se pudo completar la acción',
     success: 'Cuenta restaurada',
@@ -125,8 +125,8 @@ const WRITES: AdminWrite[] = [
     endpoint: 'restaurants/delete',
     arrange: (page) => signIn(page, 'superadmin', 'super123', /\/restaurants$/),
     async act(page) {
-      await restaurantRow(page, 'Bar La Esquina').getByRole('button', { name: 'Eliminar' }).click();
-      await page.locator('.p-confirmdialog').getByRole('button', { name: 'Sí, eliminar' }).click();
+      await restaurantRow(page, 'Bar La Esquina').getByRole('button', { name: 'Eliminar', exact: true }).click();
+      await page.locator('.p-confirmdialog').getByRole('button', { name: 'Sí, eliminar', exact: true }).click();
     },
     fallback: 'No se pudo eliminar el restaurante',
     success: 'Restaurante eliminado exitosamente',
@@ -140,10 +140,10 @@ const WRITES: AdminWrite[] = [
     endpoint: 'restaurants/update-whatsapp-settings',
     async arrange(page) {
       await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
-      await restaurantRow(page, 'Bar La Esquina').getByRole('button', { name: 'WhatsApp de Bar La Esquina' }).click();
+      await restaurantRow(page, 'Bar La Esquina').getByRole('button', { name: 'WhatsApp de Bar La Esquina', exact: true }).click();
       await dialog(page).getByLabel('Código del restaurante *').fill('ESQ42');
     },
-    act: (page) => dialog(page).getByRole('button', { name: 'Guardar' }).click(),
+    act: (page) => dialog(page).getByRole('button', { name: 'Guardar', exact: true }).click(),
     fallback: 'Error al guardar la configuración de WhatsApp',
     success: 'Los pedidos por WhatsApp de Bar La Esquina quedaron apagados.',
     stored: (s) => (restaurant(s, 2)['whatsapp_code'] === 'ESQ42' ? 1 : 0),
@@ -188,7 +188,7 @@ const WRITES: AdminWrite[] = [
     async act(page) {
       const users = new UsersPage(page);
       await users.remove('pedro');
-      await users.confirmation().getByRole('button', { name: 'Sí, eliminar' }).click();
+      await users.confirmation().getByRole('button', { name: 'Sí, eliminar', exact: true }).click();
     },
     fallback: 'No se pudo eliminar el usuario',
     success: 'Usuario eliminado exitosamente',
@@ -210,7 +210,7 @@ const WRITES: AdminWrite[] = [
       await expect(page.getByPlaceholder('Ingrese nombre completo')).toHaveValue('Mario Mesero');
       await page.getByPlaceholder('Ingrese nombre completo').fill('Mario Mesero Pérez');
     },
-    act: (page) => page.getByRole('button', { name: 'Guardar cambios' }).click(),
+    act: (page) => page.getByRole('button', { name: 'Guardar cambios', exact: true }).click(),
     fallback: 'Error al actualizar el perfil',
     success: 'Perfil actualizado exitosamente',
     stored: (s) => s.db.users.filter((u) => u.fullName === 'Mario Mesero Pérez').length,
@@ -226,7 +226,7 @@ const WRITES: AdminWrite[] = [
       await expect(field).toHaveValue('pub_test_standin_fogon');
       await field.fill('pub_test_nueva');
     },
-    act: (page) => page.getByRole('button', { name: 'Guardar claves Wompi' }).click(),
+    act: (page) => page.getByRole('button', { name: 'Guardar claves Wompi', exact: true }).click(),
     fallback: 'No se pudo guardar.',
     success: 'Configuración Wompi guardada correctamente.',
     stored: (s) => (restaurant(s, 1)['wompi_public_key_test'] === 'pub_test_nueva' ? 1 : 0),
@@ -238,11 +238,11 @@ const WRITES: AdminWrite[] = [
       await signIn(page, 'admin', 'admin123', /\/home$/);
       await page.goto('/profile');
       await page.getByRole('tab', { name: 'Eliminar Cuenta' }).click();
-      await page.getByRole('button', { name: 'Eliminar mi cuenta' }).click();
+      await page.getByRole('button', { name: 'Eliminar mi cuenta', exact: true }).click();
       await dialog(page).getByLabel('Tu contraseña').fill('admin123');
       await dialog(page).getByPlaceholder('ELIMINAR').fill('eliminar');
     },
-    act: (page) => dialog(page).getByRole('button', { name: 'Eliminar definitivamente' }).click(),
+    act: (page) => dialog(page).getByRole('button', { name: 'Eliminar definitivamente', exact: true }).click(),
     fallback: 'No se pudo eliminar la cuenta.',
     success: 'Tus datos se borrarán definitivamente el',
     stored: (s) => (restaurant(s, 1).active ? 0 : 1),
@@ -255,7 +255,7 @@ const WRITES: AdminWrite[] = [
       await page.goto('/restaurant-settings');
       await page.getByRole('textbox', { name: 'Llave / número / cuenta' }).fill('Nequi 300 111 2222');
     },
-    act: (page) => page.getByRole('button', { name: 'Guardar Cambios' }).click(),
+    act: (page) => page.getByRole('button', { name: 'Guardar Cambios', exact: true }).click(),
     fallback: 'Error al guardar los medios de pago',
     success: 'Los medios de pago se actualizaron correctamente',
     stored: (s) => (restaurant(s, 1)['transfer_info'] === 'Nequi 300 111 2222' ? 1 : 0),
@@ -268,7 +268,7 @@ const WRITES: AdminWrite[] = [
       await page.goto('/restaurant-settings');
       await page.getByLabel('Abre Martes').fill('18:00');
     },
-    act: (page) => page.getByRole('button', { name: 'Guardar Horario' }).click(),
+    act: (page) => page.getByRole('button', { name: 'Guardar Horario', exact: true }).click(),
     fallback: 'Error al guardar el horario',
     success: 'El horario de atención se actualizó correctamente',
     stored: (s) => ((s.db.botSchedules[1] as { days?: { openTime: string }[] } | undefined)?.days?.[2]?.openTime === '18:00' ? 1 : 0),
@@ -325,9 +325,9 @@ test('a password change whose answer was lost is sent once more, and its refusal
   await page.locator('#new-password').fill('nueva123');
   await page.locator('#confirm-password').fill('nueva123');
   standIn.failNext('users/change-password', FAULTS.cut);
-  await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
+  await page.getByRole('button', { name: 'Cambiar contraseña', exact: true }).click();
   await said(page, 'Sin confirmar');
-  await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
+  await page.getByRole('button', { name: 'Cambiar contraseña', exact: true }).click();
   await expect(page.locator('p-message')).toContainText('La contraseña actual es incorrecta. Puede que el intento anterior ya la haya cambiado');
   expect(standIn.db.users.find((u) => u.username === 'mesero')!.password).toBe('nueva123');
 });

@@ -39,9 +39,7 @@ interface Write {
 const UNCONFIRMED = 'Sin confirmar';
 const own = (list: Rec[]) => list.filter((r) => r['restaurantId'] === 1);
 const dialog = (page: Page) => page.getByRole('dialog');
-/** A button by its whole label; a leading icon glyph in its name is left aside. */
-const named = (label: string) => new RegExp(`^\\W*${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-const confirmDelete = (page: Page) => page.locator('.p-confirmdialog').getByRole('button', { name: 'Sí, eliminar' }).click();
+const confirmDelete = (page: Page) => page.locator('.p-confirmdialog').getByRole('button', { name: 'Sí, eliminar', exact: true }).click();
 const card = (page: Page, tab: string, name: string) => page.locator(`${tab} article`).filter({ has: page.getByRole('heading', { name, exact: true }) });
 
 /** A create, an update and a delete of one tab, the same shape each. */
@@ -73,9 +71,9 @@ function crud(o: {
         await o.openNew(page);
         await o.fill(page, created);
       },
-      act: (page) => dialog(page).getByRole('button', { name: named(o.createLabel) }).click(),
+      act: (page) => dialog(page).getByRole('button', { name: o.createLabel, exact: true }).click(),
       seen: { '500': o.fallbacks.create, drop: UNCONFIRMED, delay: o.done.create, cut: UNCONFIRMED },
-      retry: (page) => dialog(page).getByRole('button', { name: named(o.createLabel) }).click(),
+      retry: (page) => dialog(page).getByRole('button', { name: o.createLabel, exact: true }).click(),
       settled: { '500': new RegExp(o.done.create), drop: new RegExp(o.done.create), cut: unconfirmedOrAlready },
       async check(page, _c, standIn) {
         expect(o.rows(standIn).filter((r) => r['name'] === created)).toHaveLength(1);
@@ -87,12 +85,12 @@ function crud(o: {
       endpoint: o.endpoints.update,
       async arrange(page) {
         await open(page);
-        await card(page, o.cards, o.existing).getByRole('button', { name: 'Editar' }).click();
+        await card(page, o.cards, o.existing).getByRole('button', { name: 'Editar', exact: true }).click();
         await o.fill(page, renamed);
       },
-      act: (page) => dialog(page).getByRole('button', { name: named(o.updateLabel) }).click(),
+      act: (page) => dialog(page).getByRole('button', { name: o.updateLabel, exact: true }).click(),
       seen: { '500': o.fallbacks.update, drop: UNCONFIRMED, delay: o.done.update, cut: UNCONFIRMED },
-      retry: (page) => dialog(page).getByRole('button', { name: named(o.updateLabel) }).click(),
+      retry: (page) => dialog(page).getByRole('button', { name: o.updateLabel, exact: true }).click(),
       settled: { '500': new RegExp(o.done.update), drop: new RegExp(o.done.update), cut: unconfirmedOrAlready },
       async check(page, _c, standIn) {
         expect(o.rows(standIn).filter((r) => r['name'] === renamed)).toHaveLength(1);
@@ -106,12 +104,12 @@ function crud(o: {
         await open(page);
       },
       async act(page) {
-        await card(page, o.cards, o.existing).getByRole('button', { name: 'Eliminar' }).click();
+        await card(page, o.cards, o.existing).getByRole('button', { name: 'Eliminar', exact: true }).click();
         await confirmDelete(page);
       },
       seen: { '500': o.fallbacks.delete, drop: UNCONFIRMED, delay: o.done.delete, cut: UNCONFIRMED },
       async retry(page) {
-        await card(page, o.cards, o.existing).getByRole('button', { name: 'Eliminar' }).click();
+        await card(page, o.cards, o.existing).getByRole('button', { name: 'Eliminar', exact: true }).click();
         await confirmDelete(page);
       },
       settled: { '500': new RegExp(o.done.delete), drop: new RegExp(o.done.delete), cut: unconfirmedOrAlready },
@@ -129,7 +127,7 @@ const WRITES: Record<string, Write> = {
     endpoints: { create: 'products/create', update: 'products/update', delete: 'products/delete' },
     rows: (s) => own(s.db.products),
     cards: 'app-products-tab',
-    openNew: (page) => page.getByRole('button', { name: 'Nuevo Producto' }).click(),
+    openNew: (page) => page.getByRole('button', { name: 'Nuevo Producto', exact: true }).click(),
     async fill(page, name) {
       const c = new CataloguePage(page);
       await c.field('Nombre *').fill(name);
@@ -150,7 +148,7 @@ const WRITES: Record<string, Write> = {
     rows: (s) => own(s.db.categories),
     tab: 'Categorías',
     cards: 'app-categories-tab',
-    openNew: (page) => page.getByRole('button', { name: 'Nueva Categoría' }).click(),
+    openNew: (page) => page.getByRole('button', { name: 'Nueva Categoría', exact: true }).click(),
     fill: (page, name) => dialog(page).getByLabel('Nombre *').fill(name),
     createLabel: 'Crear',
     updateLabel: 'Actualizar',
@@ -164,7 +162,7 @@ const WRITES: Record<string, Write> = {
     rows: (s) => own(s.db.optionGroups),
     tab: 'Grupos de opciones',
     cards: 'app-option-groups-tab',
-    openNew: (page) => page.getByRole('button', { name: 'Nuevo Grupo' }).click(),
+    openNew: (page) => page.getByRole('button', { name: 'Nuevo Grupo', exact: true }).click(),
     async fill(page, name) {
       await dialog(page).getByLabel('Nombre del grupo *').fill(name);
       if (name.startsWith('Nuevo')) await dialog(page).getByLabel('Opción 1').fill('Sancocho');
@@ -181,7 +179,7 @@ const WRITES: Record<string, Write> = {
     rows: (s) => own(s.db.ingredients),
     tab: 'Insumos',
     cards: 'app-ingredients-tab',
-    openNew: (page) => page.getByRole('button', { name: 'Nuevo Insumo' }).click(),
+    openNew: (page) => page.getByRole('button', { name: 'Nuevo Insumo', exact: true }).click(),
     fill: (page, name) => dialog(page).getByLabel('Nombre del insumo *').fill(name),
     createLabel: 'Crear Insumo',
     updateLabel: 'Guardar Cambios',
@@ -222,14 +220,14 @@ const WRITES: Record<string, Write> = {
   'recipe save after a product save': {
     endpoint: 'recipes/save',
     async arrange(page, c) {
-      await c.card('Bandeja paisa').getByRole('button', { name: 'Editar' }).click();
+      await c.card('Bandeja paisa').getByRole('button', { name: 'Editar', exact: true }).click();
       await expect(dialog(page).getByLabel('Cantidad 1')).toHaveValue('0,2');
       await dialog(page).getByLabel('Cantidad 1').fill('0,3');
     },
     act: (_page, c) => c.saveButton('Actualizar').click(),
     seen: { '500': 'Receta no guardada', drop: UNCONFIRMED, delay: 'Producto Actualizado', cut: UNCONFIRMED },
     async retry(page, c) {
-      await c.card('Bandeja paisa').getByRole('button', { name: 'Editar' }).click();
+      await c.card('Bandeja paisa').getByRole('button', { name: 'Editar', exact: true }).click();
       const quantity = dialog(page).getByLabel('Cantidad 1');
       await expect(quantity).toHaveValue(/^0,[23]$/);
       await quantity.fill('0,3');
@@ -283,7 +281,7 @@ for (const [write, w] of Object.entries(WRITES)) {
 
 test('a product list answer that left before an availability change does not undo it', async ({ page, standIn }) => {
   const c = await openCatalogue(page);
-  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('button', { name: 'Volver', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
   // The next products list is read by the server at once but held back until the switch is answered.
   let release!: () => void;
@@ -314,20 +312,20 @@ test('a product list answer that left before an availability change does not und
 
 test('a menu import row whose create answer was lost is found on the retry, not created twice', async ({ page, standIn }) => {
   const c = await openCatalogue(page);
-  await page.getByRole('button', { name: 'Importar PDF con IA' }).click();
+  await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
   const importDialog = page.getByRole('dialog');
   await importDialog.locator('input[type=file]').setInputFiles(resolve(__dirname, 'fixtures/menu.pdf'));
   await expect(importDialog).toContainText('Extraído con Stand-in IA');
   standIn.failNext('products/create', { times: 1, status: 'cut', match: { name: 'Jugo de lulo' } });
-  await importDialog.getByRole('button', { name: 'Importar (7)' }).click();
-  await page.locator('.p-confirmdialog').getByRole('button', { name: 'Importar así' }).click();
+  await importDialog.getByRole('button', { name: 'Importar (7)', exact: true }).click();
+  await page.locator('.p-confirmdialog').getByRole('button', { name: 'Importar así', exact: true }).click();
   await expect(c.toast()).toContainText('Importación parcial');
   const jugo = importDialog.locator('.row.product', { has: page.getByRole('checkbox', { name: 'Importar Jugo de lulo' }) });
   await expect(jugo).toContainText('Sin confirmar');
   // The dialog can still be left: nothing is stuck on "Importando...".
   await expect(importDialog.locator('button:not(.p-dialog-close-button)').and(importDialog.getByRole('button', { name: 'Cerrar', exact: true }))).toBeEnabled();
 
-  await importDialog.getByRole('button', { name: 'Reintentar 2 fallidos' }).click();
+  await importDialog.getByRole('button', { name: 'Reintentar 2 fallidos', exact: true }).click();
   await expect(c.toast().last()).toContainText('1 productos importados, 1 fallaron.');
   // Found on the server: the row is done, its tick box gone.
   await expect(importDialog.getByRole('checkbox', { name: 'Importar Jugo de lulo' })).toHaveCount(0);

@@ -98,7 +98,7 @@ const charge: Write = {
   async arrange(page) {
     const desk = await openDesk(page);
     await desk.filter('delivered').click();
-    await desk.queueCard('Pedido #38').getByRole('button', { name: 'Cobrar' }).click();
+    await desk.queueCard('Pedido #38').getByRole('button', { name: 'Cobrar', exact: true }).click();
     await new DeliveryDialogsPage(page).received().fill('50000');
   },
   act: (page) => new DeliveryDialogsPage(page).register().click(),
@@ -111,7 +111,7 @@ const charge: Write = {
     expect(order(standIn, 309)['isPaid']).toBe(true);
     const card = new DeliveryDeskPage(page).queueCard('Pedido #38');
     await expect(card).toContainText('PAGADO');
-    await expect(card.getByRole('button', { name: 'Cobrar' })).toHaveCount(0);
+    await expect(card.getByRole('button', { name: 'Cobrar', exact: true })).toHaveCount(0);
   },
 };
 
@@ -119,10 +119,10 @@ const charge: Write = {
 const delivered: Write = {
   endpoint: 'deliveries/update-status',
   arrange: async (page) => void (await openDesk(page)),
-  act: (page) => new DeliveryDeskPage(page).queueCard('Pedido #46').getByRole('button', { name: 'Entregado' }).click(),
+  act: (page) => new DeliveryDeskPage(page).queueCard('Pedido #46').getByRole('button', { name: 'Entregado', exact: true }).click(),
   seen: { '500': 'Error', drop: 'Sin confirmar', delay: 'Entregado', cut: 'Ya estaba guardado' },
   undone: UNDONE_BY_REFUSAL,
-  retry: (page) => new DeliveryDeskPage(page).queueCard('Pedido #46').getByRole('button', { name: 'Entregado' }).click(),
+  retry: (page) => new DeliveryDeskPage(page).queueCard('Pedido #46').getByRole('button', { name: 'Entregado', exact: true }).click(),
   async check(page, standIn) {
     expect(delivery(standIn, 207)['deliveryStatus']).toBe('delivered');
     // Delivering an unpaid order goes on to its charge.
@@ -136,7 +136,7 @@ const assign: Write = {
   endpoint: 'deliveries/assign-driver',
   async arrange(page) {
     const desk = await openDesk(page);
-    await desk.queueCard('Pedido #41').getByRole('button', { name: 'Domiciliario' }).click();
+    await desk.queueCard('Pedido #41').getByRole('button', { name: 'Domiciliario', exact: true }).click();
     await new DeliveryDialogsPage(page).driverOption('Diego Domiciliario').click();
   },
   act: (page) => new DeliveryDialogsPage(page).assign().click(),
@@ -155,7 +155,7 @@ const onWay: Write = {
   endpoint: 'deliveries/update-status',
   async arrange(page) {
     const desk = await openDesk(page);
-    await desk.queueCard('Pedido #44').getByRole('button', { name: 'Domiciliario' }).click();
+    await desk.queueCard('Pedido #44').getByRole('button', { name: 'Domiciliario', exact: true }).click();
     await new DeliveryDialogsPage(page).driverName().fill('Juan Mensajero');
   },
   act: (page) => new DeliveryDialogsPage(page).leftAlready().click(),
@@ -174,13 +174,13 @@ const cancel: Write = {
   endpoint: 'deliveries/update-status',
   async arrange(page) {
     const desk = await openDesk(page);
-    await desk.queueCard('Pedido #48').getByRole('button', { name: 'Cancelar domicilio' }).click();
+    await desk.queueCard('Pedido #48').getByRole('button', { name: 'Cancelar domicilio', exact: true }).click();
   },
   act: (page) => new DeliveryDialogsPage(page).answer('Sí, Cancelar'),
   seen: { '500': 'Error', drop: 'Sin confirmar', delay: 'Cancelado', cut: 'Ya estaba guardado' },
   undone: UNDONE_BY_REFUSAL,
   async retry(page) {
-    await new DeliveryDeskPage(page).queueCard('Pedido #48').getByRole('button', { name: 'Cancelar domicilio' }).click();
+    await new DeliveryDeskPage(page).queueCard('Pedido #48').getByRole('button', { name: 'Cancelar domicilio', exact: true }).click();
     await new DeliveryDialogsPage(page).answer('Sí, Cancelar');
   },
   async check(page, standIn) {
@@ -194,13 +194,13 @@ const proof: Write = {
   endpoint: 'deliveries/verify-payment',
   async arrange(page) {
     const desk = await openDesk(page);
-    await desk.queueCard('Pedido #45').getByRole('button', { name: 'Confirmar pago' }).click();
+    await desk.queueCard('Pedido #45').getByRole('button', { name: 'Confirmar pago', exact: true }).click();
   },
   act: (page) => new DeliveryDialogsPage(page).answer('Sí, está pago'),
   seen: { '500': 'Error de red', drop: 'Sin confirmar', delay: 'Pago confirmado', cut: 'Ya estaba guardado' },
   undone: UNDONE_BY_REFUSAL,
   async retry(page) {
-    await new DeliveryDeskPage(page).queueCard('Pedido #45').getByRole('button', { name: 'Confirmar pago' }).click();
+    await new DeliveryDeskPage(page).queueCard('Pedido #45').getByRole('button', { name: 'Confirmar pago', exact: true }).click();
     await new DeliveryDialogsPage(page).answer('Sí, está pago');
   },
   async check(page, standIn) {
@@ -213,10 +213,10 @@ const proof: Write = {
 const printedMark: Write = {
   endpoint: 'orders/mark-printed',
   arrange: async (page) => void (await openDesk(page)),
-  act: (page) => new DeliveryDeskPage(page).queueCard('Pedido #41').getByRole('button', { name: 'Marcar como impreso (sin imprimir)' }).click(),
+  act: (page) => new DeliveryDeskPage(page).queueCard('Pedido #41').getByRole('button', { name: 'Marcar como impreso (sin imprimir)', exact: true }).click(),
   seen: { '500': 'Error', drop: 'Sin confirmar', delay: 'Marcado como impreso', cut: 'Marcado como impreso' },
   undone: UNDONE_BY_REFUSAL,
-  retry: (page) => new DeliveryDeskPage(page).queueCard('Pedido #41').getByRole('button', { name: 'Marcar como impreso (sin imprimir)' }).click(),
+  retry: (page) => new DeliveryDeskPage(page).queueCard('Pedido #41').getByRole('button', { name: 'Marcar como impreso (sin imprimir)', exact: true }).click(),
   async check(page, standIn) {
     expect(order(standIn, 301)['printed']).toBe(true);
     await expect(new DeliveryDeskPage(page).queueCard('Pedido #41')).toContainText('CONFIRMADO');
@@ -236,7 +236,7 @@ const pickUp: Write = {
   retry: (page) => new DriverPage(page).pickUp('Andrés Felipe Torres'),
   async check(page, standIn) {
     expect(delivery(standIn, 203)['deliveryStatus']).toBe('on_way');
-    await expect(new DriverPage(page).card('Andrés Felipe Torres').getByRole('button', { name: 'Entregué' })).toBeVisible();
+    await expect(new DriverPage(page).card('Andrés Felipe Torres').getByRole('button', { name: 'Entregué', exact: true })).toBeVisible();
   },
 };
 
@@ -253,13 +253,13 @@ const customerCreate: Write = {
   endpoint: 'customers/create',
   async arrange(page) {
     const book = await openBook(page);
-    await page.getByRole('button', { name: 'Nuevo Cliente' }).click();
+    await page.getByRole('button', { name: 'Nuevo Cliente', exact: true }).click();
     await book.fillForm({ 'Nombre *': 'Rosa Tello', 'Teléfono *': '3170001122', Dirección: 'Calle 1 # 2-3' });
   },
-  act: (page) => new CustomersPage(page).formDialog().getByRole('button', { name: 'Crear Cliente' }).click(),
+  act: (page) => new CustomersPage(page).formDialog().getByRole('button', { name: 'Crear Cliente', exact: true }).click(),
   seen: { '500': 'Error', drop: 'Sin confirmar', delay: 'Cliente Creado', cut: 'Sin confirmar' },
   undone: UNDONE_UNLESS_SLOW,
-  retry: (page) => new CustomersPage(page).formDialog().getByRole('button', { name: 'Crear Cliente' }).click(),
+  retry: (page) => new CustomersPage(page).formDialog().getByRole('button', { name: 'Crear Cliente', exact: true }).click(),
   async check(page, standIn) {
     await expect(new CustomersPage(page).formDialog()).toBeHidden();
     expect(standIn.db.customers.filter((c) => c['phone'] === '3170001122')).toHaveLength(1);
@@ -274,10 +274,10 @@ const customerUpdate: Write = {
     await book.rowAction('Valentina Castro', 'Editar');
     await book.fillForm({ Dirección: 'Calle 80 # 10-10' });
   },
-  act: (page) => new CustomersPage(page).formDialog().getByRole('button', { name: 'Guardar Cambios' }).click(),
+  act: (page) => new CustomersPage(page).formDialog().getByRole('button', { name: 'Guardar Cambios', exact: true }).click(),
   seen: { '500': 'Error', drop: 'Sin confirmar', delay: 'Cliente Actualizado', cut: 'Ya estaba guardado' },
   undone: UNDONE_BY_REFUSAL,
-  retry: (page) => new CustomersPage(page).formDialog().getByRole('button', { name: 'Guardar Cambios' }).click(),
+  retry: (page) => new CustomersPage(page).formDialog().getByRole('button', { name: 'Guardar Cambios', exact: true }).click(),
   async check(page, standIn) {
     await expect(new CustomersPage(page).formDialog()).toBeHidden();
     expect(standIn.db.customers.find((c) => c['id'] === 9)!['address']).toBe('Calle 80 # 10-10');
@@ -348,10 +348,10 @@ test('a list held back while a charge succeeds does not bring "Cobrar" back, and
   // the next list is slow too, so the held answer's effect stays on screen for a while.
   standIn.failNext('deliveries/list', { times: 2, status: 'delay', ms: 4000, answerOnArrival: true });
   const held = page.waitForResponse((r) => r.url().includes('/deliveries/list.php'));
-  await page.getByRole('button', { name: 'Actualizar ahora' }).click();
+  await page.getByRole('button', { name: 'Actualizar ahora', exact: true }).click();
   await expect.poll(() => sent(standIn, 'deliveries/list')).toBe(listsBefore + 1);
 
-  await card.getByRole('button', { name: 'Cobrar' }).click();
+  await card.getByRole('button', { name: 'Cobrar', exact: true }).click();
   await dialogs.received().fill('50000');
   await dialogs.register().click();
   await expect(desk.toast('Pago Registrado')).toBeVisible();
@@ -361,9 +361,9 @@ test('a list held back while a charge succeeds does not bring "Cobrar" back, and
   await expect.poll(() => sent(standIn, 'deliveries/list')).toBe(listsBefore + 2);
   // Before the next list lands: the held answer did not undo the charge.
   await expect(card).toContainText('PAGADO', { timeout: 500 });
-  await expect(card.getByRole('button', { name: 'Cobrar' })).toHaveCount(0, { timeout: 500 });
+  await expect(card.getByRole('button', { name: 'Cobrar', exact: true })).toHaveCount(0, { timeout: 500 });
   await page.waitForResponse((r) => r.url().includes('/deliveries/list.php'));
-  await expect(card.getByRole('button', { name: 'Cobrar' })).toHaveCount(0);
+  await expect(card.getByRole('button', { name: 'Cobrar', exact: true })).toHaveCount(0);
   expect(standIn.requests('orders/mark-paid')).toHaveLength(1);
   expect(order(standIn, 309)['isPaid']).toBe(true);
 });

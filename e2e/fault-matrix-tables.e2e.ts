@@ -80,15 +80,15 @@ const createRoad: Road = {
   endpoint: 'tables/create',
   async arrange(page) {
     const screen = await openTablesAsAdmin(page);
-    await page.getByRole('button', { name: 'Nueva Mesa' }).click();
+    await page.getByRole('button', { name: 'Nueva Mesa', exact: true }).click();
     const form = screen.dialog('Nueva Mesa');
     await form.getByLabel('Número de Mesa').fill('60');
     await form.getByLabel('Ubicación').fill('Patio');
   },
-  act: (page) => new TableAdminPage(page).dialog('Nueva Mesa').getByRole('button', { name: 'Crear' }).click(),
+  act: (page) => new TableAdminPage(page).dialog('Nueva Mesa').getByRole('button', { name: 'Crear', exact: true }).click(),
   seen: { '500': 'No se pudo crear la mesa', drop: 'Sin confirmar', delay: 'Mesa Creada', cut: 'Sin confirmar' },
   // The dialog kept what was typed.
-  retry: (page) => new TableAdminPage(page).dialog('Nueva Mesa').getByRole('button', { name: 'Crear' }).click(),
+  retry: (page) => new TableAdminPage(page).dialog('Nueva Mesa').getByRole('button', { name: 'Crear', exact: true }).click(),
   after: /Mesa Creada|Ya estaba guardado/,
   async check(page, standIn) {
     const screen = new TableAdminPage(page);
@@ -103,12 +103,12 @@ const bulkRoad: Road = {
   endpoint: 'tables/bulk-create',
   async arrange(page) {
     const screen = await openTablesAsAdmin(page);
-    await page.getByRole('button', { name: 'Crear varias mesas' }).click();
+    await page.getByRole('button', { name: 'Crear varias mesas', exact: true }).click();
     await screen.dialog('Crear varias mesas').getByLabel('Ubicación / Zona').fill('Jardín');
   },
-  act: (page) => new TableAdminPage(page).dialog('Crear varias mesas').getByRole('button', { name: /Crear 5 mesa\(s\)/ }).click(),
+  act: (page) => new TableAdminPage(page).dialog('Crear varias mesas').getByRole('button', { name: 'Crear 5 mesa(s)', exact: true }).click(),
   seen: { '500': 'No se pudo crear las mesas.', drop: 'Sin confirmar', delay: 'Mesas creadas', cut: 'Sin confirmar' },
-  retry: (page) => new TableAdminPage(page).dialog('Crear varias mesas').getByRole('button', { name: /Crear 5 mesa\(s\)/ }).click(),
+  retry: (page) => new TableAdminPage(page).dialog('Crear varias mesas').getByRole('button', { name: 'Crear 5 mesa(s)', exact: true }).click(),
   after: /Mesas creadas|Ya estaba guardado/,
   async check(page, standIn) {
     const screen = new TableAdminPage(page);
@@ -127,9 +127,9 @@ const reserveRoad: Road = {
     await screen.cardButton(RESERVE_TABLE, 'Reservar').click();
     await screen.dialog(`Reservar Mesa ${RESERVE_TABLE}`).getByLabel('Nombre').fill('Pedro');
   },
-  act: (page) => new TableAdminPage(page).dialog(`Reservar Mesa ${RESERVE_TABLE}`).getByRole('button', { name: 'Reservar' }).click(),
+  act: (page) => new TableAdminPage(page).dialog(`Reservar Mesa ${RESERVE_TABLE}`).getByRole('button', { name: 'Reservar', exact: true }).click(),
   seen: { '500': 'No se pudo reservar la mesa', drop: 'Sin confirmar', delay: 'Mesa Reservada', cut: 'Sin confirmar' },
-  retry: (page) => new TableAdminPage(page).dialog(`Reservar Mesa ${RESERVE_TABLE}`).getByRole('button', { name: 'Reservar' }).click(),
+  retry: (page) => new TableAdminPage(page).dialog(`Reservar Mesa ${RESERVE_TABLE}`).getByRole('button', { name: 'Reservar', exact: true }).click(),
   after: /Mesa Reservada|Ya estaba guardado/,
   async check(page, standIn) {
     await expect(new TableAdminPage(page).dialog(`Reservar Mesa ${RESERVE_TABLE}`)).toBeHidden();
@@ -147,9 +147,9 @@ const editRoad: Road = {
     await screen.cardButton(EDIT_TABLE, 'Editar Mesa').click();
     await screen.dialog('Editar Mesa').getByLabel('Ubicación').fill('Jardín');
   },
-  act: (page) => new TableAdminPage(page).dialog('Editar Mesa').getByRole('button', { name: 'Actualizar' }).click(),
+  act: (page) => new TableAdminPage(page).dialog('Editar Mesa').getByRole('button', { name: 'Actualizar', exact: true }).click(),
   seen: { '500': 'No se pudo actualizar la mesa', drop: 'Sin confirmar', delay: 'Mesa Actualizada', cut: 'Sin confirmar' },
-  retry: (page) => new TableAdminPage(page).dialog('Editar Mesa').getByRole('button', { name: 'Actualizar' }).click(),
+  retry: (page) => new TableAdminPage(page).dialog('Editar Mesa').getByRole('button', { name: 'Actualizar', exact: true }).click(),
   after: /Mesa Actualizada|Ya estaba guardado/,
   async check(page, standIn) {
     await expect(new TableAdminPage(page).dialog('Editar Mesa')).toBeHidden();
@@ -212,12 +212,12 @@ const qrRoad: Road = {
   endpoint: 'restaurants/update-qr-settings',
   async arrange(page) {
     const screen = await openTablesAsAdmin(page);
-    await page.getByRole('button', { name: 'Config. QR' }).click();
+    await page.getByRole('button', { name: 'Config. QR', exact: true }).click();
     await screen.dialog('Configuración de Pedidos QR').getByLabel('Habilitar pedidos QR').uncheck();
   },
-  act: (page) => new TableAdminPage(page).dialog('Configuración de Pedidos QR').getByRole('button', { name: 'Guardar' }).click(),
+  act: (page) => new TableAdminPage(page).dialog('Configuración de Pedidos QR').getByRole('button', { name: 'Guardar', exact: true }).click(),
   seen: { '500': 'No se pudo guardar la configuración', drop: 'Sin confirmar', delay: 'Configuración QR actualizada', cut: 'Sin confirmar' },
-  retry: (page) => new TableAdminPage(page).dialog('Configuración de Pedidos QR').getByRole('button', { name: 'Guardar' }).click(),
+  retry: (page) => new TableAdminPage(page).dialog('Configuración de Pedidos QR').getByRole('button', { name: 'Guardar', exact: true }).click(),
   after: /Configuración QR actualizada|Ya estaba guardado/,
   async check(page, standIn) {
     await expect(new TableAdminPage(page).dialog('Configuración de Pedidos QR')).toBeHidden();
@@ -310,7 +310,7 @@ test('the waiter closes the payment dialog after a lost charge: reopening the ta
   standIn.failNext('orders/mark-paid', FAULTS.cut);
   await checkout.processButton().click();
   await expect.poll(() => shown(page)).toEqual(expect.arrayContaining([expect.stringContaining('Sin confirmar')]));
-  await checkout.paymentDialog().getByRole('button', { name: 'Cancelar' }).click();
+  await checkout.paymentDialog().getByRole('button', { name: 'Cancelar', exact: true }).click();
 
   await checkout.openFromCard(panel.card(3));
   await expect(checkout.invoiceDialog()).toBeVisible();

@@ -42,7 +42,7 @@ interface Road {
 }
 
 const toasts = (page: Page) => page.locator('.p-toast-message .p-toast-summary').allInnerTexts();
-const refresh = (page: Page) => page.getByRole('button', { name: 'Actualizar ahora' }).filter({ visible: true }).first().click();
+const refresh = (page: Page) => page.getByRole('button', { name: 'Actualizar ahora', exact: true }).filter({ visible: true }).first().click();
 
 // ---- sending a table's draft -------------------------------------------------------------------
 const SEND_TABLE = 9;
@@ -107,7 +107,7 @@ const statusRoad: Road = {
     await signIn(page, 'cocina', 'cocina123', /\/kitchen$/);
     await new KitchenPanelPage(page).showStatus();
   },
-  act: (page) => new KitchenPanelPage(page).card(stationOrder['orderNumber']).getByRole('button', { name: 'Iniciar' }).click(),
+  act: (page) => new KitchenPanelPage(page).card(stationOrder['orderNumber']).getByRole('button', { name: 'Iniciar', exact: true }).click(),
   seen: {
     '500': { toast: 'Error' },
     drop: { toast: 'Sin confirmar' },
@@ -122,7 +122,7 @@ const statusRoad: Road = {
     const preparing = kitchen.column('En Preparación').getByRole('heading', { name: `Orden #${stationOrder['orderNumber']}`, exact: true });
     if (stationOrder['status'] === 'pending') {
       await expect(kitchen.column('Pendientes').getByRole('heading', { name: `Orden #${stationOrder['orderNumber']}`, exact: true })).toBeVisible();
-      await kitchen.card(stationOrder['orderNumber']).getByRole('button', { name: 'Iniciar' }).click();
+      await kitchen.card(stationOrder['orderNumber']).getByRole('button', { name: 'Iniciar', exact: true }).click();
     }
     await expect(preparing).toBeVisible();
     expect(stationOrder['status']).toBe('preparing');
@@ -143,7 +143,7 @@ const printRoad: Road = {
   act: (page) =>
     new KitchenPanelPage(page)
       .ticket(String(printOrder['orderNumber']))
-      .getByRole('button', { name: /^\W*Imprimir$/ })
+      .getByRole('button', { name: 'Imprimir', exact: true })
       .click(),
   settled: (page) => expect(new KitchenPanelPage(page).toast('Comanda impresa')).toBeVisible(),
   seen: { '500': 'success', drop: 'success', delay: 'success', cut: 'success', reload: 'silent' },
@@ -164,7 +164,7 @@ const printRoad: Road = {
     if (!printOrder['printed']) {
       // Not recorded: the queue says so again and a second print marks it.
       await expect(ticket).toContainText('SIN IMPRIMIR');
-      await ticket.getByRole('button', { name: /^\W*Imprimir$/ }).click();
+      await ticket.getByRole('button', { name: 'Imprimir', exact: true }).click();
       await expect.poll(() => printOrder['printed']).toBe(true);
     }
     await expect(ticket).toContainText('IMPRESA');
@@ -213,7 +213,7 @@ const payRoad = (endpoint: 'orders/mark-paid' | 'tables/update-status'): Road =>
         expect(standIn.requests('orders/mark-paid')).toHaveLength(1);
       }
       if (await checkout.invoiceDialog().isVisible()) await checkout.invoiceButton('Cerrar').click();
-      if (await checkout.paymentDialog().isVisible()) await checkout.paymentDialog().getByRole('button', { name: 'Cancelar' }).click();
+      if (await checkout.paymentDialog().isVisible()) await checkout.paymentDialog().getByRole('button', { name: 'Cancelar', exact: true }).click();
       await refresh(page);
     }
     if (unpaidOf(standIn, PAY_TABLE).length > 0) {

@@ -23,7 +23,7 @@ test('the bar panel works the bar orders, and its refresh choice holds for the k
   );
   await expect(bar.tickets()).toHaveCount(barOrders.length);
 
-  await page.getByRole('button', { name: 'Opciones' }).click();
+  await page.getByRole('button', { name: 'Opciones', exact: true }).click();
   await page.getByRole('combobox', { name: 'Intervalo' }).click();
   await page.getByRole('option', { name: '30 seg' }).click();
   await expect(page.getByText('hasta próxima actualización')).toBeVisible();
@@ -34,7 +34,7 @@ test('the bar panel works the bar orders, and its refresh choice holds for the k
   const kitchen = await signIn(page, 'admin', 'admin123', /\/home$/);
   await kitchen.open('kitchen');
   await expect(kitchen.title()).toHaveText('Panel de Cocina');
-  await page.getByRole('button', { name: 'Opciones' }).click();
+  await page.getByRole('button', { name: 'Opciones', exact: true }).click();
   await expect(page.getByRole('combobox', { name: 'Intervalo' })).toHaveText('30 seg');
 });
 
@@ -45,14 +45,14 @@ test('a refused status change is shown and leaves the card where it was', async 
   const card = kitchen.column('Pendientes').locator('app-kitchen-order-card').filter({ hasText: `Orden #${pending['orderNumber']}` });
 
   standIn.failNext('orders/update-status', { times: 1, status: 500, message: null });
-  await card.getByRole('button', { name: 'Iniciar' }).click();
+  await card.getByRole('button', { name: 'Iniciar', exact: true }).click();
   await expect(kitchen.toast('Error')).toContainText('No se pudo actualizar el estado');
   await expect(kitchen.toast('En Preparación')).toHaveCount(0);
   await expect(card).toBeVisible();
   expect(pending['status']).toBe('pending');
 
-  await card.getByRole('button', { name: 'Cancelar orden' }).click();
-  await page.getByRole('button', { name: 'Sí, cancelar' }).click();
+  await card.getByRole('button', { name: 'Cancelar orden', exact: true }).click();
+  await page.getByRole('button', { name: 'Sí, cancelar', exact: true }).click();
   await expect(kitchen.toast('Orden Cancelada')).toContainText(`La orden ${pending['id']} ha sido cancelada`);
   await expect(card).toHaveCount(0);
   expect(pending['status']).toBe('cancelled');
@@ -76,12 +76,12 @@ test('an order delivered while a slow poll is out does not come back when that p
     await held;
     await route.fulfill({ response: answer });
   });
-  await page.getByRole('button', { name: 'Actualizar ahora' }).click();
+  await page.getByRole('button', { name: 'Actualizar ahora', exact: true }).click();
   await wasRead;
 
   const card = readyColumn.getByRole('article', { name: `Orden #${ready['orderNumber']}`, exact: true });
   const othersReady = await readyColumn.locator('app-kitchen-order-card').count();
-  await card.getByRole('button', { name: 'Entregado' }).click();
+  await card.getByRole('button', { name: 'Entregado', exact: true }).click();
   await expect(kitchen.toast('Orden Entregada')).toContainText(`Orden #${ready['orderNumber']} entregada`);
   await expect(card).toHaveCount(0);
   await expect(readyColumn.locator('app-kitchen-order-card')).toHaveCount(othersReady - 1);

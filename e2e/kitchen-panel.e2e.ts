@@ -10,7 +10,7 @@ import { expect, test, type Page } from './support/fixtures';
 // Table 9 (Terraza) of restaurant 1 is free and has no orders in the seed.
 const TABLE_ID = 9;
 /** The button's name carries its icon glyph first. */
-const PRINT = /^\W*Imprimir$/;
+const PRINT = 'Imprimir';
 
 /**
  * Moves the page's clock a second at a time until its next poll of `endpoint` went out, so that
@@ -72,7 +72,7 @@ test('an order the waiter sends reaches the kitchen, prints on the print service
   await expect(ticket).toContainText(`Mesa ${TABLE_ID} · Mario Mesero`);
   await expect(kitchen.tickets()).toHaveCount(ticketsBefore + 1);
 
-  await ticket.getByRole('button', { name: PRINT }).click();
+  await ticket.getByRole('button', { name: PRINT, exact: true }).click();
   await expect.poll(() => standIn.printed().length).toBe(1);
   const lines = decodeEscPos(standIn.printed()[0]).filter((t) => !t.startsWith('⟨'));
   expect(lines.slice(0, 2)).toEqual(['RESTAURANTE EL FOGON', '='.repeat(32)]);
@@ -88,15 +88,15 @@ test('an order the waiter sends reaches the kitchen, prints on the print service
   await expect.poll(() => standIn.requests('orders/mark-printed').map((r) => r.body)).toEqual([{ orderId: created['id'], printed: true }]);
   expect(created['printed']).toBe(true);
   await expect(ticket).toContainText('IMPRESA');
-  await expect(ticket.getByRole('button', { name: 'Reimprimir' })).toBeVisible();
+  await expect(ticket.getByRole('button', { name: 'Reimprimir', exact: true })).toBeVisible();
 
   await kitchen.showStatus();
   const card = kitchen.card(number);
   await expect(kitchen.column('Pendientes').locator('app-kitchen-order-card').filter({ hasText: `Orden #${number}` })).toHaveCount(1);
-  await card.getByRole('button', { name: 'Iniciar' }).click();
+  await card.getByRole('button', { name: 'Iniciar', exact: true }).click();
   await expect(kitchen.toast('En Preparación')).toContainText(`Orden #${number} en preparación`);
   await expect(kitchen.column('En Preparación').getByRole('heading', { name: `Orden #${number}`, exact: true })).toBeVisible();
-  await card.getByRole('button', { name: 'Marcar como Listo' }).click();
+  await card.getByRole('button', { name: 'Marcar como Listo', exact: true }).click();
   await expect(kitchen.toast('Pedido Listo')).toContainText(`Orden #${number} lista para servir`);
   await expect(kitchen.column('Listos para Entregar').getByRole('heading', { name: `Orden #${number}`, exact: true })).toBeVisible();
   expect(standIn.requests('orders/update-status').slice(-2).map((r) => r.body)).toEqual([
@@ -123,7 +123,7 @@ test('a product name carrying markup prints literally on the HTML ticket and run
   await expect(ticket).toContainText(markup);
 
   const popupOpened = page.waitForEvent('popup');
-  await ticket.getByRole('button', { name: PRINT }).click();
+  await ticket.getByRole('button', { name: PRINT, exact: true }).click();
   const popup = await popupOpened;
   await expect(popup.locator('.item .name').first()).toHaveText(`${markup} (Carne)`);
   await expect(popup.locator('.item .note').first()).toHaveText('Nota: <b>sin</b> sal');

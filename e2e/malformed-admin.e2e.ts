@@ -57,10 +57,10 @@ test('the restaurant table and the navigation bar keep the good restaurants of a
   await expect(restaurantRows(page)).toHaveCount(5);
   await expect(restaurantRows(page).filter({ hasText: 'Restaurante El Fogón' })).toHaveCount(1);
   await expect(restaurantRows(page).filter({ hasText: '4040' })).toHaveCount(1);
-  await restaurantRows(page).filter({ hasText: '4040' }).getByRole('button', { name: 'WhatsApp de 4040' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Sugerir un código' }).click();
+  await restaurantRows(page).filter({ hasText: '4040' }).getByRole('button', { name: 'WhatsApp de 4040', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sugerir un código', exact: true }).click();
   await expect(page.getByRole('dialog').getByLabel('Código del restaurante *')).toHaveValue(/^ZOLVO\d{3}$/);
-  await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancelar', exact: true }).click();
 
   // The navigation bar's restaurant choice lists the good ones.
   await new NavbarPage(page).pickRestaurant('Bar La Esquina');
@@ -87,13 +87,13 @@ test('the payment details screen picks the administrator restaurant from a damag
   await expect(page.getByRole('textbox', { name: 'Llave / número / cuenta' })).toHaveValue('Nequi 300 123 4567');
   await expect(page.locator('.day')).toHaveCount(2);
   await expect(page.locator('.day', { hasText: 'Martes' })).toContainText('(cruza medianoche)');
-  await page.getByRole('button', { name: 'Guardar Horario' }).click();
+  await page.getByRole('button', { name: 'Guardar Horario', exact: true }).click();
   await expect(page.locator('p-toast')).toContainText('El horario de atención se actualizó correctamente');
   expect((standIn.requests('restaurants/update-schedule')[0].body as { days: unknown[] }).days).toEqual([
     { dayOfWeek: 1, openTime: '08:00', closeTime: '22:00', closed: false },
     { dayOfWeek: 2, openTime: '18:00', closeTime: '02:00', closed: false },
   ]);
-  await page.getByRole('button', { name: 'Guardar Cambios' }).click();
+  await page.getByRole('button', { name: 'Guardar Cambios', exact: true }).click();
   await expect(page.locator('p-toast')).toContainText('Los medios de pago se actualizaron correctamente');
   expect(crashes).toEqual([]);
 });
@@ -122,7 +122,7 @@ test('the users table shows no empty rows for non-records, and a delete sends th
   for (const row of await users.rows().all()) await expect(row.locator('.user-cell span')).not.toHaveText('');
   const pedro = standIn.db.users.find((u) => u.username === 'pedro')!.id;
   await users.remove('pedro');
-  await users.confirmation().getByRole('button', { name: 'Sí, eliminar' }).click();
+  await users.confirmation().getByRole('button', { name: 'Sí, eliminar', exact: true }).click();
   await expect(users.toast()).toContainText('Usuario eliminado exitosamente');
   expect(standIn.requests('users/delete').map((r) => r.body)).toEqual([{ id: pedro }]);
   expect(crashes).toEqual([]);

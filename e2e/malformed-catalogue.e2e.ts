@@ -62,7 +62,7 @@ const CASES: Record<string, ListCase> = {
     async works(page, c) {
       await expect(c.card('Limonada')).toContainText('$6.000');
       await expect(c.card('7')).toBeVisible();
-      await c.card('Bandeja paisa').getByRole('button', { name: 'Editar' }).click();
+      await c.card('Bandeja paisa').getByRole('button', { name: 'Editar', exact: true }).click();
       await expect(c.dialog().getByLabel('Nombre *', { exact: true })).toHaveValue('Bandeja paisa');
       await c.saveButton('Actualizar').click();
       await expect(c.toast()).toContainText('Producto Actualizado');
@@ -87,8 +87,8 @@ const CASES: Record<string, ListCase> = {
       await openTab(page, 'Grupos de opciones');
       const first = page.locator('app-option-groups-tab article').first();
       await expect(first).toBeVisible();
-      await first.getByRole('button', { name: 'Editar' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Guardar Cambios' }).click();
+      await first.getByRole('button', { name: 'Editar', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Guardar Cambios', exact: true }).click();
       await expect(page.locator('p-toast')).toContainText('Grupo Actualizado');
     },
   },
@@ -99,8 +99,8 @@ const CASES: Record<string, ListCase> = {
       await openTab(page, 'Insumos');
       await expect(page.locator('app-ingredients-tab article', { hasText: 'Arroz' })).toContainText('25 kg disponibles');
       await expect(page.locator('app-ingredients-tab article', { hasText: '507' })).toBeVisible();
-      await page.locator('app-ingredients-tab article', { hasText: 'Arroz' }).getByRole('button', { name: 'Editar' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Guardar Cambios' }).click();
+      await page.locator('app-ingredients-tab article', { hasText: 'Arroz' }).getByRole('button', { name: 'Editar', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Guardar Cambios', exact: true }).click();
       await expect(page.locator('p-toast')).toContainText('Insumo Actualizado');
     },
   },
@@ -108,7 +108,7 @@ const CASES: Record<string, ListCase> = {
     endpoint: 'recipes/get',
     damage: (data) => ({ ...data, items: [null, ...data.items.map((i: any) => ({ ...i, quantityRequired: String(i.quantityRequired) })), 'x'] }),
     async works(page, c) {
-      await c.card('Bandeja paisa').getByRole('button', { name: 'Editar' }).click();
+      await c.card('Bandeja paisa').getByRole('button', { name: 'Editar', exact: true }).click();
       await expect(c.dialog().getByLabel('Cantidad 1')).toHaveValue('0,2');
       await expect(c.dialog().getByLabel('Cantidad 2')).toHaveValue('0,15');
       await expect(c.dialog().getByLabel('Cantidad 3')).toHaveCount(0);
@@ -144,7 +144,7 @@ test.describe('the menu import answer', () => {
     await damageAnswers(page, 'ai/parse-menu', () => damaged);
     const c = await openCatalogue(page);
     await expect(c.cards().first()).toBeVisible();
-    await page.getByRole('button', { name: 'Importar PDF con IA' }).click();
+    await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
     const dialog = page.getByRole('dialog');
     await dialog.locator('input[type=file]').setInputFiles(MENU_PDF);
     await expect(dialog).toContainText('Extraído con 12');
@@ -152,7 +152,7 @@ test.describe('the menu import answer', () => {
     await expect(dialog).toContainText('Productos (2)');
     await expect(dialog.getByRole('textbox', { name: 'Nombre del producto' }).first()).toHaveValue('12345');
 
-    await dialog.getByRole('button', { name: 'Importar (3)' }).click();
+    await dialog.getByRole('button', { name: 'Importar (3)', exact: true }).click();
     await expect(c.toast()).toContainText('Menú importado');
     await expect(dialog).toHaveCount(0);
     const bodies = standIn.requests('products/create').map((r) => r.body as Record<string, unknown>);
@@ -172,11 +172,11 @@ test.describe('the menu import answer', () => {
       await page.route('**/backend/api/ai/parse-menu.php', (route) => route.fulfill(answer));
       const c = await openCatalogue(page);
       await expect(c.cards().first()).toBeVisible();
-      await page.getByRole('button', { name: 'Importar PDF con IA' }).click();
+      await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
       const dialog = page.getByRole('dialog');
       await dialog.locator('input[type=file]').setInputFiles(MENU_PDF);
       await expect(dialog.getByRole('alert')).toHaveText(text);
-      await dialog.getByRole('button', { name: 'Cancelar' }).click();
+      await dialog.getByRole('button', { name: 'Cancelar', exact: true }).click();
       await expect(dialog).toHaveCount(0);
     });
   }

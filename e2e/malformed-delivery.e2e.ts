@@ -71,14 +71,14 @@ test('the desk outlives bad deliveries, bad option groups in order lines and bad
   await expect(desk.queueCard('Pedido #77')).toContainText('12345');
   await expect(desk.queueCard('Pedido #77')).toContainText('$5.000');
   // The queue's redraw after a reload, and the board.
-  await page.getByRole('button', { name: 'Actualizar ahora' }).click();
+  await page.getByRole('button', { name: 'Actualizar ahora', exact: true }).click();
   await expect(desk.queueCard('Pedido #45')).toContainText('Sopa del día');
-  await page.getByRole('button', { name: /Tablero/ }).click();
+  await page.getByRole('button', { name: 'Tablero', exact: true }).click();
   await expect(desk.column('Nuevos')).toContainText('María Fernanda López');
-  await page.getByRole('button', { name: /Comandas/ }).click();
+  await page.getByRole('button', { name: 'Comandas', exact: true }).click();
 
   // The driver dialog opens with the good drivers, and an assignment goes through.
-  await desk.queueCard('Pedido #41').getByRole('button', { name: 'Domiciliario' }).click();
+  await desk.queueCard('Pedido #41').getByRole('button', { name: 'Domiciliario', exact: true }).click();
   await expect(dialogs.driver()).toBeVisible();
   await expect(dialogs.driverOption('Diego Domiciliario')).toContainText('3 en curso');
   await expect(dialogs.driverOption('1234')).toContainText('2 en curso');

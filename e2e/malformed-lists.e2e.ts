@@ -64,7 +64,7 @@ async function signIn(page: Page, username: string, password: string, home: RegE
   await expect(page).toHaveURL(home);
 }
 
-const refresh = (page: Page) => page.getByRole('button', { name: 'Actualizar ahora' }).filter({ visible: true }).first().click();
+const refresh = (page: Page) => page.getByRole('button', { name: 'Actualizar ahora', exact: true }).filter({ visible: true }).first().click();
 
 for (const endpoint of ['orders/list', 'tables/list']) {
   test(`the waiter panel outlives a damaged ${endpoint} answer and the next one restores it`, async ({ page }) => {
@@ -127,7 +127,7 @@ for (const endpoint of ['products/list', 'categories/list', 'option-groups/list'
     await expect(table.title()).toHaveText('Mesa 9');
     await expect.poll(damaged).toBe(true);
 
-    await page.getByRole('button', { name: 'Volver a mesas' }).click();
+    await page.getByRole('button', { name: 'Volver a mesas', exact: true }).click();
     await expect(page).toHaveURL(/\/waiter$/);
     await table.open(9);
     await expect(page.getByRole('button', { name: 'Agregar Postre de natas', exact: true })).toBeVisible();

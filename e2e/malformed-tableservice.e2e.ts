@@ -74,10 +74,10 @@ test('a bad restaurant in the list: the tables screen and its QR settings, and t
   const screen = new TableAdminPage(page);
   await screen.open();
   await expect(screen.card(1).getByText('$39.000')).toBeVisible();
-  await page.getByRole('button', { name: 'Config. QR' }).click();
+  await page.getByRole('button', { name: 'Config. QR', exact: true }).click();
   const settings = screen.dialog('Configuración de Pedidos QR');
   await expect(settings.getByLabel('Habilitar pedidos QR')).toBeChecked();
-  await settings.getByRole('button', { name: 'Guardar' }).click();
+  await settings.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(screen.toast('Guardado')).toBeVisible();
   expect(standIn.requests('restaurants/update-qr-settings')).toHaveLength(1);
 

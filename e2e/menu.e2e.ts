@@ -29,18 +29,18 @@ test('a product is found, customised and put in the screen\'s own cart, which se
   await expect(dialog.getByLabel('Pollo desmechado (Obligatorio)')).toBeDisabled();
   await expect(dialog.getByLabel('Pollo desmechado (Obligatorio)')).toBeChecked();
   await dialog.getByLabel('Crema de leche').check();
-  await dialog.getByRole('button', { name: 'Más' }).click();
+  await dialog.getByRole('button', { name: 'Más', exact: true }).click();
   await expect(dialog.locator('.price')).toHaveText('Total:$52.000');
-  await dialog.getByRole('button', { name: 'Agregar al Carrito' }).click();
+  await dialog.getByRole('button', { name: 'Agregar al Carrito', exact: true }).click();
   await expect(dialog).toBeHidden();
 
   await menu.search().fill('');
   await menu.chooseCategory('CRIOLLOS Y TÍPICOS');
   await menu.card('Bandeja paisa').click();
   await expect(dialog).toContainText('Selecciona un tamaño:');
-  await dialog.getByRole('button', { name: 'Media bandeja - $22.000' }).click();
+  await dialog.getByRole('button', { name: 'Media bandeja - $22.000', exact: true }).click();
   await expect(dialog.locator('.price')).toHaveText('Total:$22.000');
-  await dialog.getByRole('button', { name: 'Agregar al Carrito' }).click();
+  await dialog.getByRole('button', { name: 'Agregar al Carrito', exact: true }).click();
 
   await expect(menu.cartButton()).toBeEnabled();
   await expect(menu.cartButton()).toContainText('3');

@@ -1,7 +1,7 @@
 import { decodeEscPos } from '../src/app/printing/escpos/testing/escpos-decoder';
 import { DeliveryDeskPage } from './pages/delivery-desk.page';
 import { LoginPage } from './pages/login.page';
-import { NewDeliveryPage, labelled } from './pages/new-delivery.page';
+import { NewDeliveryPage } from './pages/new-delivery.page';
 import { expect, test, type Page } from './support/fixtures';
 
 async function openDeskAsWaiter(page: Page): Promise<DeliveryDeskPage> {
@@ -30,7 +30,7 @@ test('a delivery for a found customer with a plain product and a customised one 
 
   await wizard.addProduct('Patacón con hogao');
   await wizard.addProduct('Bandeja paisa', async (dialog) => {
-    await dialog.getByRole('button', { name: 'Media bandeja — $22.000' }).click();
+    await dialog.getByRole('button', { name: 'Media bandeja — $22.000', exact: true }).click();
     await dialog.getByLabel('Huevo adicional').check();
     await expect(dialog.getByText('$24.000', { exact: true })).toBeVisible();
   });
@@ -156,7 +156,7 @@ test.describe('the delivery ticket', () => {
     const desk = await openDeskAsWaiter(page);
     const card = desk.queueCard('Pedido #41');
     await expect(card).toContainText('SIN IMPRIMIR');
-    await card.getByRole('button', { name: labelled('Imprimir') }).click();
+    await card.getByRole('button', { name: 'Imprimir', exact: true }).click();
     await expect(desk.toast('Comanda impresa')).toContainText('Pedido #41 enviado a la impresora');
     await expect.poll(() => standIn.printed().length).toBe(1);
     const lines = decodeEscPos(standIn.printed()[0]).filter((t) => !t.startsWith('⟨'));
@@ -167,7 +167,7 @@ test.describe('the delivery ticket', () => {
     expect(standIn.requests('orders/mark-printed').map((r) => r.body)).toEqual([{ orderId: delivery['orderId'], printed: true }]);
     await expect(desk.toast('Marcado como impreso')).toHaveCount(0);
 
-    await card.getByRole('button', { name: labelled('Reimprimir') }).click();
+    await card.getByRole('button', { name: 'Reimprimir', exact: true }).click();
     await expect.poll(() => standIn.printed().length).toBe(2);
     expect(standIn.requests('orders/mark-printed')).toHaveLength(1);
   });
@@ -176,7 +176,7 @@ test.describe('the delivery ticket', () => {
     await usePrintService(page, `${standIn.url}/print`);
     const desk = await openDeskAsWaiter(page);
     standIn.printService.failNext(500, 'Internal Server Error');
-    await desk.queueCard('Pedido #41').getByRole('button', { name: labelled('Imprimir') }).click();
+    await desk.queueCard('Pedido #41').getByRole('button', { name: 'Imprimir', exact: true }).click();
     await expect(desk.toast('Error de impresión')).toContainText('Servicio de impresión respondió 500: Internal Server Error');
     expect(standIn.requests('orders/mark-printed')).toHaveLength(0);
     await expect(desk.queueCard('Pedido #41')).toContainText('SIN IMPRIMIR');
@@ -185,7 +185,7 @@ test.describe('the delivery ticket', () => {
   test('without a printer the page opens and the order is marked', async ({ page, standIn }) => {
     const desk = await openDeskAsWaiter(page);
     const popupOpened = page.waitForEvent('popup');
-    await desk.queueCard('Pedido #41').getByRole('button', { name: labelled('Imprimir') }).click();
+    await desk.queueCard('Pedido #41').getByRole('button', { name: 'Imprimir', exact: true }).click();
     const popup = await popupOpened;
     await expect(popup.locator('.title')).toHaveText('DOMICILIO');
     expect(await popup.title()).toMatch(/^Domicilio — /);

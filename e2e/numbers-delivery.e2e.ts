@@ -49,7 +49,7 @@ test('"Registrar Pago" refuses a negative amount received and keeps a tip of 15 
   const desk = await openDesk(page);
   const dialogs = new DeliveryDialogsPage(page);
   await desk.filter('delivered').click();
-  await desk.queueCard('Pedido #38').getByRole('button', { name: 'Cobrar' }).click();
+  await desk.queueCard('Pedido #38').getByRole('button', { name: 'Cobrar', exact: true }).click();
   await dialogs.received().pressSequentially('-50000', { delay: 20 });
   await expect(dialogs.received()).toHaveValue('');
   await dialogs.tip().pressSequentially('98765432109876543210', { delay: 20 });

@@ -58,13 +58,13 @@ test('sales: the rows\' actions, the payment, detail and invoice dialogs fit; "I
   await expect(sales.paymentDialog()).toBeVisible();
   await expectNoSidewaysScroll(page);
   await expectInside(page, sales.paymentDialog());
-  await sales.paymentDialog().getByRole('button', { name: 'Cancelar' }).click();
+  await sales.paymentDialog().getByRole('button', { name: 'Cancelar', exact: true }).click();
 
   await sales.action('#4-#5', 'Ver detalles').click();
   await expectInside(page, sales.detailDialog());
   await page.locator('.p-dialog-close-button').last().click();
 
-  await sales.row('#4-#5').getByRole('button', { name: /^Imprimir/ }).click();
+  await sales.row('#4-#5').getByRole('button', { name: 'Imprimir todas (agrupado)', exact: true }).click();
   const notice = sales.toast('Imprimiendo');
   await expect(notice).toBeVisible();
   await expectInside(page, notice);
@@ -98,14 +98,14 @@ test('cash register: the history\'s actions, the closing count and the detail wi
   await screen.open();
   await expect(screen.historyRows()).toHaveCount(3);
   await expectNoSidewaysScroll(page);
-  await expectInside(page, screen.historyRows().getByRole('button', { name: 'Ver Detalle' }));
+  await expectInside(page, screen.historyRows().getByRole('button', { name: 'Ver Detalle', exact: true }));
 
   await screen.viewDetail(0);
   await expect(screen.detailDialog()).toBeVisible();
   const dialogRight = await screen.detailDialog().evaluate((e) => e.getBoundingClientRect().right);
   // Every cell of the count, the last column's tags included, inside the dialog.
   await expectInside(page, screen.detailDialog().locator('table th, table td, table .p-tag'), dialogRight);
-  await expectInside(page, screen.detailDialog().getByRole('button', { name: 'Imprimir Reporte' }));
+  await expectInside(page, screen.detailDialog().getByRole('button', { name: 'Imprimir Reporte', exact: true }));
   await page.locator('.p-dialog-close-button').last().click();
 
   await screen.openRegister(50000);
@@ -113,7 +113,7 @@ test('cash register: the history\'s actions, the closing count and the detail wi
   await expect(screen.closingDialog()).toBeVisible();
   const closingRight = await screen.closingDialog().evaluate((e) => e.getBoundingClientRect().right);
   await expectInside(page, screen.closingDialog().locator('table th, table td, input'), closingRight);
-  await expectInside(page, screen.closingDialog().getByRole('button', { name: 'Confirmar Cierre' }));
+  await expectInside(page, screen.closingDialog().getByRole('button', { name: 'Confirmar Cierre', exact: true }));
   await expectNoSidewaysScroll(page);
 });
 
@@ -125,9 +125,9 @@ test('expenses: the rows\' actions and the dialog fit', async ({ page }) => {
   await expectNoSidewaysScroll(page);
   await expectInside(page, screen.rows().getByRole('button', { name: 'Editar', exact: true }));
   await expectInside(page, screen.rows().getByRole('button', { name: 'Eliminar', exact: true }));
-  await page.getByRole('button', { name: 'Registrar Gasto' }).click();
+  await page.getByRole('button', { name: 'Registrar Gasto', exact: true }).click();
   await expectInside(page, screen.dialog());
-  await expectInside(page, screen.dialog().getByRole('button', { name: 'Guardar' }));
+  await expectInside(page, screen.dialog().getByRole('button', { name: 'Guardar', exact: true }));
   await expectNoSidewaysScroll(page);
 });
 
@@ -135,7 +135,7 @@ test('dashboard: the period, the figures, the charts and the tables fit', async 
   await signIn(page);
   await expect(page.locator('p-chart canvas')).toHaveCount(6);
   await expectNoSidewaysScroll(page);
-  await page.getByRole('group', { name: 'Período' }).getByRole('button', { name: /Rango$/ }).click();
+  await page.getByRole('group', { name: 'Período' }).getByRole('button', { name: 'Rango', exact: true }).click();
   await expectInside(page, page.locator('.pickers input, .pickers button'));
   await expectNoSidewaysScroll(page);
 });

@@ -61,22 +61,22 @@ for (const viewport of [PHONE, DESKTOP]) {
     await expect(page.locator('p-table tbody tr')).toHaveCount(4);
     await fits(page, 'restaurants');
     await inside(page, 'p-table tbody tr .actions p-button, p-table tbody tr .actions button');
-    await page.locator('p-table tbody tr').first().getByRole('button', { name: 'Editar' }).click();
+    await page.locator('p-table tbody tr').first().getByRole('button', { name: 'Editar', exact: true }).click();
     await dialogFits(page, 'restaurant-dialog');
-    await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
-    await page.getByRole('button', { name: 'WhatsApp de Restaurante El Fogón' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await page.getByRole('button', { name: 'WhatsApp de Restaurante El Fogón', exact: true }).click();
     await dialogFits(page, 'bot-dialog');
     // A toast over the dialog fits too.
     await page.getByRole('dialog').getByLabel('Código del restaurante *').fill('');
-    await page.getByRole('dialog').getByRole('button', { name: 'Guardar' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Guardar', exact: true }).click();
     const toast = page.locator('.p-toast-message').first();
     await expect(toast).toContainText('Falta el código');
     const box = (await toast.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
     await fits(page, 'bot-dialog-toast');
-    await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
-    await page.locator('p-table tbody tr').first().getByRole('button', { name: 'Eliminar' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await page.locator('p-table tbody tr').first().getByRole('button', { name: 'Eliminar', exact: true }).click();
     await dialogFits(page, 'restaurant-confirm');
   });
 
@@ -101,7 +101,7 @@ for (const viewport of [PHONE, DESKTOP]) {
       await fits(page, `profile-${tab.toLowerCase().replace(/\s+/g, '-')}`);
     }
     await page.getByRole('tab', { name: 'Eliminar Cuenta' }).click();
-    await page.getByRole('button', { name: 'Eliminar mi cuenta' }).click();
+    await page.getByRole('button', { name: 'Eliminar mi cuenta', exact: true }).click();
     await dialogFits(page, 'deletion-dialog');
   });
 
@@ -121,7 +121,7 @@ for (const viewport of [PHONE, DESKTOP]) {
     await expect(waiters.cards().first()).toBeVisible();
     await fits(page, 'waiters');
     await inside(page, 'article.card p-button');
-    await page.getByRole('button', { name: 'Nuevo Mesero' }).click();
+    await page.getByRole('button', { name: 'Nuevo Mesero', exact: true }).click();
     await dialogFits(page, 'waiter-dialog');
   });
 }

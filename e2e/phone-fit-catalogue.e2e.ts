@@ -69,9 +69,9 @@ for (const width of WIDTHS) {
     test('the four tabs fit, and every card action is in reach', async ({ page }) => {
       await openCatalogue(page);
       await noSidewaysScroll(page);
-      await insideViewport(page, page.locator('app-products-tab article').getByRole('button', { name: /Editar|Eliminar/ }));
+      await insideViewport(page, page.locator('app-products-tab article').getByRole('button', { name: /^(?:Editar|Eliminar)$/ }));
       await insideViewport(page, page.locator('app-products-tab article').getByRole('switch'));
-      await insideViewport(page, page.getByRole('button', { name: /Importar PDF con IA|Nuevo Producto/ }));
+      await insideViewport(page, page.getByRole('button', { name: /^(?:Importar PDF con IA|Nuevo Producto)$/ }));
       await page.evaluate(() => window.scrollTo(0, 0));
       await shot(page, 'products', width);
       for (const [tab, host] of [
@@ -82,7 +82,7 @@ for (const width of WIDTHS) {
         await openTab(page, tab);
         await expect(page.locator(`${host} article`).first()).toBeVisible();
         await noSidewaysScroll(page);
-        await insideViewport(page, page.locator(`${host} article`).getByRole('button', { name: /Editar|Eliminar/ }));
+        await insideViewport(page, page.locator(`${host} article`).getByRole('button', { name: /^(?:Editar|Eliminar)$/ }));
         await insideViewport(page, page.getByRole('tab'));
         await page.evaluate(() => window.scrollTo(0, 0));
         await shot(page, host, width);
@@ -93,7 +93,7 @@ for (const width of WIDTHS) {
       const c = await openCatalogue(page);
       await c.newProduct();
       const dialog = c.dialog();
-      for (const button of ['Agregar Ingrediente', 'Agregar Adición', 'Agregar Variante']) await dialog.getByRole('button', { name: button }).click();
+      for (const button of ['Agregar Ingrediente', 'Agregar Adición', 'Agregar Variante']) await dialog.getByRole('button', { name: button, exact: true }).click();
       const rows = dialog.locator('.list-row');
       await expect(rows).toHaveCount(3);
       for (const [i, name] of ['Tomate en rodajas', 'Queso doble crema', 'Familiar grande'].entries()) {
@@ -109,7 +109,7 @@ for (const width of WIDTHS) {
       await dialogFits(page, dialog);
       await rows.nth(0).scrollIntoViewIfNeeded();
       await shot(page, 'product-form-rows', width);
-      await insideViewport(page, dialog.getByRole('button', { name: /Quitar/ }));
+      await insideViewport(page, dialog.getByRole('button', { name: /^Quitar (ingrediente|adición|variante)$/ }));
       await dialog.getByRole('switch', { name: 'Control de Inventario' }).click();
       await dialogFits(page, dialog);
       await dialog.getByRole('switch', { name: 'Control de Inventario' }).scrollIntoViewIfNeeded();
@@ -119,62 +119,62 @@ for (const width of WIDTHS) {
 
     test('the product form with its recipe, and the other dialogs, fit', async ({ page }) => {
       const c = await openCatalogue(page);
-      await c.card('Bandeja paisa').getByRole('button', { name: 'Editar' }).click();
+      await c.card('Bandeja paisa').getByRole('button', { name: 'Editar', exact: true }).click();
       const dialog = c.dialog();
       await expect(dialog.getByLabel('Cantidad 1')).toHaveValue('0,2');
       await dialogFits(page, dialog);
       await dialog.getByLabel('Cantidad 1').scrollIntoViewIfNeeded();
       await shot(page, 'product-form-recipe', width);
-      await insideViewport(page, dialog.getByRole('button', { name: 'Quitar insumo' }));
-      await dialog.getByRole('button', { name: 'Cancelar' }).click();
+      await insideViewport(page, dialog.getByRole('button', { name: 'Quitar insumo', exact: true }));
+      await dialog.getByRole('button', { name: 'Cancelar', exact: true }).click();
       await expect(dialog).toHaveCount(0);
 
       await openTab(page, 'Categorías');
-      await page.getByRole('button', { name: 'Nueva Categoría' }).click();
+      await page.getByRole('button', { name: 'Nueva Categoría', exact: true }).click();
       await dialogFits(page, c.dialog());
       await shot(page, 'category-dialog', width);
-      await c.dialog().getByRole('button', { name: 'Seleccionar ícono' }).click();
+      await c.dialog().getByRole('button', { name: 'Seleccionar ícono', exact: true }).click();
       const picker = page.getByRole('dialog').filter({ hasText: 'Seleccionar Ícono' });
       await dialogFits(page, picker);
       await shot(page, 'icon-picker', width);
-      await picker.getByRole('button', { name: 'pi pi-fire' }).click();
+      await picker.getByRole('button', { name: 'pi pi-fire', exact: true }).click();
       await expect(picker).toHaveCount(0);
-      await c.dialog().getByRole('button', { name: /Cancelar/ }).click();
+      await c.dialog().getByRole('button', { name: 'Cancelar', exact: true }).click();
       await expect(c.dialog()).toHaveCount(0);
 
       await openTab(page, 'Grupos de opciones');
-      await page.getByRole('button', { name: 'Nuevo Grupo' }).click();
-      await c.dialog().getByRole('button', { name: 'Agregar opción' }).click();
+      await page.getByRole('button', { name: 'Nuevo Grupo', exact: true }).click();
+      await c.dialog().getByRole('button', { name: 'Agregar opción', exact: true }).click();
       await dialogFits(page, c.dialog());
-      await insideViewport(page, c.dialog().getByRole('button', { name: 'Quitar opción' }));
+      await insideViewport(page, c.dialog().getByRole('button', { name: 'Quitar opción', exact: true }));
       await shot(page, 'option-group-dialog', width);
-      await c.dialog().getByRole('button', { name: /Cancelar/ }).click();
+      await c.dialog().getByRole('button', { name: 'Cancelar', exact: true }).click();
       await expect(c.dialog()).toHaveCount(0);
 
       await openTab(page, 'Insumos');
-      await page.getByRole('button', { name: 'Nuevo Insumo' }).click();
+      await page.getByRole('button', { name: 'Nuevo Insumo', exact: true }).click();
       await dialogFits(page, c.dialog());
       await shot(page, 'ingredient-dialog', width);
     });
 
     test('the menu import review fits, its fields and buttons in reach', async ({ page }) => {
       await openCatalogue(page);
-      await page.getByRole('button', { name: 'Importar PDF con IA' }).click();
+      await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
       const dialog = page.getByRole('dialog');
       await dialogFits(page, dialog);
       await shot(page, 'menu-import-upload', width);
       await dialog.locator('input[type=file]').setInputFiles(MENU_PDF);
       await expect(dialog).toContainText('Extraído con Stand-in IA');
       await dialogFits(page, dialog);
-      await insideViewport(page, dialog.getByRole('button', { name: /Precio según tamaño|Otro tamaño/ }));
+      await insideViewport(page, dialog.getByRole('button', { name: /^(?:Precio según tamaño|Otro tamaño)$/ }));
       await insideViewport(page, dialog.locator('.p-dialog-footer').getByRole('button'));
       const names = dialog.getByRole('textbox', { name: 'Nombre del producto' });
       for (let i = 0; i < (await names.count()); i++) {
         const [field] = await names.nth(i).evaluate((el: HTMLInputElement) => [el.clientWidth]);
         expect(field).toBeGreaterThanOrEqual(120);
       }
-      await dialog.getByRole('button', { name: 'Otro tamaño' }).click();
-      await insideViewport(page, dialog.getByRole('button', { name: 'Quitar tamaño' }));
+      await dialog.getByRole('button', { name: 'Otro tamaño', exact: true }).click();
+      await insideViewport(page, dialog.getByRole('button', { name: 'Quitar tamaño', exact: true }));
       // A size's price shows whole ("$ 22.000", not "$ 22.00").
       const prices = dialog.getByLabel('Precio del tamaño');
       await expect(prices).toHaveCount(3);

@@ -51,35 +51,35 @@ for (const viewport of [PHONE, DESKTOP]) {
       const cardButtons = desk.queueCards().getByRole('button');
       await fits(page, 'desk-queue', [cardButtons]);
       await desk.expandHeader();
-      await page.getByRole('button', { name: /Historial/ }).click();
+      await page.getByRole('button', { name: 'Historial', exact: true }).click();
       await expect(desk.history().getByRole('table')).toBeVisible();
       // The history's cells are read whole, without scrolling the table sideways.
       await fits(page, 'desk-header-history', [page.locator('app-desk-header').getByRole('button'), desk.history().locator('td')]);
       await desk.history().scrollIntoViewIfNeeded();
       await fits(page, 'desk-history');
-      await page.getByRole('button', { name: /Ocultar$/ }).click();
-      await page.getByRole('button', { name: /Tablero/ }).click();
+      await page.getByRole('button', { name: 'Ocultar', exact: true }).click();
+      await page.getByRole('button', { name: 'Tablero', exact: true }).click();
       await expect(desk.column('Nuevos')).toBeVisible();
       await fits(page, 'desk-board', [page.locator('app-desk-board').getByRole('button')]);
-      await page.getByRole('button', { name: /Comandas/ }).click();
+      await page.getByRole('button', { name: 'Comandas', exact: true }).click();
 
-      await desk.queueCard('Pedido #41').getByRole('button', { name: 'Domiciliario' }).click();
+      await desk.queueCard('Pedido #41').getByRole('button', { name: 'Domiciliario', exact: true }).click();
       await expect(dialogs.driver()).toBeVisible();
       await fits(page, 'desk-driver-dialog', [dialogs.driver().getByRole('button')]);
-      await dialogs.driver().getByRole('button', { name: 'Cancelar' }).click();
+      await dialogs.driver().getByRole('button', { name: 'Cancelar', exact: true }).click();
 
-      await desk.queueCard('Pedido #45').getByRole('button', { name: 'Ver comprobante' }).click();
+      await desk.queueCard('Pedido #45').getByRole('button', { name: 'Ver comprobante', exact: true }).click();
       await expect(dialogs.receipt()).toBeVisible();
       await fits(page, 'desk-receipt-dialog', [dialogs.receipt().getByRole('button')]);
-      await dialogs.receipt().getByRole('button', { name: /Cerrar/ }).first().click();
+      await dialogs.receipt().getByRole('button', { name: 'Cerrar', exact: true }).first().click();
 
-      await desk.queueCard('Pedido #48').getByRole('button', { name: 'Cancelar domicilio' }).click();
+      await desk.queueCard('Pedido #48').getByRole('button', { name: 'Cancelar domicilio', exact: true }).click();
       await expect(dialogs.question()).toBeVisible();
       await fits(page, 'desk-confirmation', [dialogs.question().getByRole('button')]);
       await dialogs.answer('No');
 
       await desk.filter('delivered').click();
-      await desk.queueCard('Pedido #38').getByRole('button', { name: 'Cobrar' }).click();
+      await desk.queueCard('Pedido #38').getByRole('button', { name: 'Cobrar', exact: true }).click();
       await expect(dialogs.payment()).toBeVisible();
       await fits(page, 'desk-payment-dialog', [dialogs.payment().getByRole('button')]);
     });
@@ -99,7 +99,7 @@ for (const viewport of [PHONE, DESKTOP]) {
       await wizard.product('Bandeja paisa').click();
       await expect(wizard.productDialog('Bandeja paisa')).toBeVisible();
       await fits(page, 'wizard-product-dialog', [wizard.productDialog('Bandeja paisa').getByRole('button')]);
-      await wizard.productDialog('Bandeja paisa').getByRole('button', { name: /Agregar al Pedido/ }).click();
+      await wizard.productDialog('Bandeja paisa').getByRole('button', { name: 'Agregar al Pedido', exact: true }).click();
       await expect(wizard.productDialog('Bandeja paisa')).toBeHidden();
       await fits(page, 'wizard-products', [wizard.dialog().getByRole('button')]);
       await wizard.button('Siguiente').click();
@@ -129,10 +129,10 @@ for (const viewport of [PHONE, DESKTOP]) {
       const address = book.row('Andrés Felipe Torres').getByText('Transversal 5 # 60-11, Barrio La Soledad');
       const box = (await address.boundingBox())!;
       expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
-      await page.getByRole('button', { name: 'Nuevo Cliente' }).click();
+      await page.getByRole('button', { name: 'Nuevo Cliente', exact: true }).click();
       await expect(book.formDialog()).toBeVisible();
       await fits(page, 'customers-form', [book.formDialog().getByRole('button')]);
-      await book.formDialog().getByRole('button', { name: /Cancelar/ }).click();
+      await book.formDialog().getByRole('button', { name: 'Cancelar', exact: true }).click();
       await book.rowAction('Andrés Felipe Torres', 'Ver historial de pedidos');
       await expect(book.historyDialog()).toContainText('Dirección de siempre');
       await fits(page, 'customers-history', [book.historyDialog().getByRole('button')]);
@@ -149,7 +149,7 @@ test.describe('at 390 px, "Registrar Pago"', () => {
     const dialogs = new DeliveryDialogsPage(page);
     await desk.open();
     await desk.filter('delivered').click();
-    await desk.queueCard('Pedido #38').getByRole('button', { name: 'Cobrar' }).click();
+    await desk.queueCard('Pedido #38').getByRole('button', { name: 'Cobrar', exact: true }).click();
     // Straight away, at a person's pace, while the dialog is still opening.
     await dialogs.received().pressSequentially('50000', { delay: 120 });
     await dialogs.tip().pressSequentially('2000', { delay: 120 });

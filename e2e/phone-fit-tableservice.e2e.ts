@@ -99,18 +99,18 @@ test.describe('at 390 px', () => {
     await screen.open();
     await expect(screen.card(1).getByText('$39.000')).toBeVisible();
     await fits(page, 'tables');
-    await page.getByRole('button', { name: 'Nueva Mesa' }).click();
-    await screen.dialog('Nueva Mesa').getByRole('button', { name: 'Crear' }).click();
+    await page.getByRole('button', { name: 'Nueva Mesa', exact: true }).click();
+    await screen.dialog('Nueva Mesa').getByRole('button', { name: 'Crear', exact: true }).click();
     await expect(screen.toast('Mesa Creada')).toBeVisible();
     await fits(page, 'tables-toast');
 
     const bill = new TableBillPage(page, 1);
     await bill.open();
     await fits(page, 'tables-bill');
-    await bill.dialog().getByRole('button', { name: 'Separar Cuenta' }).click();
+    await bill.dialog().getByRole('button', { name: 'Separar Cuenta', exact: true }).click();
     await expect(screen.dialog('Separar Cuenta')).toBeVisible();
     await fits(page, 'tables-split');
-    await screen.dialog('Separar Cuenta').getByRole('button', { name: 'Cancelar' }).click();
+    await screen.dialog('Separar Cuenta').getByRole('button', { name: 'Cancelar', exact: true }).click();
     await page.keyboard.press('Escape');
     await expect(bill.dialog()).toBeHidden();
 
@@ -119,7 +119,7 @@ test.describe('at 390 px', () => {
       ['Crear varias mesas', 'Crear varias mesas'],
       ['Config. QR', 'Configuración de Pedidos QR'],
     ] as const) {
-      await page.getByRole('button', { name: button }).click();
+      await page.getByRole('button', { name: button, exact: true }).click();
       await expect(screen.dialog(dialog)).toBeVisible();
       await fits(page, `tables-${button}`);
       await page.keyboard.press('Escape');
@@ -130,7 +130,7 @@ test.describe('at 390 px', () => {
     await expect(screen.dialog(`Reservar Mesa ${free['number']}`)).toBeVisible();
     await fits(page, 'tables-reserve');
     await page.keyboard.press('Escape');
-    await screen.card(free['number']).getByRole('button', { name: 'Ver QR' }).click();
+    await screen.card(free['number']).getByRole('button', { name: 'Ver QR', exact: true }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await fits(page, 'tables-qr');
     await page.keyboard.press('Escape');
@@ -147,8 +147,8 @@ test.describe('at 390 px', () => {
     await signIn(page, 'mesero', 'mesero123', /\/waiter$/);
     const checkout = new CheckoutPage(page);
     const panel = new WaiterPanelPage(page);
-    await panel.card(3).getByRole('button', { name: 'Liberar mesa' }).click();
-    await checkout.releaseDialog().getByRole('button', { name: 'Liberar y cobrar' }).click();
+    await panel.card(3).getByRole('button', { name: 'Liberar mesa', exact: true }).click();
+    await checkout.releaseDialog().getByRole('button', { name: 'Liberar y cobrar', exact: true }).click();
     // Straight into the tip, while the dialog is still opening, at a person's pace.
     const tip = checkout.paymentDialog().locator('#payment-tip');
     await tip.click();

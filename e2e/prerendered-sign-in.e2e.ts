@@ -133,7 +133,7 @@ test('the expired-session notice and, in an Android browser, the package link sh
   const lines = consoleOf(page);
   await page.goto('/login?sessionExpired=true');
   await expect(page.getByText('Tu sesión ha expirado. Por favor inicia sesión nuevamente.')).toBeVisible();
-  await expect(page.getByRole('link', { name: 'Descargar app para Android' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Descargar app para Android', exact: true })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Instalar app' })).toBeVisible();
   expect(lines.filter((l) => /NG0?5\d\d/.test(l) || l.startsWith('error'))).toEqual([]);
   await context.close();

@@ -17,7 +17,7 @@ test('a waiter sees two tabs and saves his full name, which the session keeps wi
   const fullName = page.getByPlaceholder('Ingrese nombre completo');
   await expect(fullName).toHaveValue('Mario Mesero');
   await fullName.fill('Mario Mesero Pérez');
-  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await page.getByRole('button', { name: 'Guardar cambios', exact: true }).click();
   await expect(page.getByText('Perfil actualizado exitosamente')).toBeVisible();
   expect(standIn.requests('users/update-profile').map((r) => r.body)).toEqual([
     { username: 'mesero', email: 'mesero@zolvo.test', full_name: 'Mario Mesero Pérez', phone: '300000003' },
@@ -38,7 +38,7 @@ test('a wrong current password shows the server message', async ({ page }) => {
   await page.locator('#current-password').fill('equivocada');
   await page.locator('#new-password').fill('nueva123');
   await page.locator('#confirm-password').fill('nueva123');
-  await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
+  await page.getByRole('button', { name: 'Cambiar contraseña', exact: true }).click();
   await expect(page.locator('p-message')).toContainText('La contraseña actual es incorrecta');
 });
 
@@ -49,7 +49,7 @@ test('the bot banner leads an administrator to his bot tab, where a code is save
   await expect(page.getByRole('tab', { name: 'Pedidos por WhatsApp' })).toHaveAttribute('aria-selected', 'true');
   const code = page.getByLabel('Código del restaurante *');
   await code.fill('esq42');
-  await page.getByRole('button', { name: 'Guardar configuración' }).click();
+  await page.getByRole('button', { name: 'Guardar configuración', exact: true }).click();
   await expect(toast(page)).toContainText('Los pedidos por WhatsApp quedaron apagados.');
   expect(standIn.requests('restaurants/update-whatsapp-settings').map((r) => r.body)).toEqual([
     { restaurant_id: 2, whatsapp_code: 'ESQ42', whatsapp_enabled: false, delivery_fee: 0, whatsapp_greeting: null },
@@ -64,12 +64,12 @@ test('gateway keys: a missing test key stops, a full save sends six trimmed keys
   const block = 'Llaves de pruebas (sandbox)';
   await page.getByLabel(`Llave pública ${block}`).fill(' pub_test_abc ');
   await page.getByLabel(`Llave de integridad ${block}`).fill('test_integrity_abc');
-  await page.getByRole('button', { name: 'Guardar claves Wompi' }).click();
+  await page.getByRole('button', { name: 'Guardar claves Wompi', exact: true }).click();
   await expect(toast(page)).toContainText('Completa las tres llaves de pruebas');
   expect(standIn.requests('restaurants/update-wompi-keys')).toHaveLength(0);
 
   await page.getByLabel(`Llave de eventos ${block}`).fill(' test_events_abc ');
-  await page.getByRole('button', { name: 'Guardar claves Wompi' }).click();
+  await page.getByRole('button', { name: 'Guardar claves Wompi', exact: true }).click();
   await expect(toast(page)).toContainText('Configuración Wompi guardada correctamente.');
   expect(standIn.requests('restaurants/update-wompi-keys').map((r) => r.body)).toEqual([
     {
@@ -97,7 +97,7 @@ test('gateway keys: a missing test key stops, a full save sends six trimmed keys
   expect(answer).not.toContain('test_events_abc');
 
   await page.getByRole('tab', { name: 'Pagos Wompi' }).click();
-  await page.getByRole('button', { name: 'Copiar URL' }).click();
+  await page.getByRole('button', { name: 'Copiar URL', exact: true }).click();
   await expect(toast(page)).toContainText('URL del webhook copiada al portapapeles');
 });
 
@@ -106,9 +106,9 @@ test('deleting the account signs out 2.5 s later; a wrong password keeps the dia
   await signIn(page, 'esquina_admin', 'esquina123', /\/home$/);
   await page.goto('/profile');
   await page.getByRole('tab', { name: 'Eliminar Cuenta' }).click();
-  await page.getByRole('button', { name: 'Eliminar mi cuenta' }).click();
+  await page.getByRole('button', { name: 'Eliminar mi cuenta', exact: true }).click();
   const dialog = page.getByRole('dialog');
-  const confirm = dialog.getByRole('button', { name: 'Eliminar definitivamente' });
+  const confirm = dialog.getByRole('button', { name: 'Eliminar definitivamente', exact: true });
   await dialog.getByLabel('Confirmación').fill(' eliminar ');
   await expect(confirm).toBeDisabled();
   await dialog.locator('#delete-password').fill('equivocada');

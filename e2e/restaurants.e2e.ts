@@ -17,9 +17,9 @@ test('a pending deletion shows its date and is restored', async ({ page, standIn
   const pending = row(page, 'Café Ñandú');
   await expect(pending).toContainText('Por eliminar');
   await expect(pending).toContainText('Datos se borran el 19/01/2027');
-  await expect(pending.getByRole('button', { name: 'Eliminar' })).toHaveCount(0);
-  await pending.getByRole('button', { name: 'Restaurar cuenta' }).click();
-  await confirm(page).getByRole('button', { name: 'Sí, restaurar' }).click();
+  await expect(pending.getByRole('button', { name: 'Eliminar', exact: true })).toHaveCount(0);
+  await pending.getByRole('button', { name: 'Restaurar cuenta', exact: true }).click();
+  await confirm(page).getByRole('button', { name: 'Sí, restaurar', exact: true }).click();
   await expect(toast(page)).toContainText('Cuenta restaurada');
   expect(standIn.requests('restaurants/deletion').map((r) => r.body)).toEqual([{ id: 3, action: 'restore' }]);
   await expect(row(page, 'Café Ñandú')).toContainText('Activo');
@@ -35,12 +35,12 @@ test('going to production asks first: declining keeps test mode, accepting sends
   await sandbox.click();
   await expect(confirm(page)).toContainText('Los clientes de <b>Bar</b> & Co empezarán a pagar dinero real');
   await expect(confirm(page).locator('b')).toHaveText('<b>Bar</b> & Co');
-  await confirm(page).getByRole('button', { name: 'Cancelar' }).click();
+  await confirm(page).getByRole('button', { name: 'Cancelar', exact: true }).click();
   await expect(row(page, '<b>Bar</b> & Co').getByRole('switch', { name: /Modo de pruebas/ })).toBeChecked();
   expect(standIn.requests('restaurants/update-wompi-sandbox')).toHaveLength(0);
 
   await row(page, '<b>Bar</b> & Co').getByRole('switch', { name: /Modo de pruebas/ }).click();
-  await confirm(page).getByRole('button', { name: 'Sí, activar producción' }).click();
+  await confirm(page).getByRole('button', { name: 'Sí, activar producción', exact: true }).click();
   await expect(toast(page)).toContainText('Producción activada');
   expect(standIn.requests('restaurants/update-wompi-sandbox').map((r) => r.body)).toEqual([{ restaurant_id: 2, wompi_sandbox: false }]);
   await expect(row(page, '<b>Bar</b> & Co')).toContainText('Producción');
@@ -48,10 +48,10 @@ test('going to production asks first: declining keeps test mode, accepting sends
 
 test('saving a restaurant keeps its resolution dates as calendar days', async ({ page, standIn }) => {
   await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
-  await row(page, 'Restaurante El Fogón').getByRole('button', { name: 'Editar' }).click();
+  await row(page, 'Restaurante El Fogón').getByRole('button', { name: 'Editar', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.locator('#resolution-start')).toHaveValue('01/01/2026');
-  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await dialog.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(toast(page)).toContainText('Restaurante actualizado exitosamente');
   const body = standIn.requests('restaurants/update')[0].body as Record<string, unknown>;
   expect(body).toMatchObject({ id: 1, resolution_start_date: '2026-01-01', resolution_end_date: '2027-12-31', name: 'Restaurante El Fogón' });
@@ -59,11 +59,11 @@ test('saving a restaurant keeps its resolution dates as calendar days', async ({
 
 test('the bot dialog refuses an enabled bot without code, then saves a typed one', async ({ page, standIn }) => {
   await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
-  await row(page, 'Bar La Esquina').getByRole('button', { name: 'WhatsApp de Bar La Esquina' }).click();
+  await row(page, 'Bar La Esquina').getByRole('button', { name: 'WhatsApp de Bar La Esquina', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel('Código del restaurante *').fill('  ');
   await dialog.getByRole('switch', { name: 'Bot activo' }).click();
-  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await dialog.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(toast(page)).toContainText('Falta el código');
   expect(standIn.requests('restaurants/update-whatsapp-settings')).toHaveLength(0);
 
@@ -72,7 +72,7 @@ test('the bot dialog refuses an enabled bot without code, then saves a typed one
   await expect(dialog.getByLabel('Enlace para el cliente')).toHaveValue(
     'https://wa.me/573001112233?text=Hola%2C%20quiero%20pedir%20en%20Bar%20La%20Esquina%20%23DP7K42',
   );
-  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await dialog.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(toast(page)).toContainText('El bot ya atiende pedidos de Bar La Esquina.');
   expect(standIn.requests('restaurants/update-whatsapp-settings').map((r) => r.body)).toEqual([
     { restaurant_id: 2, whatsapp_code: 'DP7K42', whatsapp_enabled: true, delivery_fee: 0, whatsapp_greeting: null },
@@ -81,7 +81,7 @@ test('the bot dialog refuses an enabled bot without code, then saves a typed one
 
 test('managing a restaurant acts for it from the next request on', async ({ page, standIn }) => {
   await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
-  await row(page, 'Bar La Esquina').getByRole('button', { name: 'Gestionar Restaurante' }).click();
+  await row(page, 'Bar La Esquina').getByRole('button', { name: 'Gestionar Restaurante', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
   standIn.clearRequests();
   await page.reload();
@@ -94,11 +94,11 @@ test('payment details: removing the picture sends null, a failed save resends bo
   await page.goto('/restaurant-settings');
   const text = page.getByRole('textbox', { name: 'Llave / número / cuenta' });
   await text.fill('Nequi 300 000 0000');
-  await page.getByRole('button', { name: 'Usar imagen por defecto' }).click();
+  await page.getByRole('button', { name: 'Usar imagen por defecto', exact: true }).click();
   standIn.failNext('restaurants/update-payment-info', { times: 1, status: 500, message: null });
-  await page.getByRole('button', { name: 'Guardar Cambios' }).click();
+  await page.getByRole('button', { name: 'Guardar Cambios', exact: true }).click();
   await expect(toast(page)).toContainText('Error al guardar los medios de pago');
-  await page.getByRole('button', { name: 'Guardar Cambios' }).click();
+  await page.getByRole('button', { name: 'Guardar Cambios', exact: true }).click();
   await expect(toast(page)).toContainText('Los medios de pago se actualizaron correctamente');
   const bodies = standIn.requests('restaurants/update-payment-info').map((r) => r.body);
   expect(bodies).toEqual([
@@ -114,7 +114,7 @@ test('the bot schedule notes a day past midnight and saves all seven days', asyn
   await tuesday.getByLabel('Abre Martes').fill('18:00');
   await tuesday.getByLabel('Cierra Martes').fill('02:00');
   await expect(tuesday).toContainText('(cruza medianoche)');
-  await page.getByRole('button', { name: 'Guardar Horario' }).click();
+  await page.getByRole('button', { name: 'Guardar Horario', exact: true }).click();
   await expect(toast(page)).toContainText('El horario de atención se actualizó correctamente');
   const body = standIn.requests('restaurants/update-schedule')[0].body as { enabled: boolean; days: unknown[] };
   expect(body.enabled).toBe(true);
@@ -128,28 +128,28 @@ test('without the restaurant the payment details cannot be saved', async ({ page
   standIn.failNext('restaurants/list', { times: 1, status: 500 });
   await page.goto('/restaurant-settings');
   await expect(toast(page)).toContainText('No se pudo cargar la información del restaurante');
-  await expect(page.getByRole('button', { name: 'Guardar Cambios' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Guardar Cambios', exact: true })).toBeDisabled();
 });
 
 test('the bot dialog is refilled from its row at every opening: a cancelled code is gone, "Guardar" saves the row code', async ({ page, standIn }) => {
   await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
-  const open = () => row(page, 'Restaurante El Fogón').getByRole('button', { name: 'WhatsApp de Restaurante El Fogón' }).click();
+  const open = () => row(page, 'Restaurante El Fogón').getByRole('button', { name: 'WhatsApp de Restaurante El Fogón', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await open();
   await expect(dialog.getByLabel('Código del restaurante *')).toHaveValue('FOGON');
   await dialog.getByLabel('Código del restaurante *').fill('NUEVO1');
-  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await dialog.getByRole('button', { name: 'Cancelar', exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await open();
   await expect(dialog.getByLabel('Código del restaurante *')).toHaveValue('FOGON');
-  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await dialog.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(toast(page)).toContainText('El bot ya atiende pedidos de Restaurante El Fogón.');
   expect(standIn.requests('restaurants/update-whatsapp-settings').map((r) => (r.body as { whatsapp_code: string }).whatsapp_code)).toEqual(['FOGON']);
 });
 
 test('whole numbers keep at most 15 digits and no minus sign: the resolution range and the delivery fee', async ({ page, standIn }) => {
   await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
-  await row(page, 'Bar La Esquina').getByRole('button', { name: 'Editar' }).click();
+  await row(page, 'Bar La Esquina').getByRole('button', { name: 'Editar', exact: true }).click();
   const dialog = page.getByRole('dialog');
   const to = dialog.getByLabel('Rango Hasta');
   // The dialog focuses its first field once shown; typing starts after that.
@@ -161,11 +161,11 @@ test('whole numbers keep at most 15 digits and no minus sign: the resolution ran
   await to.press('Backspace');
   await to.pressSequentially('12345678901234567890', { delay: 30 });
   await expect(to).toHaveValue('123456789012345');
-  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await dialog.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(toast(page)).toContainText('Restaurante actualizado exitosamente');
   expect((standIn.requests('restaurants/update')[0].body as Record<string, unknown>)['resolution_range_to']).toBe(123456789012345);
 
-  await row(page, 'Bar La Esquina').getByRole('button', { name: 'WhatsApp de Bar La Esquina' }).click();
+  await row(page, 'Bar La Esquina').getByRole('button', { name: 'WhatsApp de Bar La Esquina', exact: true }).click();
   const fee = dialog.getByLabel('Valor del domicilio (COP)');
   await expect(dialog.getByLabel('Código del restaurante *')).toBeFocused();
   await fee.selectText();
@@ -175,7 +175,7 @@ test('whole numbers keep at most 15 digits and no minus sign: the resolution ran
   await fee.press('Backspace');
   await fee.pressSequentially('98765432109876543', { delay: 30 });
   await expect(fee).toHaveValue(/^\$\s987\.654\.321\.098\.765$/);
-  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await dialog.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(toast(page)).toContainText('Los pedidos por WhatsApp de Bar La Esquina quedaron apagados.');
   expect((standIn.requests('restaurants/update-whatsapp-settings')[0].body as Record<string, unknown>)['delivery_fee']).toBe(987654321098765);
 });

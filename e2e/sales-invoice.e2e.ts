@@ -37,11 +37,11 @@ test('the invoice of a mixed ticket shows its breakdown and downloads as a one-p
   await expect(invoice).toContainText('Resolución DIAN: 18764000001234');
   await expect(invoice.locator('.pair', { hasText: 'Efectivo:' })).toContainText('$10.000');
   await expect(invoice.locator('.pair', { hasText: 'Nequi:' })).toContainText('$4.000');
-  await expect(invoice.getByRole('link', { name: 'https://zolvopos.com' })).toHaveAttribute('target', '_blank');
+  await expect(invoice.getByRole('link', { name: 'https://zolvopos.com', exact: true })).toHaveAttribute('target', '_blank');
   await expect(sales.toast('Imprimiendo')).toContainText('Factura #9 enviada a impresora');
 
   const download = page.waitForEvent('download');
-  await sales.invoiceDialog().getByRole('button', { name: 'Descargar' }).click();
+  await sales.invoiceDialog().getByRole('button', { name: 'Descargar', exact: true }).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^Factura_9_\d{13}\.pdf$/);
   const pdf = readFileSync(await file.path()).toString('latin1');
@@ -53,7 +53,7 @@ test('the invoice of a mixed ticket shows its breakdown and downloads as a one-p
 test('"Imprimir" sends the thermal receipt to the HTTP print service, without VAT', async ({ page, standIn }) => {
   const sales = await openSales(page, `${standIn.url}/print`);
   await openMixedInvoice(sales);
-  await sales.invoiceDialog().getByRole('button', { name: 'Imprimir' }).click();
+  await sales.invoiceDialog().getByRole('button', { name: 'Imprimir', exact: true }).click();
   await expect(sales.toast('Recibo impreso')).toContainText('Factura #9 enviada a la impresora');
   expect(standIn.printed()).toHaveLength(1);
   const lines = decodeEscPos(standIn.printed()[0]);
@@ -71,7 +71,7 @@ test('a print service answering 500 shows the error and prints nothing twice', a
   await openMixedInvoice(sales);
   standIn.printService.failNext(500, 'Internal Server Error');
   const before = standIn.printService.requests().length;
-  await sales.invoiceDialog().getByRole('button', { name: 'Imprimir' }).click();
+  await sales.invoiceDialog().getByRole('button', { name: 'Imprimir', exact: true }).click();
   await expect(sales.toast('Error de impresión')).toContainText('Servicio de impresión respondió 500: Internal Server Error');
   expect(standIn.printService.requests().length - before).toBe(1);
   expect(standIn.printed()).toHaveLength(0);
@@ -82,7 +82,7 @@ test('without a printer "Imprimir" opens the PDF in a print window', async ({ pa
   const sales = await openSales(page);
   await openMixedInvoice(sales);
   const popup = page.waitForEvent('popup');
-  await sales.invoiceDialog().getByRole('button', { name: 'Imprimir' }).click();
+  await sales.invoiceDialog().getByRole('button', { name: 'Imprimir', exact: true }).click();
   expect((await popup).url()).toMatch(/^blob:/);
   await expect(sales.toast('Listo para Imprimir')).toContainText('Se abrió la ventana de impresión');
 });
@@ -107,11 +107,11 @@ test.describe('order selection', () => {
   test('ticking one send charges that order alone; the table stays busy', async ({ page, standIn }) => {
     const sales = await openSelection(page);
     const dialog = sales.selectionDialog();
-    await expect(dialog.getByRole('button', { name: 'Cobrar seleccionadas' })).toBeDisabled();
+    await expect(dialog.getByRole('button', { name: 'Cobrar seleccionadas', exact: true })).toBeDisabled();
     await sales.selectionLines().filter({ hasText: 'Orden #4' }).click();
     await expect(dialog).toContainText('1 seleccionada(s)');
     standIn.clearRequests();
-    await dialog.getByRole('button', { name: 'Cobrar seleccionadas' }).click();
+    await dialog.getByRole('button', { name: 'Cobrar seleccionadas', exact: true }).click();
     await expect(sales.paymentDialog()).toContainText('Orden: #4');
     await sales.processButton().click();
     await expect(sales.toast('Pago procesado')).toContainText('1 orden(es) de Mesa 2 cobrada(s) exitosamente');
@@ -126,7 +126,7 @@ test.describe('order selection', () => {
     const sales = await openSelection(page);
     await sales.selectionDialog().getByText('Seleccionar todas').click();
     await expect(sales.selectionDialog()).toContainText('2 seleccionada(s)');
-    await sales.selectionDialog().getByRole('button', { name: 'Imprimir seleccionadas' }).click();
+    await sales.selectionDialog().getByRole('button', { name: 'Imprimir seleccionadas', exact: true }).click();
     await expect(sales.selectionDialog()).toBeHidden();
     await expect(sales.invoice().locator('.pair', { hasText: 'Factura No:' })).toContainText('#4-#5');
   });

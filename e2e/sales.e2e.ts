@@ -68,7 +68,7 @@ test('a mixed charge with tip, VAT and a receipt image: upload, one mark-paid wi
   // The paid ticket now reads its method, and the receipt is linked from its detail.
   await expect(sales.row('#1-#2')).toContainText('Mixto');
   await sales.action('#1-#2', 'Ver detalles').click();
-  await expect(sales.detailDialog().getByRole('link', { name: 'Ver Comprobante' })).toHaveAttribute(
+  await expect(sales.detailDialog().getByRole('link', { name: 'Ver Comprobante', exact: true })).toHaveAttribute(
     'href',
     new RegExp(`^${standIn.url}/backend/uploads/receipts/\\d+\\.jpg$`),
   );
@@ -119,7 +119,7 @@ test('deleting a group of three orders asks with the count and sends three reque
   await sales.action('#1-#3', 'Eliminar').click();
   await expect(sales.confirmDialog()).toContainText('¿Está seguro de eliminar las órdenes agrupadas #1 (3 pedidos)?');
   standIn.clearRequests();
-  await sales.confirmDialog().getByRole('button', { name: 'Sí, eliminar' }).click();
+  await sales.confirmDialog().getByRole('button', { name: 'Sí, eliminar', exact: true }).click();
   await expect(sales.toast('Orden eliminada')).toContainText('Orden #1 eliminada correctamente');
   expect(standIn.requests('orders/delete').map((r) => r.body).sort((a, b) => String(a.orderId).localeCompare(String(b.orderId)))).toEqual([
     { orderId: '1' },
@@ -135,7 +135,7 @@ test('a refused deletion shows the server\'s message and the list as it is now',
   standIn.failNext('orders/delete', { times: 1, status: 409, message: 'La orden ya fue facturada' });
   await sales.action('#4-#5', 'Eliminar').click();
   const lists = standIn.requests('orders/list').length;
-  await sales.confirmDialog().getByRole('button', { name: 'Sí, eliminar' }).click();
+  await sales.confirmDialog().getByRole('button', { name: 'Sí, eliminar', exact: true }).click();
   await expect(sales.toast('Error')).toContainText('La orden ya fue facturada');
   await expect.poll(() => standIn.requests('orders/list').length).toBe(lists + 1);
   expect(standIn.requests('orders/delete')).toHaveLength(2);

@@ -26,7 +26,7 @@ test('a slow send belongs to the draft: left and reopened, the table cannot send
 
   await table.send();
   await expect(table.sendButton()).toHaveText(/Enviando/);
-  await page.getByRole('button', { name: 'Volver a mesas' }).click();
+  await page.getByRole('button', { name: 'Volver a mesas', exact: true }).click();
   await expect(page).toHaveURL(/\/waiter$/);
   await new WaiterPanelPage(page).card(TABLE_ID).click();
   await expect(table.title()).toHaveText(`Mesa ${TABLE_ID}`);
@@ -51,15 +51,15 @@ test('a line being sent cannot be lowered, noted or removed until its answer is 
   await expect(row).toContainText('Enviando…');
   await row.getByRole('button', { expanded: false }).click();
   await expect(row.getByLabel('Nota')).toBeDisabled();
-  await expect(row.getByRole('button', { name: 'Menos' })).toBeDisabled();
-  await expect(row.getByRole('button', { name: 'Quitar' })).toBeDisabled();
-  await row.getByRole('button', { name: 'Más' }).click();
+  await expect(row.getByRole('button', { name: 'Menos', exact: true })).toBeDisabled();
+  await expect(row.getByRole('button', { name: 'Quitar', exact: true })).toBeDisabled();
+  await row.getByRole('button', { name: 'Más', exact: true }).click();
   await expect(row).toContainText('3 × Postre de natas');
 
   await expect(table.toast('No se envió todo')).toBeVisible();
   await expect(row).not.toContainText('Enviando…');
   await row.getByLabel('Nota').fill('sin arequipe');
-  await row.getByRole('button', { name: 'Menos' }).click();
+  await row.getByRole('button', { name: 'Menos', exact: true }).click();
   await expect(row).toContainText('2 × Postre de natas');
 
   await table.send();

@@ -130,7 +130,7 @@ test('a short service: two waiters, the kitchen and the bar, one table moved, th
   await bill.moveTarget(MOVED).click();
   await bill.accept('Sí, trasladar');
   await expect(panelA.toast('Pedido trasladado')).toContainText(`Mesa ${CARD} → Mesa ${MOVED}`);
-  await a.page.getByRole('button', { name: 'Volver a mesas' }).click();
+  await a.page.getByRole('button', { name: 'Volver a mesas', exact: true }).click();
   await expect(panelA.card(MOVED)).toContainText('Ocupada');
   await expect(panelA.card(CARD)).toContainText('Disponible');
   expect(ours(CARD)).toHaveLength(0);
@@ -185,8 +185,8 @@ test('a short service: two waiters, the kitchen and the bar, one table moved, th
   expected.set(MIXED, base);
 
   // The fourth table is released without a charge.
-  await panelB.card(RELEASED).getByRole('button', { name: 'Liberar mesa' }).click();
-  await b.page.getByRole('dialog', { name: 'Liberar Mesa' }).getByRole('button', { name: 'Liberar sin cobrar' }).click();
+  await panelB.card(RELEASED).getByRole('button', { name: 'Liberar mesa', exact: true }).click();
+  await b.page.getByRole('dialog', { name: 'Liberar Mesa' }).getByRole('button', { name: 'Liberar sin cobrar', exact: true }).click();
   await expect(panelB.toast('Mesa Liberada')).toBeVisible();
 
   // The day closes: one charge per table, each the items plus tip less discount, no total or tax sent.

@@ -86,14 +86,14 @@ test('an administrator opening /driver lands on the access-denied screen', async
   await page.goto('/driver');
   await expect(page).toHaveURL(/\/unauthorized$/);
   await expect(page.getByRole('heading', { name: 'Acceso Denegado' })).toBeVisible();
-  await page.getByRole('button', { name: 'Volver al Inicio' }).click();
+  await page.getByRole('button', { name: 'Volver al Inicio', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
 });
 
 test('an unknown path without a session shows the sign-in screen', async ({ page }) => {
   await page.goto('/no-existe/para-nada');
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Iniciar Sesión', exact: true })).toBeVisible();
 });
 
 test('a notice whose code cannot be fetched still reaches the user as text', async ({ page }) => {

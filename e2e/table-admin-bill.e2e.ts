@@ -46,7 +46,7 @@ test('a table that cannot be freed after the payment says so and is never charge
   standIn.failNext('tables/update-status', { times: 1, status: 500 });
   const bill = new TableBillPage(page, 2);
   await bill.open();
-  await bill.dialog().getByRole('button', { name: 'Tarjeta' }).click();
+  await bill.dialog().getByRole('button', { name: 'Tarjeta', exact: true }).click();
   await bill.pay();
   await screen.accept('Sí, confirmar');
   await expect(screen.toast('Pago registrado, mesa no liberada')).toContainText(
@@ -91,14 +91,14 @@ test('"Cobrar con Wompi" asks a link for the bill\'s orders and shows its pictur
   await openAsAdmin(page);
   const bill = new TableBillPage(page, 1);
   await bill.open();
-  await bill.dialog().getByRole('button', { name: 'Cobrar con Wompi' }).click();
+  await bill.dialog().getByRole('button', { name: 'Cobrar con Wompi', exact: true }).click();
   const wompi = page.getByRole('dialog', { name: 'Pago con Wompi' });
   await expect(wompi.getByRole('img', { name: 'QR Wompi' })).toHaveAttribute('src', /^data:image\/png;base64,/);
   const unpaid = standIn.db.orders
     .filter((o) => o['tableId'] === 1 && !o['isPaid'] && o['status'] !== 'cancelled')
     .map((o) => o['id']);
   expect(standIn.requests('orders/generate-checkout').map((r) => r.body)).toEqual([{ order_ids: unpaid }]);
-  const link = wompi.getByRole('link', { name: 'Abrir enlace de pago' });
+  const link = wompi.getByRole('link', { name: 'Abrir enlace de pago', exact: true });
   await expect(link).toHaveAttribute('href', /^https:\/\/checkout\.wompi\.co\/p\/\?/);
   await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
   await expect(link).toHaveAttribute('target', '_blank');

@@ -60,7 +60,7 @@ test('a failed reservation keeps the dialog open and is sent once', async ({ pag
   await expect(screen.toast('Campo requerido')).toContainText('Ingresa el nombre de quien reserva');
   await expect(blank).toBeVisible();
   expect(standIn.requests('tables/update-status')).toHaveLength(0);
-  await blank.getByRole('button', { name: 'Cancelar' }).click();
+  await blank.getByRole('button', { name: 'Cancelar', exact: true }).click();
 
   standIn.failNext('tables/update-status', { times: 1, status: 500, message: null });
   const dialog = await screen.reserve(6, { name: 'Pedro' });
@@ -75,16 +75,16 @@ test('bulk creation skips existing numbers; tables are edited and deleted, never
   const screen = await openAsRestaurant2(page);
   await expect(screen.cards()).toHaveCount(4);
 
-  await page.getByRole('button', { name: 'Crear varias mesas' }).click();
+  await page.getByRole('button', { name: 'Crear varias mesas', exact: true }).click();
   const bulk = screen.dialog('Crear varias mesas');
-  const confirm = bulk.getByRole('button', { name: /Crear 5 mesa\(s\)/ });
+  const confirm = bulk.getByRole('button', { name: 'Crear 5 mesa(s)', exact: true });
   await bulk.getByLabel('Ubicación / Zona').fill('  ');
   await expect(confirm).toBeDisabled();
   await bulk.getByLabel('Ubicación / Zona').fill('Terraza');
   const start = bulk.getByRole('group', { name: 'Número inicial' });
   await expect(start.locator('strong')).toHaveText('5');
-  await start.getByRole('button', { name: 'Menos' }).click();
-  await start.getByRole('button', { name: 'Menos' }).click();
+  await start.getByRole('button', { name: 'Menos', exact: true }).click();
+  await start.getByRole('button', { name: 'Menos', exact: true }).click();
   await expect(bulk.getByRole('region', { name: 'Vista previa' })).toContainText('Mesa 3');
   await confirm.click();
   await expect(screen.toast('Mesas creadas')).toContainText('3 mesa(s) creadas en "Terraza". Omitidas (ya existían): 3, 4.');
@@ -94,7 +94,7 @@ test('bulk creation skips existing numbers; tables are edited and deleted, never
   await screen.cardButton(6, 'Editar Mesa').click();
   const edit = screen.dialog('Editar Mesa');
   await edit.getByLabel('Ubicación').fill('Jardín');
-  await edit.getByRole('button', { name: 'Actualizar' }).click();
+  await edit.getByRole('button', { name: 'Actualizar', exact: true }).click();
   await expect(screen.toast('Mesa Actualizada')).toContainText('Mesa #6 actualizada correctamente');
   await expect(screen.card(6)).toContainText('Jardín');
 
@@ -114,12 +114,12 @@ test('a create the server refuses shows its message and keeps the form', async (
     sent.push(route.request().postDataJSON());
     return route.fulfill({ json: { success: false, message: 'Ya existe la mesa 3' } });
   });
-  await page.getByRole('button', { name: 'Nueva Mesa' }).click();
+  await page.getByRole('button', { name: 'Nueva Mesa', exact: true }).click();
   const form = screen.dialog('Nueva Mesa');
   await expect(form.getByLabel('Número de Mesa')).toHaveValue('104');
   await form.getByLabel('Número de Mesa').fill('3');
   await form.getByLabel('Ubicación').fill('Salón');
-  await form.getByRole('button', { name: 'Crear' }).click();
+  await form.getByRole('button', { name: 'Crear', exact: true }).click();
   await expect(screen.toast('Error')).toContainText('Ya existe la mesa 3');
   await expect(form).toBeVisible();
   await expect(form.getByLabel('Ubicación')).toHaveValue('Salón');
@@ -140,30 +140,30 @@ test('"Ver QR" shows the picture and the link; the printed card writes a markup 
   const picture = dialog.getByRole('img', { name: 'QR' });
   await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/);
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(260);
-  await expect(dialog.getByRole('link', { name: 'Descargar' })).toHaveAttribute('download', 'QR-Mesa-9.png');
+  await expect(dialog.getByRole('link', { name: 'Descargar', exact: true })).toHaveAttribute('download', 'QR-Mesa-9.png');
 
   const popup = page.waitForEvent('popup');
-  await dialog.getByRole('button', { name: 'Imprimir' }).click();
+  await dialog.getByRole('button', { name: 'Imprimir', exact: true }).click();
   const card = await popup;
   await expect(card.getByRole('heading', { name: 'Mesa 9' })).toBeVisible();
   await expect(card.getByText(markup)).toBeVisible();
   expect(await card.locator('b').count()).toBe(0);
   await expect(card.getByText(link)).toBeVisible();
-  await expect(card.getByRole('button', { name: '🖨️ Imprimir' })).toBeVisible();
+  await expect(card.getByRole('button', { name: '🖨️ Imprimir', exact: true })).toBeVisible();
 });
 
 test('the QR settings start from the restaurant and "Guardar" sends both flags', async ({ page, standIn }) => {
   standIn.db.restaurants[0]['require_payment_for_qr'] = true;
   const screen = await openAsAdmin(page);
   await expect.poll(() => standIn.requests('restaurants/list').length).toBeGreaterThan(0);
-  await page.getByRole('button', { name: 'Config. QR' }).click();
+  await page.getByRole('button', { name: 'Config. QR', exact: true }).click();
   const dialog = screen.dialog('Configuración de Pedidos QR');
   await expect(dialog.getByLabel('Requerir método de pago')).toBeChecked();
   await dialog.getByLabel('Habilitar pedidos QR').uncheck();
-  await dialog.getByRole('button', { name: 'Cancelar' }).click();
-  await page.getByRole('button', { name: 'Config. QR' }).click();
+  await dialog.getByRole('button', { name: 'Cancelar', exact: true }).click();
+  await page.getByRole('button', { name: 'Config. QR', exact: true }).click();
   await expect(dialog.getByLabel('Habilitar pedidos QR')).not.toBeChecked();
-  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await dialog.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(screen.toast('Guardado')).toContainText('Configuración QR actualizada');
   await expect(dialog).toBeHidden();
   expect(standIn.requests('restaurants/update-qr-settings')[0].body).toEqual({

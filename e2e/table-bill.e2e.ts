@@ -13,13 +13,13 @@ test('quick taps on a sent item send one change with the last quantity; one tap 
   const bill = new TableBillPage(page);
   await bill.open();
   const row = await bill.openItem('Patacón con hogao');
-  for (let i = 0; i < 3; i++) await row.getByRole('button', { name: 'Más' }).click();
+  for (let i = 0; i < 3; i++) await row.getByRole('button', { name: 'Más', exact: true }).click();
   await expect(row).toContainText('4 × Patacón con hogao');
   await expect.poll(() => standIn.requests('orders/update-item-quantity').map((r) => r.body)).toEqual([{ itemId: 502, quantity: 4 }]);
   await expect.poll(() => standIn.db.orders.find((o) => o['id'] === 1)!['items'][1]['quantity']).toBe(4);
 
-  await row.getByRole('button', { name: 'Menos' }).click();
-  await page.getByRole('button', { name: 'Volver a mesas' }).click();
+  await row.getByRole('button', { name: 'Menos', exact: true }).click();
+  await page.getByRole('button', { name: 'Volver a mesas', exact: true }).click();
   await expect(page).toHaveURL(/\/waiter$/);
   await expect
     .poll(() => standIn.requests('orders/update-item-quantity').map((r) => r.body))
@@ -31,7 +31,7 @@ test('removing a sent item asks first, then takes it off the bill', async ({ pag
   const bill = new TableBillPage(page);
   await bill.open();
   const row = await bill.openItem('Empanadas');
-  await row.getByRole('button', { name: 'Quitar' }).click();
+  await row.getByRole('button', { name: 'Quitar', exact: true }).click();
   await expect(bill.confirmation()).toContainText('¿Quitar Empanadas del pedido?');
   await bill.accept('Sí, quitar');
   await expect(page.locator('.p-toast-message').filter({ hasText: 'Producto quitado' })).toContainText('Empanadas');
@@ -87,7 +87,7 @@ test('moving a table with a draft: the orders, both tables and the draft follow'
 
   await bill.addTab().click();
   await expect(table.summaryButton()).toContainText('1 nuevo');
-  await page.getByRole('button', { name: 'Volver a mesas' }).click();
+  await page.getByRole('button', { name: 'Volver a mesas', exact: true }).click();
   await expect(new WaiterPanelPage(page).card(9)).toContainText('Ocupada');
   await expect(new WaiterPanelPage(page).card(1)).toContainText('Disponible');
 });
@@ -97,7 +97,7 @@ test('the draft’s kitchen ticket goes to the HTTP print service', async ({ pag
   const table = await openTableAsWaiter(page, 9);
   await table.addSimple('Postre de natas', 2);
   await table.review();
-  await page.getByRole('button', { name: 'Imprimir comanda' }).click();
+  await page.getByRole('button', { name: 'Imprimir comanda', exact: true }).click();
   await expect(table.toast('Comanda impresa')).toContainText('Mesa 9 enviada a la impresora');
   expect(standIn.printed()).toHaveLength(1);
   const text = standIn.printed()[0].toString('latin1');
@@ -117,7 +117,7 @@ test('with no printer and no new window, the ticket is saved as a PDF with the o
   const bill = new TableBillPage(page);
   await bill.open();
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Reimprimir comanda 2' }).click();
+  await page.getByRole('button', { name: 'Reimprimir comanda 2', exact: true }).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^Comanda_Orden2_Mesa1_\d+\.pdf$/);
   await expect(page.locator('.p-toast-message').filter({ hasText: 'PDF guardado' })).toContainText('Se descargó el PDF de la comanda. Ábralo para imprimir.');

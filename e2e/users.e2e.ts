@@ -101,14 +101,14 @@ test('a refused creation keeps the dialog and what was typed, with the server me
 
 test('the super administrator must choose a restaurant for a waiter; super admin rows are locked', async ({ page, standIn }) => {
   const users = await signInTo(page, 'superadmin', 'super123', /\/restaurants$/);
-  await expect(users.row('superadmin').getByRole('button', { name: 'Editar usuario' })).toBeDisabled();
-  await expect(users.row('superadmin').getByRole('button', { name: 'Eliminar usuario' })).toBeDisabled();
+  await expect(users.row('superadmin').getByRole('button', { name: 'Editar usuario', exact: true })).toBeDisabled();
+  await expect(users.row('superadmin').getByRole('button', { name: 'Eliminar usuario', exact: true })).toBeDisabled();
   await expect(users.row('superadmin')).toContainText('Todos');
   await users.reveal('esquina_admin');
   await expect(users.row('esquina_admin')).toContainText('Bar La Esquina');
   await users.reveal('soporte');
   await expect(users.row('soporte')).toContainText('Super Admin');
-  await expect(users.row('soporte').getByRole('button', { name: 'Eliminar usuario' })).toBeDisabled();
+  await expect(users.row('soporte').getByRole('button', { name: 'Eliminar usuario', exact: true })).toBeDisabled();
 
   await users.newUser();
   await users.openRoles();
@@ -138,7 +138,7 @@ test('a full name holding markup shows literally in the delete confirmation', as
   await users.remove('marcado');
   await expect(users.confirmation()).toContainText(`¿Está seguro de eliminar al usuario ${name}?`);
   await expect(users.confirmation().locator('b, img')).toHaveCount(0);
-  await users.confirmation().getByRole('button', { name: 'Sí, eliminar' }).click();
+  await users.confirmation().getByRole('button', { name: 'Sí, eliminar', exact: true }).click();
   await expect(users.toast()).toContainText('Usuario eliminado exitosamente');
   await expect(users.row('marcado')).toHaveCount(0);
   expect(standIn.requests('users/delete')[0].body).toEqual({ id: 500 });

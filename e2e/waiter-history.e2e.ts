@@ -42,7 +42,7 @@ test('the history shows the table just charged, and reprints its invoice', async
   await expect(charged).toContainText('Tarjeta');
   await expect(charged).toContainText('2 Órdenes Agrupadas');
 
-  await charged.getByRole('button', { name: 'Reimprimir Todo' }).click();
+  await charged.getByRole('button', { name: 'Reimprimir Todo', exact: true }).click();
   await expect(panel.toast('Reimprimir')).toContainText('Generando recibo combinado de 2 órdenes');
   await expect(page.locator('#invoice-print')).toContainText('Método de pago:Tarjeta');
   await expect(page.locator('#invoice-print')).toContainText('Mesa:Mesa 3');
@@ -56,10 +56,10 @@ test('"Liberar sin cobrar" discards the table\'s unpaid orders and frees it', as
   // Its cancelled order goes too.
   expect(doomed.length).toBe(3);
 
-  await panel.card(1).getByRole('button', { name: 'Liberar mesa' }).click();
+  await panel.card(1).getByRole('button', { name: 'Liberar mesa', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Liberar Mesa' });
   await expect(dialog).toContainText('Vas a liberar la Mesa 1 con un consumo de');
-  await dialog.getByRole('button', { name: 'Liberar sin cobrar' }).click();
+  await dialog.getByRole('button', { name: 'Liberar sin cobrar', exact: true }).click();
 
   await expect(panel.toast('Mesa Liberada')).toContainText('Mesa 1 y 3 orden(es) eliminada(s)');
   expect(standIn.requests('orders/delete').map((r) => r.body).sort()).toEqual(doomed.map((orderId) => ({ orderId: String(orderId) })).sort());
@@ -76,8 +76,8 @@ test('when one discard fails the toast says so and the table keeps that order', 
   const [kept] = unpaidOf(db, table['id']);
   standIn.failNext('orders/delete', { times: 1, status: 500, message: 'Orden bloqueada', match: { orderId: String(kept['id']) } });
 
-  await panel.card(1).getByRole('button', { name: 'Liberar mesa' }).click();
-  await page.getByRole('dialog', { name: 'Liberar Mesa' }).getByRole('button', { name: 'Liberar sin cobrar' }).click();
+  await panel.card(1).getByRole('button', { name: 'Liberar mesa', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Liberar Mesa' }).getByRole('button', { name: 'Liberar sin cobrar', exact: true }).click();
 
   await expect(panel.toast('No se pudo liberar la mesa')).toContainText('1 de 3 orden(es) no se eliminaron: Orden bloqueada');
   expect(unpaidOf(db, table['id']).map((o) => o['id'])).toEqual([kept['id']]);

@@ -77,12 +77,12 @@ test('the grid shows the state the orders give, never the delivery tables, and k
   const busy = panel.card(1);
   await expect(busy.locator('.p-tag')).toHaveText('Ocupada');
   await expect(busy.locator('.total')).toBeVisible();
-  await expect(busy.getByRole('button', { name: 'Ver pedidos' })).toBeVisible();
+  await expect(busy.getByRole('button', { name: 'Ver pedidos', exact: true })).toBeVisible();
   // Paid at lunch: the table keeps the reservation the server holds and shows no total.
   const reserved = panel.card(4);
   await expect(reserved.locator('.p-tag')).toHaveText('Reservada');
   await expect(reserved.locator('.total')).toHaveCount(0);
-  await expect(panel.card(5).getByRole('button', { name: 'Nuevo Pedido' })).toBeVisible();
+  await expect(panel.card(5).getByRole('button', { name: 'Nuevo Pedido', exact: true })).toBeVisible();
 
   await panel.filterByStatus('Ocupada');
   await expect(panel.cards()).toHaveCount(3);
@@ -98,7 +98,7 @@ test('the grid shows the state the orders give, never the delivery tables, and k
   await expect(panel.cards()).toHaveCount(6);
   await expect(panel.locationSelect()).toContainText('Terraza');
   await page.getByRole('button', { name: 'Ocupada', exact: true }).click();
-  await page.getByRole('button', { name: 'Limpiar Filtros' }).click();
+  await page.getByRole('button', { name: 'Limpiar Filtros', exact: true }).click();
   await expect(panel.cards()).toHaveCount(20);
   expect(await page.evaluate(() => localStorage.getItem('waiter-selected-location'))).toBe('Todos');
 });
@@ -106,7 +106,7 @@ test('the grid shows the state the orders give, never the delivery tables, and k
 test('a table opens over the panel, which keeps polling underneath', async ({ page, standIn }) => {
   await page.clock.install();
   const panel = await signInAsWaiter(page);
-  await panel.card(5).getByRole('button', { name: 'Nuevo Pedido' }).click();
+  await panel.card(5).getByRole('button', { name: 'Nuevo Pedido', exact: true }).click();
   await expect(page).toHaveURL(/\/waiter\/mesa\/5$/);
   await expect(page.locator('app-table-page')).toBeVisible();
 
@@ -120,7 +120,7 @@ test('pausing the refresh shows the manual mode and the choices are stored', asy
   await panel.expandHeader();
   await expect(page.getByText('hasta próxima actualización')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Pausar' }).click();
+  await page.getByRole('button', { name: 'Pausar', exact: true }).click();
   await expect(page.getByText('Modo Manual')).toBeVisible();
   await page.getByRole('combobox', { name: 'Intervalo' }).click();
   await page.getByRole('option', { name: '60 seg' }).click();
@@ -133,6 +133,6 @@ test('pausing the refresh shows the manual mode and the choices are stored', asy
   await page.reload();
   await panel.expandHeader();
   await expect(page.getByText('Modo Manual')).toBeVisible();
-  await page.getByRole('button', { name: 'Reanudar' }).click();
+  await page.getByRole('button', { name: 'Reanudar', exact: true }).click();
   await expect(page.getByText('60s')).toBeVisible();
 });

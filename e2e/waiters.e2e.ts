@@ -50,28 +50,28 @@ test('a nine-digit phone is refused and the dialog keeps what was typed', async 
   await waiters.dialog().getByLabel('Teléfono').fill('30012345678');
   await expect(waiters.dialog().getByLabel('Teléfono')).toHaveValue('3001234567');
   await waiters.dialog().getByLabel('Email').fill('nueve@fogon');
-  await waiters.dialog().getByRole('button', { name: 'Crear' }).click();
+  await waiters.dialog().getByRole('button', { name: 'Crear', exact: true }).click();
   await expect(waiters.toast()).toContainText('Email inválido');
 });
 
 test('a waiter is deactivated and activated again through its confirmations', async ({ page }) => {
   const waiters = await openAsAdmin(page);
   const card = waiters.card('Mario Mesero');
-  await card.getByRole('button', { name: 'Desactivar' }).click();
+  await card.getByRole('button', { name: 'Desactivar', exact: true }).click();
   await expect(waiters.confirmation()).toContainText('Desactivar Mesero');
   await expect(waiters.confirmation()).toContainText('¿Seguro que desea desactivar a Mario Mesero?');
-  await waiters.confirmation().getByRole('button', { name: 'Cancelar' }).click();
+  await waiters.confirmation().getByRole('button', { name: 'Cancelar', exact: true }).click();
   await expect(card).toContainText('Activo');
 
-  await card.getByRole('button', { name: 'Desactivar' }).click();
-  await waiters.confirmation().getByRole('button', { name: 'Sí' }).click();
+  await card.getByRole('button', { name: 'Desactivar', exact: true }).click();
+  await waiters.confirmation().getByRole('button', { name: 'Sí', exact: true }).click();
   await expect(waiters.toast()).toContainText('Mario Mesero ha sido desactivado');
   await expect(card).toContainText('Inactivo');
   await expect(waiters.stat('Inactivos')).toHaveText('1');
 
-  await card.getByRole('button', { name: 'Activar' }).click();
+  await card.getByRole('button', { name: 'Activar', exact: true }).click();
   await expect(waiters.confirmation()).toContainText('¿Seguro que desea activar a Mario Mesero?');
-  await waiters.confirmation().getByRole('button', { name: 'Sí' }).click();
+  await waiters.confirmation().getByRole('button', { name: 'Sí', exact: true }).click();
   await expect(waiters.toast()).toContainText('Mario Mesero ha sido activado');
   await expect(waiters.stat('Inactivos')).toHaveText('0');
 });
@@ -81,10 +81,10 @@ test('a name holding markup shows literally in the confirmations, and deleting r
   const name = '<i>Zoe</i> & <b>Co</b>';
   await waiters.create({ name, email: 'zoe@fogon.test', phone: '3001112222' });
   const card = waiters.card(name);
-  await card.getByRole('button', { name: 'Eliminar' }).click();
+  await card.getByRole('button', { name: 'Eliminar', exact: true }).click();
   await expect(waiters.confirmation()).toContainText(`¿Seguro que desea eliminar a ${name}? Esta acción no se puede deshacer.`);
   await expect(waiters.confirmation().locator('i:not(.pi), b')).toHaveCount(0);
-  await waiters.confirmation().getByRole('button', { name: 'Sí, eliminar' }).click();
+  await waiters.confirmation().getByRole('button', { name: 'Sí, eliminar', exact: true }).click();
   await expect(waiters.toast()).toContainText(`${name} ha sido eliminado del sistema`);
   await expect(waiters.cards().filter({ hasText: 'zoe@fogon.test' })).toHaveCount(0);
 });

@@ -27,11 +27,11 @@ export class CashRegisterPage {
 
   async openRegister(amount: number): Promise<void> {
     await this.typeAmount(this.initialCash(), amount);
-    await this.page.getByRole('button', { name: 'Abrir Caja' }).click();
+    await this.page.getByRole('button', { name: 'Abrir Caja', exact: true }).click();
   }
 
   async startClosing(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Cerrar Caja' }).click();
+    await this.page.getByRole('button', { name: 'Cerrar Caja', exact: true }).click();
   }
 
   countRow(method: string): Locator {
@@ -47,10 +47,10 @@ export class CashRegisterPage {
   }
 
   async confirmClosing(): Promise<void> {
-    await this.closingDialog().getByRole('button', { name: 'Confirmar Cierre' }).click();
+    await this.closingDialog().getByRole('button', { name: 'Confirmar Cierre', exact: true }).click();
   }
 
   async viewDetail(row: number): Promise<void> {
-    await this.historyRows().nth(row).getByRole('button', { name: 'Ver Detalle' }).click();
+    await this.historyRows().nth(row).getByRole('button', { name: 'Ver Detalle', exact: true }).click();
   }
 }

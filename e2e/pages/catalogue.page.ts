@@ -26,7 +26,7 @@ export class CataloguePage {
   }
 
   async newProduct(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Nuevo Producto' }).click();
+    await this.page.getByRole('button', { name: 'Nuevo Producto', exact: true }).click();
   }
 
   saveButton(label: 'Crear' | 'Actualizar'): Locator {

@@ -7,13 +7,13 @@ export class CheckoutPage {
   readonly releaseDialog = () => this.page.getByRole('dialog', { name: 'Liberar Mesa' });
   readonly paymentDialog = () => this.page.getByRole('dialog', { name: 'Procesar Pago' });
   readonly invoiceDialog = () => this.page.getByRole('dialog', { name: 'Factura de Venta' });
-  readonly processButton = () => this.paymentDialog().getByRole('button', { name: 'Procesar Pago' });
+  readonly processButton = () => this.paymentDialog().getByRole('button', { name: 'Procesar Pago', exact: true });
   readonly summary = () => this.paymentDialog().getByLabel('Resumen del pago');
 
   /** "Liberar mesa" on the table's card, then "Liberar y cobrar". */
   async openFromCard(card: Locator): Promise<void> {
-    await card.getByRole('button', { name: 'Liberar mesa' }).click();
-    await this.releaseDialog().getByRole('button', { name: 'Liberar y cobrar' }).click();
+    await card.getByRole('button', { name: 'Liberar mesa', exact: true }).click();
+    await this.releaseDialog().getByRole('button', { name: 'Liberar y cobrar', exact: true }).click();
   }
 
   async chooseMethod(label: 'Efectivo' | 'Tarjeta' | 'Transferencia' | 'Mixto'): Promise<void> {

@@ -4,10 +4,10 @@ import type { Locator, Page } from '@playwright/test';
 export class CustomerOrderPage {
   constructor(private readonly page: Page) {}
 
-  readonly cartButton = () => this.page.getByRole('button', { name: /Ver carrito/ });
+  readonly cartButton = () => this.page.getByRole('button', { name: /^\d+ Ver carrito \$\s?[\d.]+$/ });
   readonly cartSheet = () => this.page.getByRole('dialog', { name: 'Tu pedido' });
   readonly payTab = () => this.page.getByRole('dialog', { name: 'Pagar mi cuenta' });
-  readonly confirmButton = () => this.page.getByRole('button', { name: /Confirmar pedido|Pagar con Wompi|Enviando pedido|Abriendo Wompi/ });
+  readonly confirmButton = () => this.page.getByRole('button', { name: /^(?:Confirmar pedido|Pagar con Wompi|Enviando pedido|Abriendo Wompi)$/ });
   readonly myBill = () => this.page.getByRole('region', { name: 'Mi cuenta' });
 
   async open(token: string, query = ''): Promise<void> {
@@ -24,14 +24,14 @@ export class CustomerOrderPage {
     const sheet = this.page.getByRole('dialog', { name });
     if (options.variant) await sheet.getByRole('radio', { name: new RegExp(`^${options.variant} —`) }).click();
     if (options.notes) await sheet.getByLabel('Notas (opcional)').fill(options.notes);
-    for (let i = 1; i < (options.quantity ?? 1); i++) await sheet.getByRole('button', { name: 'Más' }).click();
-    await sheet.getByRole('button', { name: /^Agregar/ }).click();
+    for (let i = 1; i < (options.quantity ?? 1); i++) await sheet.getByRole('button', { name: 'Más', exact: true }).click();
+    await sheet.getByRole('button', { name: /^Agregar · \$\s?[\d.]+$/ }).click();
   }
 
   async goToPayment(orderNotes?: string): Promise<void> {
     await this.cartButton().click();
     if (orderNotes) await this.cartSheet().getByLabel('Notas del pedido (opcional)').fill(orderNotes);
-    await this.cartSheet().getByRole('button', { name: 'Continuar' }).click();
+    await this.cartSheet().getByRole('button', { name: 'Continuar', exact: true }).click();
   }
 
   async choose(method: string): Promise<void> {

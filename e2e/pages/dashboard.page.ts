@@ -14,7 +14,7 @@ export class DashboardPage {
   }
 
   async choose(mode: 'Hoy' | 'Esta Semana' | 'Este Mes' | 'Un día' | 'Rango'): Promise<void> {
-    await this.page.getByRole('group', { name: 'Período' }).getByRole('button', { name: new RegExp(`^\\W?\\s*${mode}$`) }).click();
+    await this.page.getByRole('group', { name: 'Período' }).getByRole('button', { name: mode, exact: true }).click();
   }
 
   /** Types a day (dd/mm/yyyy) into one of the period's date pickers. */

@@ -13,7 +13,7 @@ export class DeliveryDeskPage {
   }
 
   button(name: string | RegExp): Locator {
-    return this.page.getByRole('button', { name });
+    return this.page.getByRole('button', { name, exact: true });
   }
 
   filter(value: 'all' | 'unprinted' | 'printed' | 'onway' | 'delivered'): Locator {

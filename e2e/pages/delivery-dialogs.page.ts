@@ -4,11 +4,6 @@ import type { Locator, Page } from '@playwright/test';
 export class DeliveryDialogsPage {
   constructor(private readonly page: Page) {}
 
-  /** A button by its label, whatever icon glyph comes before it. */
-  private labelled(label: string): RegExp {
-    return new RegExp(`^\\W*${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-  }
-
   private dialog(title: string): Locator {
     return this.page.getByRole('dialog').filter({ has: this.page.getByText(title, { exact: true }) });
   }
@@ -19,20 +14,20 @@ export class DeliveryDialogsPage {
     return this.driver().locator('button.option').filter({ hasText: name });
   }
   readonly driverName = () => this.driver().getByLabel('Nombre del domiciliario (opcional)');
-  readonly assign = () => this.driver().getByRole('button', { name: this.labelled('Asignar') });
-  readonly leftAlready = () => this.driver().getByRole('button', { name: this.labelled('Ya salió') });
-  readonly unassign = () => this.driver().getByRole('button', { name: /^Quitarle el domicilio a/ });
+  readonly assign = () => this.driver().getByRole('button', { name: 'Asignar', exact: true });
+  readonly leftAlready = () => this.driver().getByRole('button', { name: 'Ya salió', exact: true });
+  readonly unassign = () => this.driver().getByRole('button', { name: /^Quitarle el domicilio a .+$/ });
 
   // "Registrar Pago"
   readonly payment = () => this.dialog('Registrar Pago');
   method(label: string): Locator {
-    return this.payment().getByRole('button', { name: this.labelled(label) });
+    return this.payment().getByRole('button', { name: label, exact: true });
   }
   readonly received = () => this.payment().getByLabel('Monto recibido (efectivo)');
   readonly bank = () => this.payment().getByLabel('Banco / Plataforma');
   readonly tip = () => this.payment().getByLabel('Propina (opcional)');
   readonly change = () => this.payment().locator('.change');
-  readonly register = () => this.payment().getByRole('button', { name: /(Registrar Pago|Procesando\.\.\.)$/ });
+  readonly register = () => this.payment().getByRole('button', { name: /^(Registrar Pago|Procesando\.\.\.)$/ });
 
   // "Comprobante de pago"
   readonly receipt = () => this.dialog('Comprobante de pago');
@@ -41,6 +36,6 @@ export class DeliveryDialogsPage {
   // The desk's confirmation
   readonly question = () => this.page.locator('.p-confirmdialog');
   answer(label: string): Promise<void> {
-    return this.question().getByRole('button', { name: this.labelled(label) }).click();
+    return this.question().getByRole('button', { name: label, exact: true }).click();
   }
 }

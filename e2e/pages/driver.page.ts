@@ -22,14 +22,14 @@ export class DriverPage {
   }
 
   async pickUp(customer: string): Promise<void> {
-    await this.card(customer).getByRole('button', { name: 'Recogí el pedido' }).click();
+    await this.card(customer).getByRole('button', { name: 'Recogí el pedido', exact: true }).click();
   }
 
   async deliver(customer: string): Promise<void> {
-    await this.card(customer).getByRole('button', { name: 'Entregué' }).click();
+    await this.card(customer).getByRole('button', { name: 'Entregué', exact: true }).click();
   }
 
   async answer(label: string): Promise<void> {
-    await this.confirmDialog().getByRole('button', { name: label }).click();
+    await this.confirmDialog().getByRole('button', { name: label, exact: true }).click();
   }
 }

@@ -45,7 +45,7 @@ export class ExpensesPage {
   }
 
   async fillNew(fields: { description: string; amount: number; supplier?: string; invoice?: string }): Promise<void> {
-    await this.page.getByRole('button', { name: 'Registrar Gasto' }).click();
+    await this.page.getByRole('button', { name: 'Registrar Gasto', exact: true }).click();
     await this.dialog().waitFor();
     await this.dialog().getByLabel('Descripción *').fill(fields.description);
     await this.typeAmount(fields.amount);
@@ -54,6 +54,6 @@ export class ExpensesPage {
   }
 
   async save(label: 'Guardar' | 'Actualizar' = 'Guardar'): Promise<void> {
-    await this.dialog().getByRole('button', { name: label }).click();
+    await this.dialog().getByRole('button', { name: label, exact: true }).click();
   }
 }

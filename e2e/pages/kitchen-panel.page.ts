@@ -27,15 +27,15 @@ export class KitchenPanelPage {
   }
 
   async showStatus(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Por estado' }).click();
+    await this.page.getByRole('button', { name: 'Por estado', exact: true }).click();
   }
 
   async showQueue(): Promise<void> {
-    await this.page.getByRole('button', { name: /^Cola de impresión/ }).click();
+    await this.page.getByRole('button', { name: 'Cola de impresión', exact: true }).click();
   }
 
   async filter(label: 'Todas' | 'No impresas' | 'Impresas' | 'Entregadas (hoy)'): Promise<void> {
-    await this.page.getByRole('group', { name: 'Filtrar comandas' }).getByRole('button', { name: label }).click();
+    await this.page.getByRole('group', { name: 'Filtrar comandas' }).getByRole('button', { name: label, exact: true }).click();
   }
 
   toast(summary: string): Locator {

@@ -6,7 +6,7 @@ export class LoginPage {
   readonly username = () => this.page.getByLabel('Usuario');
   readonly password = () => this.page.locator('input#password');
   readonly rememberMe = () => this.page.getByLabel('Recordarme');
-  readonly submit = () => this.page.getByRole('button', { name: 'Iniciar Sesión' });
+  readonly submit = () => this.page.getByRole('button', { name: 'Iniciar Sesión', exact: true });
   readonly error = () => this.page.locator('p-message');
 
   async open(query = ''): Promise<void> {

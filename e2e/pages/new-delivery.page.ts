@@ -1,8 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** A button's name is its label, with its icon's glyph before or after it. */
-export const labelled = (label: string) => new RegExp(`^\\W*${label}\\W*$`);
-
 /** "Nuevo Domicilio" on the delivery desk, with its product dialog "Personalizar: …". */
 export class NewDeliveryPage {
   constructor(private readonly page: Page) {}
@@ -16,12 +13,12 @@ export class NewDeliveryPage {
   readonly productDialog = (name: string) => this.page.getByRole('dialog', { name: `Personalizar: ${name}` });
 
   async open(): Promise<void> {
-    await this.page.getByRole('button', { name: labelled('Nuevo') }).click();
+    await this.page.getByRole('button', { name: 'Nuevo', exact: true }).click();
     await this.dialog().waitFor();
   }
 
   button(name: string): Locator {
-    return this.dialog().getByRole('button', { name: labelled(name) });
+    return this.dialog().getByRole('button', { name: name, exact: true });
   }
 
   /** Opens a product, makes the given choices and adds it. */
@@ -30,7 +27,7 @@ export class NewDeliveryPage {
     const dialog = this.productDialog(name);
     await dialog.waitFor();
     await choose(dialog);
-    await dialog.getByRole('button', { name: labelled('Agregar al Pedido') }).click();
+    await dialog.getByRole('button', { name: 'Agregar al Pedido', exact: true }).click();
     await dialog.waitFor({ state: 'hidden' });
   }
 }

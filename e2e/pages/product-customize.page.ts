@@ -7,16 +7,17 @@ export class ProductCustomizePage {
   private readonly screen = () => this.page.locator('app-product-customize');
 
   readonly title = () => this.screen().getByRole('heading', { level: 1 });
-  readonly addButton = () => this.screen().getByRole('button', { name: /^Agregar/ });
+  readonly addButton = () => this.screen().getByRole('button', { name: /^Agregar \$\s?[\d.]+$/ });
   readonly note = () => this.screen().getByLabel(/^Nota para/);
 
-  /** A size, an option chip, an extra or an addition: each is a button named by its text. */
+  /** A size, an option chip, an extra or an addition: each is a button named by its text, a size or an extra with its price after it. */
   async pick(name: string): Promise<void> {
-    await this.screen().getByRole('button', { name }).click();
+    await this.screenButton(name).click();
   }
 
   screenButton(name: string): Locator {
-    return this.screen().getByRole('button', { name });
+    const text = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.screen().getByRole('button', { name: new RegExp(`^${text}(\\s\\+?\\$\\s?[\\d.]+)?$`) });
   }
 
   group(name: string): Locator {
@@ -32,6 +33,6 @@ export class ProductCustomizePage {
   }
 
   async close(): Promise<void> {
-    await this.screen().getByRole('button', { name: 'Cerrar sin agregar' }).click();
+    await this.screen().getByRole('button', { name: 'Cerrar sin agregar', exact: true }).click();
   }
 }

@@ -12,7 +12,7 @@ export class RegisterPage {
 
   async openFromSignIn(): Promise<void> {
     await this.page.goto('/login');
-    await this.page.getByRole('link', { name: 'Regístrate gratis' }).click();
+    await this.page.getByRole('link', { name: 'Regístrate gratis', exact: true }).click();
   }
 
   async fillRestaurant(fields: { name?: string; phone?: string; nit?: string; address?: string; city?: string }): Promise<void> {

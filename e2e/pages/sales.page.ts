@@ -14,7 +14,7 @@ export class SalesPage {
   readonly invoice = () => this.page.locator('#invoice-print');
   readonly selectionDialog = () => this.page.getByRole('dialog', { name: 'Órdenes de la mesa' });
   readonly selectionLines = () => this.selectionDialog().locator('li.line');
-  readonly processButton = () => this.paymentDialog().getByRole('button', { name: 'Procesar Pago' });
+  readonly processButton = () => this.paymentDialog().getByRole('button', { name: 'Procesar Pago', exact: true });
 
   async open(): Promise<void> {
     await this.page.goto('/sales');
@@ -28,7 +28,7 @@ export class SalesPage {
   }
 
   async clearFilters(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Limpiar Filtros' }).click();
+    await this.page.getByRole('button', { name: 'Limpiar Filtros', exact: true }).click();
   }
 
   async pickWaiter(name: string): Promise<void> {

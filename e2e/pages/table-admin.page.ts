@@ -22,7 +22,7 @@ export class TableAdminPage {
 
   cardButton(number: number, name: string): Locator {
     // The name also holds the icon's glyph.
-    return this.card(number).getByRole('button', { name });
+    return this.card(number).getByRole('button', { name, exact: true });
   }
 
   toast(summary: string): Locator {
@@ -41,12 +41,12 @@ export class TableAdminPage {
     if (fields.phone) await dialog.getByLabel('Teléfono').fill(fields.phone);
     if (fields.time) await dialog.getByLabel('Fecha y hora de la reserva').fill(fields.time);
     if (fields.notes) await dialog.getByLabel('Notas').fill(fields.notes);
-    await dialog.getByRole('button', { name: 'Reservar' }).click();
+    await dialog.getByRole('button', { name: 'Reservar', exact: true }).click();
     return dialog;
   }
 
   async accept(label: string): Promise<void> {
-    await this.confirmation().getByRole('button', { name: label }).click();
+    await this.confirmation().getByRole('button', { name: label, exact: true }).click();
   }
 }
 
@@ -56,10 +56,10 @@ export class TableBillPage {
 
   readonly dialog = () => this.page.getByRole('dialog', { name: `Cuenta - Mesa ${this.number}` });
   readonly summary = () => this.dialog().getByRole('group', { name: 'Resumen' });
-  readonly payButton = () => this.dialog().getByRole('button', { name: /^\W*Pagar$/ });
+  readonly payButton = () => this.dialog().getByRole('button', { name: 'Pagar', exact: true });
 
   async open(): Promise<void> {
-    await this.page.getByRole('listitem', { name: `Mesa ${this.number}`, exact: true }).getByRole('button', { name: 'Ver Cuenta' }).click();
+    await this.page.getByRole('listitem', { name: `Mesa ${this.number}`, exact: true }).getByRole('button', { name: 'Ver Cuenta', exact: true }).click();
     await this.dialog().waitFor();
   }
 
@@ -69,7 +69,7 @@ export class TableBillPage {
 
   async tip(percent: 10 | 15 | 20): Promise<void> {
     await this.dialog().getByLabel('Propina:').check();
-    await this.dialog().getByRole('group', { name: 'Porcentaje de propina' }).getByRole('button', { name: `${percent}%` }).click();
+    await this.dialog().getByRole('group', { name: 'Porcentaje de propina' }).getByRole('button', { name: `${percent}%`, exact: true }).click();
   }
 
   async pay(): Promise<void> {

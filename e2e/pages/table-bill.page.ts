@@ -7,7 +7,7 @@ export class TableBillPage {
   readonly tab = () => this.page.getByRole('tab', { name: /^Cuenta/ });
   readonly addTab = () => this.page.getByRole('tab', { name: 'Agregar' });
   readonly panel = () => this.page.getByRole('tabpanel', { name: 'Cuenta' });
-  readonly menuButton = () => this.page.getByRole('button', { name: 'Más opciones de la mesa' });
+  readonly menuButton = () => this.page.getByRole('button', { name: 'Más opciones de la mesa', exact: true });
   readonly moveSheet = () => this.page.getByRole('dialog', { name: 'Trasladar pedido' });
   readonly confirmation = () => this.page.locator('.p-confirmdialog');
 
@@ -28,11 +28,11 @@ export class TableBillPage {
 
   async menu(entry: 'Trasladar a otra mesa' | 'Marcar todo entregado' | 'Liberar mesa'): Promise<void> {
     await this.menuButton().click();
-    await this.page.getByRole('menuitem', { name: entry }).click();
+    await this.page.getByRole('menuitem', { name: entry, exact: true }).click();
   }
 
   async accept(label: string): Promise<void> {
-    await this.confirmation().getByRole('button', { name: label }).click();
+    await this.confirmation().getByRole('button', { name: label, exact: true }).click();
   }
 
   moveTarget(number: number): Locator {

@@ -6,7 +6,7 @@ export class TablePage {
 
   readonly title = () => this.page.locator('app-table-page').getByRole('heading', { level: 1 });
   readonly search = () => this.page.getByLabel('Buscar producto');
-  readonly summaryButton = () => this.page.getByRole('button', { name: /nuevos? · (revisar|ocultar)/ });
+  readonly summaryButton = () => this.page.getByRole('button', { name: /^\d+ nuevos? · (revisar|ocultar) \$\s?[\d.]+$/ });
   readonly sendButton = () => this.page.getByRole('button', { name: /^(Enviar|Enviando)$/ });
   readonly reviewSheet = () => this.page.getByRole('region', { name: 'Productos por enviar' });
   readonly draftLines = () => this.reviewSheet().getByRole('listitem');

@@ -9,7 +9,7 @@ export class UsersPage {
     this.rows().filter({ has: this.page.locator('.user-cell span').getByText(username, { exact: true }) });
   readonly nextPage = () => this.page.locator('.p-paginator-next');
   readonly dialog = () => this.page.getByRole('dialog').filter({ has: this.page.locator('form.user-form') });
-  readonly save = () => this.dialog().getByRole('button', { name: 'Guardar' });
+  readonly save = () => this.dialog().getByRole('button', { name: 'Guardar', exact: true });
   readonly toast = () => this.page.locator('p-toast');
   readonly confirmation = () => this.page.locator('.p-confirmdialog');
   readonly options = () => this.page.getByRole('option');
@@ -19,7 +19,7 @@ export class UsersPage {
   }
 
   async newUser(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Nuevo Usuario' }).click();
+    await this.page.getByRole('button', { name: 'Nuevo Usuario', exact: true }).click();
   }
 
   async fill(fields: { username?: string; fullName?: string; email?: string; phone?: string; password?: string }): Promise<void> {
@@ -56,11 +56,11 @@ export class UsersPage {
 
   async edit(username: string): Promise<void> {
     await this.reveal(username);
-    await this.row(username).getByRole('button', { name: 'Editar usuario' }).click();
+    await this.row(username).getByRole('button', { name: 'Editar usuario', exact: true }).click();
   }
 
   async remove(username: string): Promise<void> {
     await this.reveal(username);
-    await this.row(username).getByRole('button', { name: 'Eliminar usuario' }).click();
+    await this.row(username).getByRole('button', { name: 'Eliminar usuario', exact: true }).click();
   }
 }

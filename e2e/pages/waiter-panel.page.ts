@@ -38,7 +38,7 @@ export class WaiterPanelPage {
   }
 
   async expandHeader(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Opciones' }).click();
+    await this.page.getByRole('button', { name: 'Opciones', exact: true }).click();
   }
 
   /** "Entregar pedido" on the banner's tile of that order, then "Sí, Entregar". */
@@ -46,8 +46,8 @@ export class WaiterPanelPage {
     await this.readyBanner()
       .getByRole('listitem')
       .filter({ hasText: `Orden #${orderNumber}` })
-      .getByRole('button', { name: 'Entregar pedido' })
+      .getByRole('button', { name: 'Entregar pedido', exact: true })
       .click();
-    await this.page.getByRole('button', { name: 'Sí, Entregar' }).click();
+    await this.page.getByRole('button', { name: 'Sí, Entregar', exact: true }).click();
   }
 }

@@ -17,12 +17,12 @@ export class WaitersPage {
   }
 
   async create(fields: { name: string; email: string; phone: string; avatar?: string }): Promise<void> {
-    await this.page.getByRole('button', { name: 'Nuevo Mesero' }).click();
+    await this.page.getByRole('button', { name: 'Nuevo Mesero', exact: true }).click();
     const dialog = this.dialog();
     await dialog.getByLabel('Nombre Completo').fill(fields.name);
     await dialog.getByLabel('Email').fill(fields.email);
     await dialog.getByLabel('Teléfono').fill(fields.phone);
     if (fields.avatar !== undefined) await dialog.getByLabel('URL del Avatar (Opcional)').fill(fields.avatar);
-    await dialog.getByRole('button', { name: 'Crear' }).click();
+    await dialog.getByRole('button', { name: 'Crear', exact: true }).click();
   }
 }

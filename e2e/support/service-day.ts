@@ -115,14 +115,14 @@ export const ticketLines = (bytes: Buffer) => decodeEscPos(bytes).filter((t) => 
 export async function stationWorks(station: KitchenPanelPage, orderNumber: number): Promise<void> {
   const ticket = station.ticket(String(orderNumber));
   await expect(ticket).toContainText('SIN IMPRIMIR');
-  await ticket.getByRole('button', { name: /^\W*Imprimir$/ }).click();
+  await ticket.getByRole('button', { name: 'Imprimir', exact: true }).click();
   await expect(ticket).toContainText('IMPRESA');
 }
 
 export async function stationReadies(station: KitchenPanelPage, orderNumber: number): Promise<void> {
   const card = station.card(orderNumber);
-  await card.getByRole('button', { name: 'Iniciar' }).click();
+  await card.getByRole('button', { name: 'Iniciar', exact: true }).click();
   await expect(station.column('En Preparación').getByRole('heading', { name: `Orden #${orderNumber}`, exact: true })).toBeVisible();
-  await card.getByRole('button', { name: 'Marcar como Listo' }).click();
+  await card.getByRole('button', { name: 'Marcar como Listo', exact: true }).click();
   await expect(station.column('Listos para Entregar').getByRole('heading', { name: `Orden #${orderNumber}`, exact: true })).toBeVisible();
 }
