@@ -1,8 +1,9 @@
-import type { Fault, StandIn } from '../api-stand-in/server';
+import type { StandIn } from '../api-stand-in/server';
 import { CashRegisterPage } from './pages/cash-register.page';
 import { ExpensesPage } from './pages/expenses.page';
 import { LoginPage } from './pages/login.page';
 import { SalesPage } from './pages/sales.page';
+import { FAULTS, type FaultName, type FaultWrite } from './support/faults';
 import { expect, test, type Page } from './support/fixtures';
 
 /**
@@ -12,19 +13,7 @@ import { expect, test, type Page } from './support/fixtures';
  * write once, and the screen shows what the server holds.
  */
 
-type FaultName = '500' | 'drop' | 'delay' | 'cut';
-const FAULTS: Record<FaultName, Fault> = {
-  '500': { times: 1, status: 500, message: null },
-  drop: { times: 1, status: 'drop' },
-  delay: { times: 1, status: 'delay', ms: 1500 },
-  cut: { times: 1, status: 'cut' },
-};
-
-interface Write {
-  endpoint: string;
-  /** Up to the tap that writes. */
-  arrange(page: Page, standIn: StandIn): Promise<void>;
-  act(page: Page): Promise<void>;
+interface Write extends FaultWrite {
   /** What the screen says after the refused write (the fallback text, no server message). */
   refused: string;
   /** What the screen says once the write went through. */

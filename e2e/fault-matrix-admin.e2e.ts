@@ -1,6 +1,7 @@
-import type { Fault, StandIn } from '../api-stand-in/server';
+import type { StandIn } from '../api-stand-in/server';
 import { LoginPage } from './pages/login.page';
 import { UsersPage } from './pages/users.page';
+import { FAULTS, type FaultName } from './support/faults';
 import { expect, test, type Page } from './support/fixtures';
 
 /**
@@ -9,14 +10,6 @@ import { expect, test, type Page } from './support/fixtures';
  * After each, the user taps again (where the screen still needs it) and the stand-in holds the
  * write once, the screen tells it in Spanish and shows what the server holds.
  */
-
-type FaultName = '500' | 'drop' | 'delay' | 'cut';
-const FAULTS: Record<FaultName, Fault> = {
-  '500': { times: 1, status: 500, message: null },
-  drop: { times: 1, status: 'drop' },
-  delay: { times: 1, status: 'delay', ms: 1500 },
-  cut: { times: 1, status: 'cut' },
-};
 
 interface AdminWrite {
   name: string;
