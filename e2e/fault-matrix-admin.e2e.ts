@@ -1,5 +1,5 @@
 import type { StandIn } from '../api-stand-in/server';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { UsersPage } from './pages/users.page';
 import { FAULTS, type FaultName } from './support/faults';
 import { expect, test, type Page } from './support/fixtures';
@@ -28,13 +28,6 @@ interface AdminWrite {
    * so nothing is tapped again after a cut; `shows` is that state on screen.
    */
   state?: { shows(page: Page, written: boolean): Promise<void> };
-}
-
-async function signIn(page: Page, user: string, password: string, landing: RegExp): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(user, password);
-  await expect(page).toHaveURL(landing);
 }
 
 const said = (page: Page, text: string) => expect(page.getByText(text).first()).toBeVisible();

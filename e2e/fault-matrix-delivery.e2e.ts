@@ -3,7 +3,7 @@ import { CustomersPage } from './pages/customers.page';
 import { DeliveryDeskPage } from './pages/delivery-desk.page';
 import { DeliveryDialogsPage } from './pages/delivery-dialogs.page';
 import { DriverPage } from './pages/driver.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { NewDeliveryPage } from './pages/new-delivery.page';
 import { FAULTS, type FaultName, type RetriedWrite } from './support/faults';
 import { expect, test, type Page } from './support/fixtures';
@@ -25,13 +25,6 @@ const toasts = (page: Page) => page.locator('.p-toast-message .p-toast-summary')
 const sent = (standIn: StandIn, endpoint: string) => standIn.requests(endpoint).length;
 const delivery = (standIn: StandIn, id: number) => standIn.db.deliveries.find((d) => d['id'] === id)!;
 const order = (standIn: StandIn, id: number) => standIn.db.orders.find((o) => o['id'] === id)!;
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(username, password);
-  await expect(page).not.toHaveURL(/\/login/);
-}
 
 async function openDesk(page: Page): Promise<DeliveryDeskPage> {
   await signIn(page, 'admin', 'admin123');

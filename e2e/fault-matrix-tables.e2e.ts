@@ -1,7 +1,7 @@
 import { CheckoutPage } from './pages/checkout.page';
 import { CustomerOrderPage } from './pages/customer-order.page';
 import { LoginPage } from './pages/login.page';
-import { TableAdminPage, TableBillPage } from './pages/table-admin.page';
+import { openTablesAsAdmin, TableAdminPage, TableBillPage } from './pages/table-admin.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { FAULTS, type FaultName, type RetriedWrite } from './support/faults';
 import { expect, test, type Page } from './support/fixtures';
@@ -21,17 +21,6 @@ interface Road extends RetriedWrite {
 
 const messages: string[] = [];
 const shown = (page: Page) => page.locator('.p-toast-message').allInnerTexts();
-
-async function openTablesAsAdmin(page: Page): Promise<TableAdminPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
-  const screen = new TableAdminPage(page);
-  await screen.open();
-  await expect(screen.card(1).getByText('$39.000')).toBeVisible();
-  return screen;
-}
 
 // ---- the tables screen's bill ------------------------------------------------------------------
 const BILL_TABLE = 1;
