@@ -1,20 +1,8 @@
 import { resolve } from 'node:path';
-import { CataloguePage, openTab } from './pages/catalogue.page';
-import { LoginPage } from './pages/login.page';
-import { expect, test, type Page } from './support/fixtures';
+import { openCatalogue, openTab } from './pages/catalogue.page';
+import { expect, test } from './support/fixtures';
 
 const MENU_PDF = resolve(__dirname, 'fixtures/menu.pdf');
-
-async function openCatalogue(page: Page): Promise<CataloguePage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
-  const catalogue = new CataloguePage(page);
-  await catalogue.open();
-  await expect(catalogue.cards().first()).toBeVisible();
-  return catalogue;
-}
 
 test('a PDF menu is parsed, reviewed and imported one request at a time, with a retry of what failed', async ({ page, standIn }) => {
   const catalogue = await openCatalogue(page);

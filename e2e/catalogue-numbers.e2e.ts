@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { resolve } from 'node:path';
 import type { StandIn } from '../api-stand-in/server';
-import { CataloguePage, openTab } from './pages/catalogue.page';
+import { openCatalogue, openTab } from './pages/catalogue.page';
 import { LoginPage } from './pages/login.page';
 import { RegisterPage } from './pages/register.page';
 import { expect, test, type Page } from './support/fixtures';
@@ -10,17 +10,6 @@ import { expect, test, type Page } from './support/fixtures';
  * Numbers typed into forms: no field that takes 0 or more takes a minus sign, and none takes more
  * than 15 digits (a 16th is refused as it is typed), so the number sent is the number typed.
  */
-
-async function openCatalogue(page: Page): Promise<CataloguePage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
-  const catalogue = new CataloguePage(page);
-  await catalogue.open();
-  await expect(catalogue.cards().first()).toBeVisible();
-  return catalogue;
-}
 
 const TYPED: Array<[string, string, number]> = [
   // The minus and every key after it are refused: the field keeps the 7 typed before.

@@ -1,17 +1,5 @@
-import { CataloguePage, openTab } from './pages/catalogue.page';
-import { LoginPage } from './pages/login.page';
-import { expect, test, type Page } from './support/fixtures';
-
-async function openCatalogue(page: Page): Promise<CataloguePage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
-  const catalogue = new CataloguePage(page);
-  await catalogue.open();
-  await expect(catalogue.cards().first()).toBeVisible();
-  return catalogue;
-}
+import { openCatalogue, openTab } from './pages/catalogue.page';
+import { expect, test } from './support/fixtures';
 
 test('an ingredient is created with its opening stock and edited without it', async ({ page, standIn }) => {
   const catalogue = await openCatalogue(page);

@@ -1,21 +1,10 @@
-import { CataloguePage } from './pages/catalogue.page';
+import { CataloguePage, openCatalogue } from './pages/catalogue.page';
 import { LoginPage } from './pages/login.page';
 import { NavbarPage } from './pages/navbar.page';
-import { expect, test, type Page } from './support/fixtures';
-
-async function signInAsAdmin(page: Page): Promise<CataloguePage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
-  const catalogue = new CataloguePage(page);
-  await catalogue.open();
-  await expect(catalogue.cards().first()).toBeVisible();
-  return catalogue;
-}
+import { expect, test } from './support/fixtures';
 
 test('searching narrows the cards and counts them', async ({ page, standIn }) => {
-  const catalogue = await signInAsAdmin(page);
+  const catalogue = await openCatalogue(page);
   const total = standIn.db.products.filter((p) => p['restaurantId'] === 1).length;
   await catalogue.search().fill('limonada');
   await expect(catalogue.counter()).toHaveText(`1 de ${total} productos`);
@@ -25,7 +14,7 @@ test('searching narrows the cards and counts them', async ({ page, standIn }) =>
 });
 
 test('the availability switch saves, and a failed save puts it back', async ({ page, standIn }) => {
-  const catalogue = await signInAsAdmin(page);
+  const catalogue = await openCatalogue(page);
   const limonada = standIn.db.products.find((p) => p['name'] === 'Limonada')!;
   const toggle = catalogue.availability('Limonada');
   await expect(toggle).toBeChecked();
@@ -42,7 +31,7 @@ test('the availability switch saves, and a failed save puts it back', async ({ p
 });
 
 test('creating a product sends the whole body once and shows its card; editing resends it all', async ({ page, standIn }) => {
-  const catalogue = await signInAsAdmin(page);
+  const catalogue = await openCatalogue(page);
   await catalogue.newProduct();
   await catalogue.field('Nombre *').fill('Arepa de choclo');
   await catalogue.dialog().getByLabel('Precio Base').fill('7500');
@@ -80,7 +69,7 @@ test('creating a product sends the whole body once and shows its card; editing r
 
 test('a name with markup shows as typed in the delete question, and a failed delete keeps the card', async ({ page, standIn }) => {
   standIn.db.products.push({ ...standIn.db.products.find((p) => p['name'] === 'Limonada')!, id: 9001, name: '<b>X</b>&' });
-  const catalogue = await signInAsAdmin(page);
+  const catalogue = await openCatalogue(page);
   await catalogue.card('<b>X</b>&').getByRole('button', { name: 'Eliminar', exact: true }).click();
   await expect(catalogue.confirm()).toContainText('¿Estás seguro de eliminar el producto "<b>X</b>&"?');
   standIn.failNext('products/delete', { times: 1, status: 500, message: null });

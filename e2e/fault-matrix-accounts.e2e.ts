@@ -1,8 +1,9 @@
-import type { Fault, StandIn } from '../api-stand-in/server';
+import type { StandIn } from '../api-stand-in/server';
 import { CashRegisterPage } from './pages/cash-register.page';
 import { ExpensesPage } from './pages/expenses.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { SalesPage } from './pages/sales.page';
+import { FAULTS, type FaultName, type FaultWrite } from './support/faults';
 import { expect, test, type Page } from './support/fixtures';
 
 /**
@@ -12,19 +13,7 @@ import { expect, test, type Page } from './support/fixtures';
  * write once, and the screen shows what the server holds.
  */
 
-type FaultName = '500' | 'drop' | 'delay' | 'cut';
-const FAULTS: Record<FaultName, Fault> = {
-  '500': { times: 1, status: 500, message: null },
-  drop: { times: 1, status: 'drop' },
-  delay: { times: 1, status: 'delay', ms: 1500 },
-  cut: { times: 1, status: 'cut' },
-};
-
-interface Write {
-  endpoint: string;
-  /** Up to the tap that writes. */
-  arrange(page: Page, standIn: StandIn): Promise<void>;
-  act(page: Page): Promise<void>;
+interface Write extends FaultWrite {
   /** What the screen says after the refused write (the fallback text, no server message). */
   refused: string;
   /** What the screen says once the write went through. */
@@ -37,18 +26,11 @@ const toast = (page: Page, text: string) => page.locator('.p-toast-message').fil
 /** A toast or a banner with that text. */
 const said = (page: Page, text: string) => page.locator('.p-toast-message, [data-banner]').filter({ hasText: text }).first();
 
-async function signIn(page: Page): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
-}
-
 // ---- sales: charging a whole ticket ------------------------------------------------------------
 const salesCharge: Write = {
   endpoint: 'orders/mark-paid',
   async arrange(page) {
-    await signIn(page);
+    await signIn(page, 'admin', 'admin123', /\/home$/);
     const sales = new SalesPage(page);
     await sales.open();
     await sales.showManyRows();
@@ -72,7 +54,7 @@ const salesCharge: Write = {
 const openRegister: Write = {
   endpoint: 'cash-registers/open',
   async arrange(page) {
-    await signIn(page);
+    await signIn(page, 'admin', 'admin123', /\/home$/);
     const screen = new CashRegisterPage(page);
     await screen.open();
     await expect(screen.noRegister()).toBeVisible();
@@ -120,7 +102,7 @@ const NEW_EXPENSE = 'Gas para la cocina';
 const createExpense: Write = {
   endpoint: 'expenses/create',
   async arrange(page) {
-    await signIn(page);
+    await signIn(page, 'admin', 'admin123', /\/home$/);
     const screen = new ExpensesPage(page);
     await screen.open();
     await screen.fillNew({ description: NEW_EXPENSE, amount: 64000, supplier: 'Gases del Norte' });
@@ -143,7 +125,7 @@ const updateExpense: Write = {
   endpoint: 'expenses/update',
   async arrange(page, standIn) {
     standIn.db.expenses.push({ ...EDITED });
-    await signIn(page);
+    await signIn(page, 'admin', 'admin123', /\/home$/);
     const screen = new ExpensesPage(page);
     await screen.open();
     await screen.row(EDITED.description).getByRole('button', { name: 'Editar', exact: true }).click();
@@ -166,7 +148,7 @@ const deleteExpense: Write = {
   endpoint: 'expenses/delete',
   async arrange(page, standIn) {
     standIn.db.expenses.push({ ...EDITED });
-    await signIn(page);
+    await signIn(page, 'admin', 'admin123', /\/home$/);
     const screen = new ExpensesPage(page);
     await screen.open();
     await screen.row(EDITED.description).getByRole('button', { name: 'Eliminar', exact: true }).click();

@@ -1,6 +1,7 @@
-import type { Fault, StandIn } from '../api-stand-in/server';
-import { LoginPage } from './pages/login.page';
+import type { StandIn } from '../api-stand-in/server';
+import { signIn } from './pages/login.page';
 import { UsersPage } from './pages/users.page';
+import { FAULTS, type FaultName } from './support/faults';
 import { expect, test, type Page } from './support/fixtures';
 
 /**
@@ -9,14 +10,6 @@ import { expect, test, type Page } from './support/fixtures';
  * After each, the user taps again (where the screen still needs it) and the stand-in holds the
  * write once, the screen tells it in Spanish and shows what the server holds.
  */
-
-type FaultName = '500' | 'drop' | 'delay' | 'cut';
-const FAULTS: Record<FaultName, Fault> = {
-  '500': { times: 1, status: 500, message: null },
-  drop: { times: 1, status: 'drop' },
-  delay: { times: 1, status: 'delay', ms: 1500 },
-  cut: { times: 1, status: 'cut' },
-};
 
 interface AdminWrite {
   name: string;
@@ -35,13 +28,6 @@ interface AdminWrite {
    * so nothing is tapped again after a cut; `shows` is that state on screen.
    */
   state?: { shows(page: Page, written: boolean): Promise<void> };
-}
-
-async function signIn(page: Page, user: string, password: string, landing: RegExp): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(user, password);
-  await expect(page).toHaveURL(landing);
 }
 
 const said = (page: Page, text: string) => expect(page.getByText(text).first()).toBeVisible();

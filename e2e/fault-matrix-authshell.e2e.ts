@@ -3,6 +3,7 @@ import { recoveryCodeFor } from '../api-stand-in/endpoints/auth';
 import { LoginPage } from './pages/login.page';
 import { PasswordRecoveryPage } from './pages/password-recovery.page';
 import { RegisterPage } from './pages/register.page';
+import { FAULTS, type FaultName } from './support/faults';
 import { expect, test, type Page } from './support/fixtures';
 
 /**
@@ -10,14 +11,6 @@ import { expect, test, type Page } from './support/fixtures';
  * answer is told as such, and a refusal of the retry that the lost write caused says the
  * account may exist, or the password may be changed, and to try signing in.
  */
-
-type FaultName = '500' | 'drop' | 'delay' | 'cut';
-const FAULTS: Record<FaultName, Fault> = {
-  '500': { times: 1, status: 500, message: null },
-  drop: { times: 1, status: 'drop' },
-  delay: { times: 1, status: 'delay', ms: 1500 },
-  cut: { times: 1, status: 'cut' },
-};
 
 const SIGN_UP_UNCONFIRMED =
   'No llegó la respuesta del servidor: puede que tu cuenta ya se haya creado. Intenta iniciar sesión con tu usuario y contraseña antes de registrarte de nuevo.';

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
-import type { Fault, StandIn } from '../api-stand-in/server';
-import { CataloguePage, openTab } from './pages/catalogue.page';
-import { LoginPage } from './pages/login.page';
+import type { StandIn } from '../api-stand-in/server';
+import { CataloguePage, openCatalogue, openTab } from './pages/catalogue.page';
+import { FAULTS, type FaultName } from './support/faults';
 import { expect, test, type Page } from './support/fixtures';
 
 /**
@@ -10,14 +10,6 @@ import { expect, test, type Page } from './support/fixtures';
  * cell checks what the user is told, then taps again where the screen invites it, and checks that
  * the stand-in holds the write once and the screen shows what the stand-in holds.
  */
-
-type FaultName = '500' | 'drop' | 'delay' | 'cut';
-const FAULTS: Record<FaultName, Fault> = {
-  '500': { times: 1, status: 500, message: null },
-  drop: { times: 1, status: 'drop' },
-  delay: { times: 1, status: 'delay', ms: 1500 },
-  cut: { times: 1, status: 'cut' },
-};
 
 type Rec = Record<string, any>;
 
@@ -239,17 +231,6 @@ const WRITES: Record<string, Write> = {
     },
   },
 };
-
-async function openCatalogue(page: Page): Promise<CataloguePage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
-  const catalogue = new CataloguePage(page);
-  await catalogue.open();
-  await expect(catalogue.cards().first()).toBeVisible();
-  return catalogue;
-}
 
 const toastTexts = (page: Page) => page.locator('.p-toast-message').allInnerTexts();
 

@@ -1,10 +1,11 @@
-import type { Fault, StandIn } from '../api-stand-in/server';
+import type { StandIn } from '../api-stand-in/server';
 import { CustomersPage } from './pages/customers.page';
 import { DeliveryDeskPage } from './pages/delivery-desk.page';
 import { DeliveryDialogsPage } from './pages/delivery-dialogs.page';
 import { DriverPage } from './pages/driver.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { NewDeliveryPage } from './pages/new-delivery.page';
+import { FAULTS, type FaultName, type RetriedWrite } from './support/faults';
 import { expect, test, type Page } from './support/fixtures';
 
 /**
@@ -14,39 +15,16 @@ import { expect, test, type Page } from './support/fixtures';
  * the write against a sound server: one record on the stand-in, the screen in the server's state.
  */
 
-type FaultName = '500' | 'drop' | 'delay' | 'cut';
-const FAULTS: Record<FaultName, Fault> = {
-  '500': { times: 1, status: 500, message: null },
-  drop: { times: 1, status: 'drop' },
-  delay: { times: 1, status: 'delay', ms: 1500 },
-  cut: { times: 1, status: 'cut' },
-};
-
-interface Write {
-  endpoint: string;
-  arrange(page: Page, standIn: StandIn): Promise<void>;
-  act(page: Page): Promise<void>;
-  /** The toast summary each fault gives the user. */
-  seen: Record<FaultName, string>;
-  /** The tap that finishes the write when the first did not (nothing when it was done). */
-  retry(page: Page): Promise<void>;
+/** `seen` is the toast summary; `retry` does nothing when the first attempt was done. */
+interface Write extends RetriedWrite {
   /** Whether the first attempt left the write undone, so the retry must send it. */
   undone: Record<FaultName, boolean>;
-  /** The records and the screen once it is done. */
-  check(page: Page, standIn: StandIn): Promise<void>;
 }
 
 const toasts = (page: Page) => page.locator('.p-toast-message .p-toast-summary').allInnerTexts();
 const sent = (standIn: StandIn, endpoint: string) => standIn.requests(endpoint).length;
 const delivery = (standIn: StandIn, id: number) => standIn.db.deliveries.find((d) => d['id'] === id)!;
 const order = (standIn: StandIn, id: number) => standIn.db.orders.find((o) => o['id'] === id)!;
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(username, password);
-  await expect(page).not.toHaveURL(/\/login/);
-}
 
 async function openDesk(page: Page): Promise<DeliveryDeskPage> {
   await signIn(page, 'admin', 'admin123');

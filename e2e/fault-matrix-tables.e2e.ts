@@ -1,9 +1,9 @@
-import type { Fault, StandIn } from '../api-stand-in/server';
 import { CheckoutPage } from './pages/checkout.page';
 import { CustomerOrderPage } from './pages/customer-order.page';
 import { LoginPage } from './pages/login.page';
-import { TableAdminPage, TableBillPage } from './pages/table-admin.page';
+import { openTablesAsAdmin, TableAdminPage, TableBillPage } from './pages/table-admin.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
+import { FAULTS, type FaultName, type RetriedWrite } from './support/faults';
 import { expect, test, type Page } from './support/fixtures';
 import { tableRecord, unpaidOf } from './support/service-day';
 
@@ -14,41 +14,13 @@ import { tableRecord, unpaidOf } from './support/service-day';
  * on the screen, and the screen showing what the server holds.
  */
 
-type FaultName = '500' | 'drop' | 'delay' | 'cut';
-const FAULTS: Record<FaultName, Fault> = {
-  '500': { times: 1, status: 500, message: null },
-  drop: { times: 1, status: 'drop' },
-  delay: { times: 1, status: 'delay', ms: 1500 },
-  cut: { times: 1, status: 'cut' },
-};
-
-interface Road {
-  endpoint: string;
-  arrange(page: Page, standIn: StandIn): Promise<void>;
-  act(page: Page): Promise<void>;
-  /** What the user is told first, per fault. */
-  seen: Record<FaultName, string>;
-  /** The user tries again where the first attempt left him (when it did not succeed). */
-  retry(page: Page): Promise<void>;
+interface Road extends RetriedWrite {
   /** What the user is told after the retry, or after the slow answer. */
   after: RegExp;
-  /** The server holds the write once and the screen shows it. */
-  check(page: Page, standIn: StandIn): Promise<void>;
 }
 
 const messages: string[] = [];
 const shown = (page: Page) => page.locator('.p-toast-message').allInnerTexts();
-
-async function openTablesAsAdmin(page: Page): Promise<TableAdminPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
-  const screen = new TableAdminPage(page);
-  await screen.open();
-  await expect(screen.card(1).getByText('$39.000')).toBeVisible();
-  return screen;
-}
 
 // ---- the tables screen's bill ------------------------------------------------------------------
 const BILL_TABLE = 1;

@@ -1,10 +1,10 @@
-import type { Route } from '@playwright/test';
 import { CashRegisterPage } from './pages/cash-register.page';
 import { DashboardPage } from './pages/dashboard.page';
 import { ExpensesPage } from './pages/expenses.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { SalesPage } from './pages/sales.page';
-import { expect, test, type Page } from './support/fixtures';
+import { alterAnswers, watchCrashes } from './support/answers';
+import { expect, test } from './support/fixtures';
 
 /**
  * Every list the accounts screens read, answered with bad elements among the good records: a
@@ -14,33 +14,6 @@ import { expect, test, type Page } from './support/fixtures';
 
 type Rec = Record<string, any>;
 const BAD = [null, 42, 'basura'];
-
-/** Each answer of the endpoint goes through `change` before the page sees it. */
-async function alter(page: Page, endpoint: string, change: (data: any) => any): Promise<void> {
-  await page.route(`**/backend/api/${endpoint}.php*`, async (route: Route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as Rec;
-    body['data'] = change(body['data']);
-    await route.fulfill({ response: answer, json: body });
-  });
-}
-
-/** Uncaught errors and the framework's reported errors: either means a screen broke. */
-function watchCrashes(page: Page): string[] {
-  const crashes: string[] = [];
-  page.on('pageerror', (e) => crashes.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && /TypeError|RangeError|ReferenceError|NG0\d+|is not a function|Cannot read/.test(m.text())) crashes.push(m.text());
-  });
-  return crashes;
-}
-
-async function signIn(page: Page): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** The first record with its numbers as text, the second with half its fields gone. */
 function spoil(records: Rec[]): any[] {
@@ -55,13 +28,13 @@ test('the expense screen shows the good expenses of a list with bad elements, ad
   const crashes = watchCrashes(page);
   const own = standIn.db.expenses.filter((e) => e['restaurantId'] === 1);
   const total = own.reduce((sum, e) => sum + Number(e['amount']), 0);
-  await alter(page, 'expenses/list', (data: Rec[]) => [
+  await alterAnswers(page, 'expenses/list', (data: Rec[]) => [
     ...BAD,
     // Its amount as text, its description a number: read as text and added as a number.
     { ...data[0], amount: String(data[0]['amount']), description: 4321 },
     ...data.slice(1),
   ]);
-  await signIn(page);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const screen = new ExpensesPage(page);
   await screen.open();
   await expect(screen.rows()).toHaveCount(10);
@@ -80,9 +53,9 @@ test('the expense screen shows the good expenses of a list with bad elements, ad
 
 test('the dashboard draws its six charts and two tables from lists with bad elements', async ({ page }) => {
   const crashes = watchCrashes(page);
-  await alter(page, 'expenses/list', (data: Rec[]) => [...BAD, ...data]);
-  await alter(page, 'users/list', (data: Rec[]) => [...BAD, ...data]);
-  await signIn(page);
+  await alterAnswers(page, 'expenses/list', (data: Rec[]) => [...BAD, ...data]);
+  await alterAnswers(page, 'users/list', (data: Rec[]) => [...BAD, ...data]);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const dashboard = new DashboardPage(page);
   await dashboard.choose('Este Mes');
   await expect(dashboard.charts()).toHaveCount(6);
@@ -94,11 +67,11 @@ test('the dashboard draws its six charts and two tables from lists with bad elem
 
 test('the cash register lists the good closed registers and opens an open one whose summary has bad rows', async ({ page, standIn }) => {
   const crashes = watchCrashes(page);
-  await alter(page, 'cash-registers/list', (data: Rec[]) => spoil(data));
-  await alter(page, 'cash-registers/current', (data: Rec | null) =>
+  await alterAnswers(page, 'cash-registers/list', (data: Rec[]) => spoil(data));
+  await alterAnswers(page, 'cash-registers/current', (data: Rec | null) =>
     data ? { ...data, sales_summary: [...BAD, { payment_method: 'cash', total_amount: '12000.50', order_count: '3' }, ...(data['sales_summary'] ?? [])] } : data,
   );
-  await signIn(page);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const screen = new CashRegisterPage(page);
   await screen.open();
   // The three seeded registers, two of them damaged, and no row for the bad elements.
@@ -119,15 +92,15 @@ test('the cash register lists the good closed registers and opens an open one wh
 
 test('the sales screen shows orders whose inner lists hold bad elements, and the restaurant of a list with a null', async ({ page }) => {
   const crashes = watchCrashes(page);
-  await alter(page, 'orders/list', (data: Rec[]) =>
+  await alterAnswers(page, 'orders/list', (data: Rec[]) =>
     data.map((o) =>
       o['id'] === 4
         ? { ...o, items: [...BAD, ...o['items'].map((i: Rec) => ({ ...i, quantity: String(i['quantity']), selectedIngredients: [...BAD, ...(i['selectedIngredients'] ?? [])] }))] }
         : o,
     ),
   );
-  await alter(page, 'restaurants/list', (data: Rec[]) => [...BAD, ...data]);
-  await signIn(page);
+  await alterAnswers(page, 'restaurants/list', (data: Rec[]) => [...BAD, ...data]);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const sales = new SalesPage(page);
   await sales.open();
   await sales.showManyRows();

@@ -1,8 +1,9 @@
 import type { Route } from '@playwright/test';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { NavbarPage } from './pages/navbar.page';
 import { UsersPage } from './pages/users.page';
 import { WaitersPage } from './pages/waiters.page';
+import { watchCrashes } from './support/answers';
 import { expect, test, type Page } from './support/fixtures';
 
 /**
@@ -30,22 +31,6 @@ async function damage(page: Page, endpoint: string, change: (data: unknown) => u
 }
 
 const withBad = (extra: unknown[] = []) => (data: unknown) => [...BAD.slice(0, 2), ...(data as unknown[]), ...BAD.slice(2), ...extra];
-
-function watchCrashes(page: Page): string[] {
-  const crashes: string[] = [];
-  page.on('pageerror', (e) => crashes.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && /TypeError|RangeError|ReferenceError|NG0\d+|is not a function|Cannot read/.test(m.text())) crashes.push(m.text());
-  });
-  return crashes;
-}
-
-async function signIn(page: Page, user: string, password: string, landing: RegExp): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(user, password);
-  await expect(page).toHaveURL(landing);
-}
 
 const restaurantRows = (page: Page) => page.locator('app-restaurant-list p-table tbody tr');
 

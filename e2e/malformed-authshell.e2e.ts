@@ -1,6 +1,6 @@
-import type { Route } from '@playwright/test';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { NavbarPage } from './pages/navbar.page';
+import { changeAnswers, watchCrashes } from './support/answers';
 import { expect, test, type Page } from './support/fixtures';
 
 /**
@@ -11,32 +11,13 @@ import { expect, test, type Page } from './support/fixtures';
 
 type Rec = Record<string, unknown>;
 
-async function damageRestaurants(page: Page): Promise<void> {
-  await page.route('**/backend/api/restaurants/list.php*', async (route: Route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as Rec;
+function damageRestaurants(page: Page): Promise<void> {
+  return changeAnswers(page, 'restaurants/list', (body) => {
     if (Array.isArray(body['data'])) {
       const records = (body['data'] as Rec[]).map((r) => ({ ...r, id: String(r['id']), active: r['active'] ? '1' : '0' }));
       body['data'] = [null, 42, 'basura', ...records, { name: 'Sin id' }];
     }
-    await route.fulfill({ response: answer, json: body });
   });
-}
-
-function watchCrashes(page: Page): string[] {
-  const crashes: string[] = [];
-  page.on('pageerror', (e) => crashes.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && /TypeError|RangeError|ReferenceError|NG0\d+|is not a function|Cannot read/.test(m.text())) crashes.push(m.text());
-  });
-  return crashes;
-}
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(username, password);
-  await expect(page).not.toHaveURL(/\/login/);
 }
 
 /** A screen that reads no restaurants itself, so only the bar's reading is tried. */

@@ -1,7 +1,6 @@
 import { resolve } from 'node:path';
-import type { Route } from '@playwright/test';
-import { CataloguePage, openTab } from './pages/catalogue.page';
-import { LoginPage } from './pages/login.page';
+import { CataloguePage, openTab, signInToCatalogue } from './pages/catalogue.page';
+import { alterAnswers, watchCrashes } from './support/answers';
 import { expect, test, type Page } from './support/fixtures';
 
 /**
@@ -12,36 +11,6 @@ import { expect, test, type Page } from './support/fixtures';
 
 const MENU_PDF = resolve(__dirname, 'fixtures/menu.pdf');
 const BAD = [null, 'basura', 42];
-
-/** Uncaught errors and the framework's reported errors: either means a screen broke. */
-function watchCrashes(page: Page): string[] {
-  const crashes: string[] = [];
-  page.on('pageerror', (e) => crashes.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && /TypeError|RangeError|ReferenceError|NG0\d+|is not a function|Cannot read/.test(m.text())) crashes.push(m.text());
-  });
-  return crashes;
-}
-
-/** Every answer of the endpoint gets its data changed by `damage`. */
-async function damageAnswers(page: Page, endpoint: string, damage: (data: any) => any): Promise<void> {
-  await page.route(`**/backend/api/${endpoint}.php*`, async (route: Route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as Record<string, any>;
-    body['data'] = damage(body['data']);
-    await route.fulfill({ response: answer, json: body });
-  });
-}
-
-async function openCatalogue(page: Page): Promise<CataloguePage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
-  const catalogue = new CataloguePage(page);
-  await catalogue.open();
-  return catalogue;
-}
 
 /** A record with its numbers as text and its optional fields gone. */
 const numbersAsText = (r: Record<string, any>) =>
@@ -119,8 +88,8 @@ const CASES: Record<string, ListCase> = {
 for (const [name, list] of Object.entries(CASES)) {
   test(`the catalogue outlives bad elements in ${name}`, async ({ page }) => {
     const crashes = watchCrashes(page);
-    await damageAnswers(page, list.endpoint, (data) => (Array.isArray(data) ? list.damage(data) : list.endpoint === 'recipes/get' ? list.damage(data) : data));
-    const c = await openCatalogue(page);
+    await alterAnswers(page, list.endpoint, (data) => (Array.isArray(data) ? list.damage(data) : list.endpoint === 'recipes/get' ? list.damage(data) : data));
+    const c = await signInToCatalogue(page);
     await expect(c.cards().first()).toBeVisible();
     await list.works(page, c);
     expect(crashes).toEqual([]);
@@ -141,8 +110,8 @@ test.describe('the menu import answer', () => {
 
   test('a null product and a name that is a number: the review shows the good rows and the import ends', async ({ page, standIn }) => {
     const crashes = watchCrashes(page);
-    await damageAnswers(page, 'ai/parse-menu', () => damaged);
-    const c = await openCatalogue(page);
+    await alterAnswers(page, 'ai/parse-menu', () => damaged);
+    const c = await signInToCatalogue(page);
     await expect(c.cards().first()).toBeVisible();
     await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
     const dialog = page.getByRole('dialog');
@@ -170,7 +139,7 @@ test.describe('the menu import answer', () => {
   ] as const) {
     test(`${name} goes back to the upload step with a Spanish text`, async ({ page }) => {
       await page.route('**/backend/api/ai/parse-menu.php', (route) => route.fulfill(answer));
-      const c = await openCatalogue(page);
+      const c = await signInToCatalogue(page);
       await expect(c.cards().first()).toBeVisible();
       await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
       const dialog = page.getByRole('dialog');

@@ -1,11 +1,11 @@
-import type { Route } from '@playwright/test';
 import { CustomersPage } from './pages/customers.page';
 import { DeliveryDeskPage } from './pages/delivery-desk.page';
 import { DeliveryDialogsPage } from './pages/delivery-dialogs.page';
 import { DriverPage } from './pages/driver.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { NewDeliveryPage } from './pages/new-delivery.page';
-import { expect, test, type Page } from './support/fixtures';
+import { alterAnswers, watchCrashes } from './support/answers';
+import { expect, test } from './support/fixtures';
 
 /**
  * Each list the delivery screens read comes back with bad elements beside the good ones: null, a
@@ -15,32 +15,6 @@ import { expect, test, type Page } from './support/fixtures';
 
 type Rec = Record<string, any>;
 const JUNK = [null, 42, 'basura'];
-
-/** The answers of an endpoint pass through `change` (the list in `data`, or the whole data). */
-async function damage(page: Page, endpoint: string, change: (data: any) => any): Promise<void> {
-  await page.route(`**/backend/api/${endpoint}.php*`, async (route: Route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as Rec;
-    body['data'] = change(body['data']);
-    await route.fulfill({ response: answer, json: body });
-  });
-}
-
-function watchCrashes(page: Page): string[] {
-  const crashes: string[] = [];
-  page.on('pageerror', (e) => crashes.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && /TypeError|RangeError|ReferenceError|NG0\d+|is not a function|Cannot read/.test(m.text())) crashes.push(m.text());
-  });
-  return crashes;
-}
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(username, password);
-  await expect(page).not.toHaveURL(/\/login/);
-}
 
 /** Order #45's line with its option groups broken: a null group, a group named by a number, a null choice. */
 function breakOptions(list: Rec[]): Rec[] {
@@ -54,12 +28,12 @@ function breakOptions(list: Rec[]): Rec[] {
 
 test('the desk outlives bad deliveries, bad option groups in order lines and bad drivers; the good ones show and work', async ({ page, standIn }) => {
   const crashes = watchCrashes(page);
-  await damage(page, 'deliveries/list', (list: Rec[]) => [
+  await alterAnswers(page, 'deliveries/list', (list: Rec[]) => [
     ...JUNK,
     ...breakOptions(list),
     { id: 990, deliveryStatus: 'pending', customerName: 12345, estimatedMinutes: '25', order: { id: 991, orderNumber: '77', total: '5000', items: [{ product_name: 3, quantity: '2' }] } },
   ]);
-  await damage(page, 'deliveries/drivers', (list: Rec[]) => [null, ...list, 7, { id: 99, fullName: 1234, openDeliveries: '2' }]);
+  await alterAnswers(page, 'deliveries/drivers', (list: Rec[]) => [null, ...list, 7, { id: 99, fullName: 1234, openDeliveries: '2' }]);
   await signIn(page, 'admin', 'admin123');
   const desk = new DeliveryDeskPage(page);
   const dialogs = new DeliveryDialogsPage(page);
@@ -91,7 +65,7 @@ test('the desk outlives bad deliveries, bad option groups in order lines and bad
 
 test('the new-delivery search outlives bad customers; a good one is chosen and the delivery sent', async ({ page, standIn }) => {
   const crashes = watchCrashes(page);
-  await damage(page, 'customers/list', (list: Rec[]) => [...JUNK, ...list, { id: 880, name: 555, phone: 3001239999 }]);
+  await alterAnswers(page, 'customers/list', (list: Rec[]) => [...JUNK, ...list, { id: 880, name: 555, phone: 3001239999 }]);
   await signIn(page, 'admin', 'admin123');
   const desk = new DeliveryDeskPage(page);
   await desk.open();
@@ -113,8 +87,8 @@ test('the new-delivery search outlives bad customers; a good one is chosen and t
 
 test('the customer book outlives bad customers and bad history entries; the good ones show, search and open', async ({ page }) => {
   const crashes = watchCrashes(page);
-  await damage(page, 'customers/list', (list: Rec[]) => [...JUNK, { id: 881, name: 90909, phone: 3001238888, address: 12 }, ...list]);
-  await damage(page, 'customers/history', (data: Rec) => ({ ...data, orders: [null, 5, ...(data?.orders ?? [])] }));
+  await alterAnswers(page, 'customers/list', (list: Rec[]) => [...JUNK, { id: 881, name: 90909, phone: 3001238888, address: 12 }, ...list]);
+  await alterAnswers(page, 'customers/history', (data: Rec) => ({ ...data, orders: [null, 5, ...(data?.orders ?? [])] }));
   await signIn(page, 'admin', 'admin123');
   const book = new CustomersPage(page);
   await book.open();
@@ -129,7 +103,7 @@ test('the customer book outlives bad customers and bad history entries; the good
 
 test("the driver's screen outlives bad deliveries; the good ones show and a pick-up goes through", async ({ page, standIn }) => {
   const crashes = watchCrashes(page);
-  await damage(page, 'deliveries/list', (list: Rec[]) => [...JUNK, ...breakOptions(list), { id: 992, deliveryStatus: 'pending', customerName: 99, order: { items: [null] } }]);
+  await alterAnswers(page, 'deliveries/list', (list: Rec[]) => [...JUNK, ...breakOptions(list), { id: 992, deliveryStatus: 'pending', customerName: 99, order: { items: [null] } }]);
   await signIn(page, 'domiciliario', 'domi123');
   const driver = new DriverPage(page);
   await expect(driver.card('Andrés Felipe Torres')).toBeVisible();

@@ -1,8 +1,9 @@
 import type { Route } from '@playwright/test';
 import { KitchenPanelPage } from './pages/kitchen-panel.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { TablePage } from './pages/table-page.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
+import { watchCrashes } from './support/answers';
 import { expect, test, type Page } from './support/fixtures';
 
 /**
@@ -45,23 +46,6 @@ async function damageOnce(page: Page, endpoint: string): Promise<() => boolean> 
     await route.fulfill({ response: answer, json: body });
   });
   return () => done;
-}
-
-/** Uncaught errors and the framework's reported errors: either means a screen broke. */
-function watchCrashes(page: Page): string[] {
-  const crashes: string[] = [];
-  page.on('pageerror', (e) => crashes.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && /TypeError|RangeError|ReferenceError|NG0\d+|is not a function|Cannot read/.test(m.text())) crashes.push(m.text());
-  });
-  return crashes;
-}
-
-async function signIn(page: Page, username: string, password: string, home: RegExp): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(username, password);
-  await expect(page).toHaveURL(home);
 }
 
 const refresh = (page: Page) => page.getByRole('button', { name: 'Actualizar ahora', exact: true }).filter({ visible: true }).first().click();

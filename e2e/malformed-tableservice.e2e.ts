@@ -1,10 +1,10 @@
-import type { Route } from '@playwright/test';
 import { CustomerOrderPage } from './pages/customer-order.page';
 import { KitchenPanelPage } from './pages/kitchen-panel.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { TableAdminPage } from './pages/table-admin.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
-import { expect, test, type Page } from './support/fixtures';
+import { changeAnswers, watchCrashes } from './support/answers';
+import { expect, test } from './support/fixtures';
 import { tableRecord } from './support/service-day';
 
 /**
@@ -14,32 +14,6 @@ import { tableRecord } from './support/service-day';
  */
 
 type Rec = Record<string, any>;
-
-/** Every answer of the endpoint passes through `change`. */
-async function changeAnswers(page: Page, endpoint: string, change: (body: Rec) => void): Promise<void> {
-  await page.route(`**/backend/api/${endpoint}.php*`, async (route: Route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as Rec;
-    change(body);
-    await route.fulfill({ response: answer, json: body });
-  });
-}
-
-function watchCrashes(page: Page): string[] {
-  const crashes: string[] = [];
-  page.on('pageerror', (e) => crashes.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && /TypeError|RangeError|ReferenceError|NG0\d+|is not a function|Cannot read/.test(m.text())) crashes.push(m.text());
-  });
-  return crashes;
-}
-
-async function signIn(page: Page, user: string, password: string, home: RegExp): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(user, password);
-  await expect(page).toHaveURL(home);
-}
 
 const BAD = [null, 42, 'basura'];
 

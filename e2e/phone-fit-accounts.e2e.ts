@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { CashRegisterPage } from './pages/cash-register.page';
 import { ExpensesPage } from './pages/expenses.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { SalesPage } from './pages/sales.page';
 import { expect, test, type Page } from './support/fixtures';
 
@@ -12,13 +12,6 @@ import { expect, test, type Page } from './support/fixtures';
  */
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function signIn(page: Page): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** The page itself does not scroll sideways. */
 async function expectNoSidewaysScroll(page: Page): Promise<void> {
@@ -46,7 +39,7 @@ const overlap = (a: DOMRect | null, b: DOMRect | null) =>
   !!a && !!b && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 test('sales: the rows\' actions, the payment, detail and invoice dialogs fit; "Imprimiendo" leaves the invoice header clear', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const sales = new SalesPage(page);
   await sales.open();
   await sales.showManyRows();
@@ -76,7 +69,7 @@ test('sales: the rows\' actions, the payment, detail and invoice dialogs fit; "I
 });
 
 test('sales: a tip typed right after "Cobrar" opens the dialog is the tip sent', async ({ page, standIn }) => {
-  await signIn(page);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const sales = new SalesPage(page);
   await sales.open();
   await sales.showManyRows();
@@ -93,7 +86,7 @@ test('sales: a tip typed right after "Cobrar" opens the dialog is the tip sent',
 });
 
 test('cash register: the history\'s actions, the closing count and the detail with its "Diferencia" column fit', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const screen = new CashRegisterPage(page);
   await screen.open();
   await expect(screen.historyRows()).toHaveCount(3);
@@ -118,7 +111,7 @@ test('cash register: the history\'s actions, the closing count and the detail wi
 });
 
 test('expenses: the rows\' actions and the dialog fit', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const screen = new ExpensesPage(page);
   await screen.open();
   await expect(screen.rows()).toHaveCount(10);
@@ -132,7 +125,7 @@ test('expenses: the rows\' actions and the dialog fit', async ({ page }) => {
 });
 
 test('dashboard: the period, the figures, the charts and the tables fit', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   await expect(page.locator('p-chart canvas')).toHaveCount(6);
   await expectNoSidewaysScroll(page);
   await page.getByRole('group', { name: 'Período' }).getByRole('button', { name: 'Rango', exact: true }).click();

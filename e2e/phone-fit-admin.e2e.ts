@@ -1,4 +1,4 @@
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { UsersPage } from './pages/users.page';
 import { WaitersPage } from './pages/waiters.page';
 import { expect, test, type Page } from './support/fixtures';
@@ -11,13 +11,6 @@ import { expect, test, type Page } from './support/fixtures';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1366, height: 900 };
-
-async function signIn(page: Page, user: string, password: string, landing: RegExp): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(user, password);
-  await expect(page).toHaveURL(landing);
-}
 
 async function fits(page: Page, name: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);

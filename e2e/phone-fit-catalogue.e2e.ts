@@ -1,7 +1,6 @@
 import { resolve } from 'node:path';
 import type { Locator } from '@playwright/test';
-import { CataloguePage, openTab } from './pages/catalogue.page';
-import { LoginPage } from './pages/login.page';
+import { openCatalogue, openTab } from './pages/catalogue.page';
 import { expect, test, type Page } from './support/fixtures';
 
 /**
@@ -12,17 +11,6 @@ import { expect, test, type Page } from './support/fixtures';
 
 const MENU_PDF = resolve(__dirname, 'fixtures/menu.pdf');
 const WIDTHS = [390, 1366] as const;
-
-async function openCatalogue(page: Page): Promise<CataloguePage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
-  const catalogue = new CataloguePage(page);
-  await catalogue.open();
-  await expect(catalogue.cards().first()).toBeVisible();
-  return catalogue;
-}
 
 async function noSidewaysScroll(page: Page): Promise<void> {
   const [scroll, width] = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);

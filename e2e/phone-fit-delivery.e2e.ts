@@ -3,7 +3,7 @@ import { CustomersPage } from './pages/customers.page';
 import { DeliveryDeskPage } from './pages/delivery-desk.page';
 import { DeliveryDialogsPage } from './pages/delivery-dialogs.page';
 import { DriverPage } from './pages/driver.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { NewDeliveryPage } from './pages/new-delivery.page';
 import { expect, test, type Page } from './support/fixtures';
 
@@ -16,13 +16,6 @@ import { expect, test, type Page } from './support/fixtures';
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1366, height: 900 };
 const SHOTS = process.env['SHOTS'];
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(username, password);
-  await expect(page).not.toHaveURL(/\/login/);
-}
 
 async function fits(page: Page, view: string, actions: Locator[] = []): Promise<void> {
   // Let the dialog's and the table's layout settle on their final size.

@@ -1,7 +1,7 @@
 import { CheckoutPage } from './pages/checkout.page';
 import { CustomerOrderPage } from './pages/customer-order.page';
 import { KitchenPanelPage } from './pages/kitchen-panel.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { TableAdminPage, TableBillPage } from './pages/table-admin.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { expect, test, type Page } from './support/fixtures';
@@ -37,13 +37,6 @@ async function fits(page: Page, name: string): Promise<void> {
     return found;
   });
   expect(problems, name).toEqual([]);
-}
-
-async function signIn(page: Page, user: string, password: string, home: RegExp): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(user, password);
-  await expect(page).toHaveURL(home);
 }
 
 test.describe('at 390 px', () => {

@@ -1,20 +1,8 @@
-import { LoginPage } from './pages/login.page';
-import { TableAdminPage, TableBillPage } from './pages/table-admin.page';
-import { expect, test, type Page } from './support/fixtures';
-
-async function openAsAdmin(page: Page): Promise<TableAdminPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
-  const screen = new TableAdminPage(page);
-  await screen.open();
-  await expect(screen.card(1).getByText('$39.000')).toBeVisible();
-  return screen;
-}
+import { openTablesAsAdmin, TableBillPage } from './pages/table-admin.page';
+import { expect, test } from './support/fixtures';
 
 test('charging a table with tax and a 15 % tip sends the payment, frees the table and empties the card', async ({ page, standIn }) => {
-  const screen = await openAsAdmin(page);
+  const screen = await openTablesAsAdmin(page);
   const bill = new TableBillPage(page, 1);
   await bill.open();
   await expect(bill.dialog().getByText('Orden #1')).toBeVisible();
@@ -42,7 +30,7 @@ test('charging a table with tax and a 15 % tip sends the payment, frees the tabl
 });
 
 test('a table that cannot be freed after the payment says so and is never charged twice', async ({ page, standIn }) => {
-  const screen = await openAsAdmin(page);
+  const screen = await openTablesAsAdmin(page);
   standIn.failNext('tables/update-status', { times: 1, status: 500 });
   const bill = new TableBillPage(page, 2);
   await bill.open();
@@ -61,7 +49,7 @@ test('a table that cannot be freed after the payment says so and is never charge
 });
 
 test('a QR order placed after the bill opened is shown instead of being charged unseen', async ({ page, standIn }) => {
-  const screen = await openAsAdmin(page);
+  const screen = await openTablesAsAdmin(page);
   const bill = new TableBillPage(page, 2);
   await bill.open();
   await expect(bill.summary()).toContainText('$77.000');
@@ -88,7 +76,7 @@ test('a QR order placed after the bill opened is shown instead of being charged 
 });
 
 test('"Cobrar con Wompi" asks a link for the bill\'s orders and shows its picture and link', async ({ page, standIn }) => {
-  await openAsAdmin(page);
+  await openTablesAsAdmin(page);
   const bill = new TableBillPage(page, 1);
   await bill.open();
   await bill.dialog().getByRole('button', { name: 'Cobrar con Wompi', exact: true }).click();

@@ -96,7 +96,7 @@ const FIELDS: WholeField[] = [
     // An emptied amount keeps "Guardar" disabled: nothing goes out.
     send: async (page) => {
       const screen = new ExpensesPage(page);
-      if (await screen.dialog().getByRole('button', { name: 'Guardar' }).isDisabled()) return;
+      if (await screen.dialog().getByRole('button', { name: 'Guardar', exact: true }).isDisabled()) return;
       await screen.save();
       await expect(page.locator('.p-toast-message').first()).toBeVisible();
     },
@@ -112,7 +112,7 @@ const FIELDS: WholeField[] = [
       return screen.initialCash();
     },
     send: async (page) => {
-      await page.getByRole('button', { name: 'Abrir Caja' }).click();
+      await page.getByRole('button', { name: 'Abrir Caja', exact: true }).click();
       await expect(new CashRegisterPage(page).openHeading().or(page.locator('.p-toast-message'))).toBeVisible();
     },
     sent: (standIn) => standIn.requests('cash-registers/open').map((r) => (r.body as Record<string, unknown>)['initial_cash']),

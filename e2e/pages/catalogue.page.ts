@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { LoginPage } from './login.page';
 
 export class CataloguePage {
   constructor(private readonly page: Page) {}
@@ -36,4 +37,22 @@ export class CataloguePage {
 
 export async function openTab(page: Page, name: 'Productos' | 'Categorías' | 'Grupos de opciones' | 'Insumos'): Promise<void> {
   await page.getByRole('tab', { name }).click();
+}
+
+/** Signs the administrator in and opens the catalogue, without waiting for its lists. */
+export async function signInToCatalogue(page: Page): Promise<CataloguePage> {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn('admin', 'admin123');
+  await expect(page).toHaveURL(/\/home$/);
+  const catalogue = new CataloguePage(page);
+  await catalogue.open();
+  return catalogue;
+}
+
+/** Signs the administrator in and opens the catalogue once its first product shows. */
+export async function openCatalogue(page: Page): Promise<CataloguePage> {
+  const catalogue = await signInToCatalogue(page);
+  await expect(catalogue.cards().first()).toBeVisible();
+  return catalogue;
 }

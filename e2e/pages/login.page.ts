@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export class LoginPage {
   constructor(private readonly page: Page) {}
@@ -19,4 +19,13 @@ export class LoginPage {
     if (remember) await this.rememberMe().check();
     await this.submit().click();
   }
+}
+
+/** Signs in from the sign-in page; waits for `landing`, or else for any page but the sign-in page. */
+export async function signIn(page: Page, username: string, password: string, landing?: RegExp): Promise<void> {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn(username, password);
+  if (landing) await expect(page).toHaveURL(landing);
+  else await expect(page).not.toHaveURL(/\/login/);
 }

@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { signIn } from './login.page';
 
 /** The administrator's table screen at /tables. */
 export class TableAdminPage {
@@ -75,4 +76,13 @@ export class TableBillPage {
   async pay(): Promise<void> {
     await this.payButton().click();
   }
+}
+
+/** Signs the administrator in and opens the tables screen once table 1's bill shows. */
+export async function openTablesAsAdmin(page: Page): Promise<TableAdminPage> {
+  await signIn(page, 'admin', 'admin123', /\/home$/);
+  const screen = new TableAdminPage(page);
+  await screen.open();
+  await expect(screen.card(1).getByText('$39.000')).toBeVisible();
+  return screen;
 }
