@@ -19,6 +19,7 @@ import { COUNTED_METHODS, emptyClosing, type CashRegisterClosing, type FinalFiel
     <p-dialog
       header="Cierre de Caja - Arqueo"
       [(visible)]="visible"
+      [focusOnShow]="false"
       [modal]="true"
       [closable]="true"
       [draggable]="false"

@@ -26,6 +26,7 @@ export interface Option {
     <p-dialog
       [header]="title()"
       [(visible)]="visible"
+      [focusOnShow]="false"
       [modal]="true"
       [draggable]="false"
       [resizable]="false"
