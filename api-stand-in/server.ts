@@ -113,6 +113,16 @@ function bodyMatches(body: unknown, match: Record<string, unknown> | undefined):
   return Object.entries(match).every(([key, value]) => (body as Record<string, unknown>)[key] === value);
 }
 
+/**
+ * Breaks the connection in the middle of an answer. Headers go first: a browser silently sends a
+ * request again when a connection it had opened ahead drops before any answer, which would turn
+ * a lost answer into a second write.
+ */
+function breakAnswer(req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64', 'Cache-Control': 'no-store' });
+  res.write('{', () => req.socket.destroy());
+}
+
 function send(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
@@ -196,7 +206,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       fault.times--;
       if (fault.times === 0 && faults.get(endpoint) === fault) faults.delete(endpoint);
       if (fault.status === 'drop') {
-        req.socket.destroy();
+        breakAnswer(req, res);
         return;
       }
       let refuseWith: number | undefined = typeof fault.status === 'number' ? fault.status : undefined;
@@ -223,7 +233,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     const reply = answer(req, url, body, arrivedAt);
     if (cutAfterWrite) {
-      req.socket.destroy();
+      breakAnswer(req, res);
       return;
     }
     send(res, reply.status, reply.body);

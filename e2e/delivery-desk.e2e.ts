@@ -80,6 +80,9 @@ test('an order the kitchen marks ready moves to "Listo para Enviar" after "Actua
   await expect(desk.column('Nuevos')).toContainText('María Fernanda López');
   await desk.expandHeader();
   await expect(page.getByRole('timer')).toContainText('hasta próxima actualización');
+  // Ten seconds into the cycle, so a restart shows; the clock also flows on its own.
+  await page.clock.runFor(10_000);
+  await expect.poll(() => secondsLeft(page)).toBeLessThanOrEqual(20);
 
   await kitchenMarksReady(standIn.url, 301);
   const before = standIn.requests('deliveries/list').length;
@@ -90,8 +93,14 @@ test('an order the kitchen marks ready moves to "Listo para Enviar" after "Actua
   await page.clock.runFor(1_000);
   await expect(desk.button('Actualizar').filter({ hasText: 'Actualizar' })).toBeEnabled();
   expect(standIn.requests('deliveries/list').length - before).toBe(1);
-  await expect(page.getByRole('timer')).toContainText('29s');
+  // The manual refresh started the cycle again.
+  expect(await secondsLeft(page)).toBeGreaterThanOrEqual(25);
 });
+
+async function secondsLeft(page: Page): Promise<number> {
+  const text = await page.getByRole('timer').innerText();
+  return Number(/(\d+)s/.exec(text)?.[1] ?? NaN);
+}
 
 test('the history loads today\'s deliveries and "Buscar" sends the changed days', async ({ page, standIn }) => {
   const desk = await openDeskAsWaiter(page);
