@@ -51,7 +51,7 @@ export function getMixedBreakdown(
   order: (Amounts & Pick<Order, 'paymentMethod' | 'notes' | 'cashAmount' | 'paymentBank'>) | null | undefined,
 ): MixedPaymentBreakdown | null {
   if (!order || order.paymentMethod !== 'mixed') return null;
-  const found = readMixedPart(order.notes);
+  const found = readMixedPart(order.notes, true);
   if (found) return { cash: found.cash, other: found.rest, otherLabel: found.bank };
   const cash = num(order.cashAmount);
   return { cash, other: getReceiptTotal(order) - cash, otherLabel: order.paymentBank || 'Transferencia' };

@@ -37,5 +37,16 @@ describe('the mixed part of the payment summary read back', () => {
     [null, null],
   ])('%s', (notes, expected) => {
     expect(readMixedPart(notes)).toEqual(expected);
+    expect(readMixedPart(notes, true)).toEqual(expected);
+  });
+
+  // Only the loose reading takes what another till may have written.
+  it.each([
+    ['EFECTIVO: $20000, Nequi: $1', null, { cash: 20000, bank: 'Nequi', rest: 1 }],
+    ['Efectivo: $1,000, Nequi: $2', null, { cash: 1, bank: 'Nequi', rest: 2 }],
+    ['Efectivo: $1.500, Nequi: $2.000', { cash: 1.5, bank: 'Nequi', rest: 2 }, { cash: 1.5, bank: 'Nequi', rest: 2 }],
+  ])('%s', (notes, exact, loose) => {
+    expect(readMixedPart(notes)).toEqual(exact);
+    expect(readMixedPart(notes, true)).toEqual(loose);
   });
 });

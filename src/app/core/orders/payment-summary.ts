@@ -27,11 +27,17 @@ export function summaryNotes(tip: unknown, discount: unknown, mixed: MixedPart |
   return `${text}, Efectivo: $${plainAmount(mixed.cash)}, ${mixed.bank}: $${plainAmount(mixed.rest)}`;
 }
 
-const MIXED_PART = /Efectivo:\s*\$?\s*([\d.,]+)\s*,\s*([^:,]+?):\s*\$?\s*([\d.,]+)/i;
+// What this client writes, read exactly (the checkout restores its form from it).
+const MIXED_PART = /Efectivo:\s*\$?\s*(\d+(?:\.\d+)?)\s*,\s*([^:,]+?)\s*:\s*\$?\s*(\d+(?:\.\d+)?)/;
+// Any case and grouped figures too: the sales screen shows what other tills wrote.
+const MIXED_PART_LOOSE = /Efectivo:\s*\$?\s*([\d.,]+)\s*,\s*([^:,]+?):\s*\$?\s*([\d.,]+)/i;
 
-/** The mixed part of a summary, or null when the text has none; the first match counts. */
-export function readMixedPart(notes: string | null | undefined): MixedPart | null {
-  const found = MIXED_PART.exec(notes ?? '');
+/**
+ * The mixed part of a summary, or null when the text has none; the first match counts.
+ * `loose` also reads any case and figures with "." or "," (each read up to its first ",").
+ */
+export function readMixedPart(notes: string | null | undefined, loose = false): MixedPart | null {
+  const found = (loose ? MIXED_PART_LOOSE : MIXED_PART).exec(notes ?? '');
   if (!found) return null;
   return { cash: leadingNumber(found[1]), bank: found[2].trim(), rest: leadingNumber(found[3]) };
 }
