@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, model, output } from '@angular/core';
 import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
-import { Tag } from 'primeng/tag';
 import {
   calculateRealTotal,
   calculateSystemTotal,
@@ -9,18 +8,18 @@ import {
   countedAmounts,
   formatCurrency,
   formatDate,
-  getDifferenceSeverity,
   openerName,
   storedDifferences,
   storedExpected,
 } from './cash-register-figures';
-import { COUNTED_METHODS, type CashRegister } from './cash-register.model';
+import { CashCountTableComponent } from './cash-count-table.component';
+import type { CashRegister } from './cash-register.model';
 
 /** One closed register's count per means, and its report. */
 @Component({
   selector: 'app-cash-history-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Dialog, Tag],
+  imports: [Button, CashCountTableComponent, Dialog],
   template: `
     <p-dialog
       header="Detalle de Cierre de Caja"
@@ -38,37 +37,14 @@ import { COUNTED_METHODS, type CashRegister } from './cash-register.model';
           <div><dt>Usuario</dt><dd>{{ openerName(r) }}</dd></div>
           <div><dt>Efectivo Inicial</dt><dd>{{ formatCurrency(r.initialCash) }}</dd></div>
         </dl>
-        <div class="scroll">
-          <table class="count">
-            <thead>
-              <tr><th>Método de Pago</th><th class="num system">Sistema</th><th class="num">Real Contado</th><th class="num">Diferencia</th></tr>
-            </thead>
-            <tbody>
-              @for (method of methods; track method.key) {
-                <tr [attr.data-method]="method.key">
-                  <td>
-                    {{ method.label }}
-                    <small class="system-below" aria-hidden="true">Sistema: {{ formatCurrency(figures().expected[method.key]) }}</small>
-                  </td>
-                  <td class="num system">{{ formatCurrency(figures().expected[method.key]) }}</td>
-                  <td class="num">{{ formatCurrency(figures().counted[method.key]) }}</td>
-                  <td class="num">
-                    <p-tag [value]="formatCurrency(figures().differences[method.key])" [severity]="severity(figures().differences[method.key])" />
-                  </td>
-                </tr>
-              }
-              <tr class="total" data-method="total">
-                <td>
-                  TOTAL
-                  <small class="system-below" aria-hidden="true">Sistema: {{ formatCurrency(figures().system) }}</small>
-                </td>
-                <td class="num system">{{ formatCurrency(figures().system) }}</td>
-                <td class="num">{{ formatCurrency(figures().real) }}</td>
-                <td class="num"><p-tag styleClass="big-tag" [value]="formatCurrency(figures().difference)" [severity]="severity(figures().difference)" /></td>
-              </tr>
-            </tbody>
-          </table>
-        </div>
+        <app-cash-count-table
+          [expected]="figures().expected"
+          [counted]="figures().counted"
+          [differences]="figures().differences"
+          [systemTotal]="figures().system"
+          [realTotal]="figures().real"
+          [totalDifference]="figures().difference"
+        />
         @if (r.closingNotes) {
           <div class="notes">
             <strong><i class="pi pi-comment" aria-hidden="true"></i> Notas de Cierre:</strong>
@@ -97,44 +73,6 @@ import { COUNTED_METHODS, type CashRegister } from './cash-register.model';
         font-weight: 700;
       }
     }
-    .scroll {
-      overflow-x: auto;
-    }
-    .count {
-      width: 100%;
-      border-collapse: collapse;
-      th,
-      td {
-        padding: 0.5rem;
-        border-bottom: 1px solid var(--p-content-border-color);
-        text-align: left;
-      }
-      .num {
-        text-align: right;
-      }
-      .total {
-        font-weight: 700;
-      }
-      .system-below {
-        display: none;
-      }
-      // On a phone the expected amount moves under the label, so "Diferencia" fits.
-      @media (max-width: 600px) {
-        font-size: 0.85rem;
-        th,
-        td {
-          padding: 0.4rem 0.25rem;
-        }
-        .system {
-          display: none;
-        }
-        .system-below {
-          display: block;
-          font-weight: 400;
-          color: var(--p-text-muted-color);
-        }
-      }
-    }
     .notes {
       margin-top: 1rem;
       padding: 0.75rem 1rem;
@@ -145,9 +83,6 @@ import { COUNTED_METHODS, type CashRegister } from './cash-register.model';
         white-space: pre-line;
       }
     }
-    :host ::ng-deep .big-tag {
-      font-size: 1rem;
-    }
   `,
 })
 export class CashHistoryDetailComponent {
@@ -155,11 +90,9 @@ export class CashHistoryDetailComponent {
   readonly register = input<CashRegister | null>(null);
   readonly print = output<void>();
 
-  protected readonly methods = COUNTED_METHODS;
   protected readonly formatCurrency = formatCurrency;
   protected readonly formatDate = formatDate;
   protected readonly openerName = openerName;
-  protected readonly severity = getDifferenceSeverity;
 
   protected readonly figures = computed(() => {
     const r = this.register();

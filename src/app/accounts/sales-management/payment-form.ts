@@ -1,30 +1,12 @@
 import type { Order } from '../../core/orders/order.model';
+import { OPENING_PAYMENT_FORM, sentPaymentMethod, type PaymentForm } from '../../core/orders/payment-form';
 import { mixedLimit } from './payment-summary';
 
-export interface PaymentForm {
-  method: string;
-  tip: number;
-  discount: number;
-  includeIVA: boolean;
-  paymentBank: string;
-  paymentReceiptUrl: string;
-  receiptFile: File | null;
-  cashAmount: number;
-  observation: string;
-}
+export type { PaymentForm } from '../../core/orders/payment-form';
+export { sentPaymentMethod } from '../../core/orders/payment-form';
 
 export function openingPaymentForm(): PaymentForm {
-  return {
-    method: 'cash',
-    tip: 0,
-    discount: 0,
-    includeIVA: false,
-    paymentBank: '',
-    paymentReceiptUrl: '',
-    receiptFile: null,
-    cashAmount: 0,
-    observation: '',
-  };
+  return { ...OPENING_PAYMENT_FORM };
 }
 
 export interface ToastText {
@@ -72,11 +54,6 @@ export function paymentFormProblem(ticket: Pick<Order, 'total'>, form: PaymentFo
     }
   }
   return null;
-}
-
-/** A transfer is sent under its bank's code; every other method as chosen. */
-export function sentPaymentMethod(form: Pick<PaymentForm, 'method' | 'paymentBank'>): string {
-  return form.method === 'transfer' && form.paymentBank ? form.paymentBank : form.method;
 }
 
 export const MAX_RECEIPT_BYTES = 5 * 1024 * 1024;

@@ -1,4 +1,4 @@
-import { getMixedBreakdown, getReceiptTotal, mixedLimit, paymentSummaryText, plainNumber } from './payment-summary';
+import { getMixedBreakdown, getReceiptTotal, mixedLimit, paymentSummaryText } from './payment-summary';
 import { moneyText } from '../../shared/money/money-text';
 import { order } from './testing/sales-records';
 
@@ -18,10 +18,6 @@ describe('paymentSummaryText', () => {
     ['a bank code as it is', { method: 'mixed', tip: 0, discount: 500, cashAmount: 1000, bank: 'otros', total: 2000, includeIVA: false }, 'Propina: $0, Descuento: $500, Efectivo: $1000, otros: $500'],
   ])('%s', (_, input, expected) => {
     expect(paymentSummaryText(input)).toBe(expected);
-  });
-
-  it.each([[5000, '5000'], [-20, '-20'], [0.5, '0.5'], [-0, '0'], [NaN, '0']])('writes %s as %s', (value, text) => {
-    expect(plainNumber(value)).toBe(text);
   });
 
   it('applies VAT to total, tip and discount together for the limit', () => {

@@ -1,5 +1,5 @@
 import type { Order } from '../../core/orders/order.model';
-import { leadingNumber } from '../../core/parse-number';
+import { readMixedPart, summaryNotes } from '../../core/orders/payment-summary';
 
 /** How a mixed payment split: cash, and the rest paid to a bank or wallet. */
 export interface MixedPaymentBreakdown {
@@ -11,12 +11,6 @@ export interface MixedPaymentBreakdown {
 type Amounts = Partial<Pick<Order, 'subtotal' | 'total' | 'tax' | 'tip' | 'discount'>>;
 
 const num = (value: unknown) => Number(value) || 0;
-
-/** A number in its shortest plain form: 5000, 4690.549999999999, -20. */
-export function plainNumber(value: number): string {
-  const n = Number.isFinite(value) ? value : 0;
-  return String(n === 0 ? 0 : n);
-}
 
 /** What the charge comes to when a mixed payment is checked: total, tip and discount, with VAT on all. */
 export function mixedLimit(total: number, tip: number, discount: number, includeIVA: boolean): number {
@@ -40,12 +34,10 @@ export interface SummaryInput {
  * "Propina: $3000, Descuento: $0" and, for a mixed payment, ", Efectivo: $20000, nequi: $13000".
  */
 export function paymentSummaryText(input: SummaryInput): string {
-  let text = `Propina: $${plainNumber(num(input.tip))}, Descuento: $${plainNumber(num(input.discount))}`;
-  if (input.method === 'mixed') {
-    const rest = mixedLimit(input.total, input.tip, input.discount, input.includeIVA) - num(input.cashAmount);
-    text += `, Efectivo: $${plainNumber(num(input.cashAmount))}, ${input.bank}: $${plainNumber(rest)}`;
-  }
-  return text;
+  if (input.method !== 'mixed') return summaryNotes(input.tip, input.discount, null);
+  const cash = num(input.cashAmount);
+  const rest = mixedLimit(input.total, input.tip, input.discount, input.includeIVA) - cash;
+  return summaryNotes(input.tip, input.discount, { cash, bank: input.bank, rest });
 }
 
 /** What a receipt charges: (subtotal, else total) + tax + tip − discount; 0 without a record. */
@@ -54,17 +46,13 @@ export function getReceiptTotal(order: Amounts | null | undefined): number {
   return (num(order.subtotal) || num(order.total)) + num(order.tax) + num(order.tip) - num(order.discount);
 }
 
-const BREAKDOWN = /Efectivo:\s*\$?\s*([\d.,]+)\s*,\s*([^:,]+?):\s*\$?\s*([\d.,]+)/i;
-
 /** The mixed payment of an order or ticket, read back from its notes, else from its cash part. */
 export function getMixedBreakdown(
   order: (Amounts & Pick<Order, 'paymentMethod' | 'notes' | 'cashAmount' | 'paymentBank'>) | null | undefined,
 ): MixedPaymentBreakdown | null {
   if (!order || order.paymentMethod !== 'mixed') return null;
-  const found = BREAKDOWN.exec(order.notes ?? '');
-  if (found) {
-    return { cash: leadingNumber(found[1]), other: leadingNumber(found[3]), otherLabel: found[2].trim() };
-  }
+  const found = readMixedPart(order.notes, true);
+  if (found) return { cash: found.cash, other: found.rest, otherLabel: found.bank };
   const cash = num(order.cashAmount);
   return { cash, other: getReceiptTotal(order) - cash, otherLabel: order.paymentBank || 'Transferencia' };
 }

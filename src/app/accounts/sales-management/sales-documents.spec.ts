@@ -3,11 +3,11 @@ import { MessageService, type ToastMessageOptions } from 'primeng/api';
 import { NOW } from '../../core/platform/browser';
 import { expectLog } from '../../core/testing/expected-log';
 import { BtPrintService } from '../../printing/bt-print.service';
-import { INVOICE_OUTPUT, type InvoiceOutput } from './invoice-output';
+import { DOCUMENT_OUTPUT, type DocumentOutput } from '../../printing/document-output';
 import { SalesDocuments, type PdfMode } from './sales-documents';
 import { order } from './testing/sales-records';
 
-class FakeOutput implements InvoiceOutput {
+class FakeOutput implements Omit<DocumentOutput, 'openInNewWindow'> {
   shareable = false;
   refuseShare = false;
   windowOpens = true;
@@ -19,7 +19,7 @@ class FakeOutput implements InvoiceOutput {
     this.calls.push(`share:${data.title}`);
     return this.refuseShare ? Promise.reject(new Error('AbortError')) : Promise.resolve();
   }
-  save(_: Blob, name: string) {
+  saveAs(_: Blob, name: string) {
     this.calls.push(`save:${name}`);
   }
   openMailto(url: string) {
@@ -44,7 +44,7 @@ describe('SalesDocuments', () => {
       providers: [
         SalesDocuments,
         { provide: MessageService, useValue: { add: (t: ToastMessageOptions) => toasts.push(t) } },
-        { provide: INVOICE_OUTPUT, useValue: output },
+        { provide: DOCUMENT_OUTPUT, useValue: output },
         { provide: NOW, useValue: () => 1_700_000_000_000 },
         { provide: BtPrintService, useValue: { canPrint: () => false, paymentMethodLabel: (c: string) => c, print: () => Promise.resolve() } },
       ],

@@ -5,9 +5,9 @@ import { errorText } from '../../core/error-text';
 import { NOW } from '../../core/platform/browser';
 import type { Restaurant } from '../../core/restaurants/restaurant.model';
 import { BtPrintService } from '../../printing/bt-print.service';
+import { DOCUMENT_OUTPUT } from '../../printing/document-output';
 import { EscPosService } from '../../printing/escpos/escpos.service';
 import { emailShare, invoiceFileName, invoiceMailto, whatsappShare } from './invoice-document';
-import { INVOICE_OUTPUT } from './invoice-output';
 import { renderInvoicePdf } from './invoice-pdf';
 import { receiptArguments } from './receipt-arguments';
 import type { Ticket } from './sales-tickets';
@@ -22,7 +22,7 @@ export const INVOICE_ELEMENT_ID = 'invoice-print';
 export class SalesDocuments {
   private readonly document = inject(DOCUMENT);
   private readonly messages = inject(MessageService);
-  private readonly output = inject(INVOICE_OUTPUT);
+  private readonly output = inject(DOCUMENT_OUTPUT);
   private readonly printer = inject(BtPrintService);
   private readonly escPos = inject(EscPosService);
   private readonly now = inject(NOW);
@@ -50,7 +50,7 @@ export class SalesDocuments {
     const file = new File([blob], fileName, { type: 'application/pdf' });
     switch (mode) {
       case 'download':
-        this.output.save(file, fileName);
+        this.output.saveAs(file, fileName);
         this.messages.add({ severity: 'success', summary: 'PDF Descargado', detail: 'Factura guardada correctamente', life: 3000 });
         return;
       case 'print':
@@ -63,7 +63,7 @@ export class SalesDocuments {
           await this.shareQuietly(file, whatsappShare(numberDisplay), 'PDF compartido correctamente');
           return;
         }
-        this.output.save(file, fileName);
+        this.output.saveAs(file, fileName);
         this.messages.add({ severity: 'info', summary: 'Descargado', detail: 'Comparte el archivo manualmente desde tus descargas', life: 5000 });
         return;
       case 'email':
@@ -72,7 +72,7 @@ export class SalesDocuments {
           return;
         }
         this.output.openMailto(invoiceMailto(ticket.orderNumber, Number(ticket.total) || 0));
-        this.output.save(file, fileName);
+        this.output.saveAs(file, fileName);
         this.messages.add({ severity: 'info', summary: 'Cliente de correo abierto', detail: 'Por favor adjunta el PDF descargado al correo', life: 5000 });
         return;
     }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { readOrderListAnswer, scanListAnswer, sameValue } from './order-list-answer';
-import { referenceOrder } from './order-mapping.reference';
+import { referenceOrder } from '../testing/order-mapping.reference';
 
 type Raw = Record<string, unknown>;
 const isRecord = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { referenceOrder } from './order-mapping.reference';
+import { referenceOrder } from '../testing/order-mapping.reference';
 import { mapOrderData, mapOrderItemData, mapOrderList, sameJson } from './order.mapper';
 
 describe('mapOrderData', () => {

@@ -10,12 +10,12 @@ import { ingredient, item } from '../escpos/testing/ticket-fixtures';
 import { PRINTER_CONFIG_KEY } from '../transport/printer-config';
 import { buildComandaPdf, pdfDateTime, plannedLines, type ComandaPdfData } from './comanda-pdf';
 import { ComandaPrintService } from './comanda-print.service';
-import { DOCUMENT_OUTPUT, type DocumentOutput } from './document-output';
+import { DOCUMENT_OUTPUT, type DocumentOutput } from '../document-output';
 import { readPdf } from './testing/pdf-text';
 
 const NOW_MS = new Date(2026, 4, 8, 14, 30).getTime();
 
-class FakeOutput implements DocumentOutput {
+class FakeOutput implements Pick<DocumentOutput, 'openInNewWindow' | 'saveAs'> {
   windows = true;
   opened: Blob[] = [];
   saved: Array<{ file: Blob; name: string }> = [];

@@ -8,7 +8,7 @@ import { BtPrintService } from '../bt-print.service';
 import { EscPosService } from '../escpos/escpos.service';
 import type { ComandaPdfData } from './comanda-pdf';
 import { normForPdf } from './pdf-text-fold';
-import { DOCUMENT_OUTPUT } from './document-output';
+import { DOCUMENT_OUTPUT } from '../document-output';
 
 export type { ComandaPdfData } from './comanda-pdf';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NOW } from '../../core/platform/browser';
 import { expectLog } from '../../core/testing/expected-log';
-import { DOCUMENT_OUTPUT, type DocumentOutput } from '../../printing/comanda/document-output';
+import { DOCUMENT_OUTPUT, type DocumentOutput } from '../../printing/document-output';
 import { WINDOW_OPENER } from '../../shared/print-window/print-window';
 import { FILE_SHARE, InvoiceHandoverService, type FileShare, type InvoiceMode } from './invoice-handover.service';
 
@@ -12,7 +12,7 @@ interface Setup {
 
 function setUp({ windowOpens = true, share = 'none' }: Setup) {
   const log: string[] = [];
-  const output: DocumentOutput = {
+  const output: Pick<DocumentOutput, 'openInNewWindow' | 'saveAs'> = {
     openInNewWindow: () => {
       log.push('window');
       return windowOpens;

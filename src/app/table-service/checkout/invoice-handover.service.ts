@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NOW } from '../../core/platform/browser';
-import { DOCUMENT_OUTPUT } from '../../printing/comanda/document-output';
+import { DOCUMENT_OUTPUT } from '../../printing/document-output';
 import { WINDOW_OPENER } from '../../shared/print-window/print-window';
 import { wholeMoney } from './invoice-text';
 import type { Problem } from './payment-form';

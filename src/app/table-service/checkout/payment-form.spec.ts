@@ -16,7 +16,7 @@ import {
   sentPaymentMethod,
   type PaymentForm,
 } from './payment-form';
-import { paymentSummaryText, readMixedPart } from './payment-summary';
+import { paymentSummaryText } from './payment-summary';
 
 /** What the checkout derives from a subtotal and a form: totals, the problem, and what it sends. */
 function checkout(subtotal: number, changes: Partial<PaymentForm>) {
@@ -136,17 +136,6 @@ describe('the checkout of a table: totals, VAT, validation and the payment summa
   it('limits the discount to the subtotal plus the tip', () => {
     expect(maxDiscount(10000, 1000)).toBe(11000);
     expect(maxDiscount(0, 0)).toBe(0);
-  });
-});
-
-describe('the mixed part of the payment summary read back', () => {
-  it.each([
-    ['Propina: $5000, Descuento: $0, Efectivo: $20000, nequi: $27600', { cash: 20000, bank: 'nequi', rest: 27600 }],
-    ['Propina: $0, Descuento: $0, Efectivo:  20000 , other_banks : $1', { cash: 20000, bank: 'other_banks', rest: 1 }],
-    ['Propina: $5000, Descuento: $0', null],
-    ['', null],
-  ])('%s', (notes, expected) => {
-    expect(readMixedPart(notes)).toEqual(expected);
   });
 });
 

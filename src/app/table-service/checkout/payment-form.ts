@@ -1,31 +1,12 @@
 import { OrderStatus } from '../../core/enums';
 import type { Order, OrderItem } from '../../core/orders/order.model';
-import { readMixedPart } from './payment-summary';
+import { OPENING_PAYMENT_FORM, type PaymentForm } from '../../core/orders/payment-form';
+import { readMixedPart } from '../../core/orders/payment-summary';
 
-/** What the payment dialog holds; replaced whole on every change. */
-export interface PaymentForm {
-  method: string;
-  tip: number;
-  discount: number;
-  includeIVA: boolean;
-  paymentBank: string;
-  paymentReceiptUrl: string;
-  receiptFile: File | null;
-  cashAmount: number;
-  observation: string;
-}
+export type { PaymentForm } from '../../core/orders/payment-form';
+export { sentPaymentMethod } from '../../core/orders/payment-form';
 
-export const DEFAULT_PAYMENT_FORM: Readonly<PaymentForm> = Object.freeze({
-  method: 'cash',
-  tip: 0,
-  discount: 0,
-  includeIVA: false,
-  paymentBank: '',
-  paymentReceiptUrl: '',
-  receiptFile: null,
-  cashAmount: 0,
-  observation: '',
-});
+export const DEFAULT_PAYMENT_FORM = OPENING_PAYMENT_FORM;
 
 export interface Choice {
   label: string;
@@ -119,11 +100,6 @@ export function paymentProblem(form: PaymentForm, total: number): Problem | null
     return { summary: 'Descuento no válido', detail: 'El descuento no puede superar el subtotal más la propina.', life: 4000 };
   }
   return null;
-}
-
-/** The method sent: a transfer is recorded under its bank. */
-export function sentPaymentMethod(form: Pick<PaymentForm, 'method' | 'paymentBank'>): string {
-  return form.method === 'transfer' && form.paymentBank ? form.paymentBank : form.method;
 }
 
 /** The invoice number: the smallest order number above 0, or null. */

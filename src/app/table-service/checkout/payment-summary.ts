@@ -1,7 +1,4 @@
-// The payment summary a table checkout writes into the paid orders' `notes`:
-// "Propina: $<tip>, Descuento: $<discount>" and, for a mixed payment,
-// ", Efectivo: $<cash part>, <bank value>: $<rest>". The sales screen and the reprint read the
-// mixed part back, so the writer and the reader live together here.
+import { summaryNotes } from '../../core/orders/payment-summary';
 
 export interface PaymentSummaryInput {
   method: string;
@@ -15,33 +12,10 @@ export interface PaymentSummaryInput {
   total: number;
 }
 
-/** A plain number: no grouping, a decimal point only for a fraction; anything else counts 0. */
-export function plainAmount(value: unknown): string {
-  const n = typeof value === 'number' ? value : Number(value);
-  if (!Number.isFinite(n) || n === 0) return '0';
-  // Far from whole pesos' range String() would write an exponent; pesos never get there.
-  return String(n);
-}
-
+/** The notes of a table checkout: the rest of a mixed payment is the total charged less the cash part, to the peso. */
 export function paymentSummaryText(input: PaymentSummaryInput): string {
-  const text = `Propina: $${plainAmount(input.tip)}, Descuento: $${plainAmount(input.discount)}`;
-  if (input.method !== 'mixed') return text;
+  if (input.method !== 'mixed') return summaryNotes(input.tip, input.discount, null);
   const cash = Number(input.cashAmount) || 0;
   const rest = Math.round((Number(input.total) || 0) - cash);
-  return `${text}, Efectivo: $${plainAmount(cash)}, ${input.bank}: $${plainAmount(rest)}`;
-}
-
-export interface MixedPart {
-  cash: number;
-  bank: string;
-  rest: number;
-}
-
-const MIXED_PART = /Efectivo:\s*\$?\s*(\d+(?:\.\d+)?)\s*,\s*([^:,]+?)\s*:\s*\$?\s*(\d+(?:\.\d+)?)/;
-
-/** The mixed part of a payment summary, or null when the text has none. */
-export function readMixedPart(notes: string | null | undefined): MixedPart | null {
-  const match = MIXED_PART.exec(notes ?? '');
-  if (!match) return null;
-  return { cash: Number(match[1]), bank: match[2].trim(), rest: Number(match[3]) };
+  return summaryNotes(input.tip, input.discount, { cash, bank: input.bank, rest });
 }

@@ -2,10 +2,10 @@ import type { Product, ProductVariant } from '../catalogue/catalogue.models';
 import { asRecord, recordsOf } from '../server-record';
 import { OrderStatus, OrderType, ProductDestination } from '../enums';
 import { leadingNumber, wholeNumber } from '../parse-number';
-import type { Order, OrderItem } from './order.model';
+import type { Order, OrderItem } from '../orders/order.model';
 
 // A plain, unoptimised statement of the order mapping rules, kept only so that the tests can
-// check the optimised mapper in order.mapper.ts against it over random records.
+// check the optimised mapper in orders/order.mapper.ts against it over random records.
 
 type Raw = Record<string, any>;
 
