@@ -28,7 +28,7 @@ import { DEVICE_VIBRATE } from '../../shared/notifications/notification-device';
 import { NotificationService } from '../../shared/notifications/notification.service';
 import { WINDOW_OPENER } from '../../shared/print-window/print-window';
 import type { ToastText } from '../waiter-dashboard/ready-alerts';
-import { RefreshControlsComponent } from '../waiter-dashboard/refresh-controls.component';
+import { PanelHeaderComponent } from '../panel-header.component';
 import { KitchenPrinting } from './kitchen-printing';
 import { KitchenRefresh, newOrderText } from './kitchen-refresh';
 import { panelRestaurant } from './panel-restaurant';
@@ -60,8 +60,8 @@ type ViewMode = 'status' | 'queue';
     Button,
     ConfirmDialog,
     NavbarComponent,
+    PanelHeaderComponent,
     PrintQueueComponent,
-    RefreshControlsComponent,
     StatusBoardComponent,
     Toast,
     Tooltip,
@@ -127,7 +127,7 @@ export class KitchenDashboardComponent {
   /** Orders with a request under way: their buttons wait for the answer. */
   protected readonly busyOrders = signal<ReadonlySet<string>>(new Set());
 
-  private readonly refresh = new KitchenRefresh({
+  protected readonly refresh = new KitchenRefresh({
     storage: inject(KEY_VALUE_STORAGE),
     loadOrders: () => {
       void this.printing.retryUnmarked();
@@ -207,21 +207,9 @@ export class KitchenDashboardComponent {
     void this.router.navigate(['/home']);
   }
 
-  toggleHeader(): void {
-    this.headerExpanded.update((open) => !open);
-  }
-
   manualRefresh(): void {
     this.refresh.manualRefresh();
     this.clock.set(this.now());
-  }
-
-  toggleAutoRefresh(): void {
-    this.refresh.toggleAutoRefresh();
-  }
-
-  changeRefreshInterval(seconds: number): void {
-    this.refresh.changeRefreshInterval(Number(seconds));
   }
 
   setView(mode: ViewMode): void {

@@ -56,7 +56,7 @@ import { fallbackRestaurant, hasRestaurantId } from './panel-restaurant';
 import { READY_VIBRATION, readyToasts, type ToastText } from './ready-alerts';
 import { ReadyBannerComponent } from './ready-banner.component';
 import { ReadyOrdersDialogComponent } from './ready-orders-dialog.component';
-import { RefreshControlsComponent } from './refresh-controls.component';
+import { PanelHeaderComponent } from '../panel-header.component';
 import {
   ALL_LOCATIONS,
   countsOf,
@@ -99,9 +99,9 @@ function sameStats(a: TableStats, b: TableStats): boolean {
     FormsModule,
     NavbarComponent,
     NotificationSettingsDialogComponent,
+    PanelHeaderComponent,
     ReadyBannerComponent,
     ReadyOrdersDialogComponent,
-    RefreshControlsComponent,
     ReleaseTableDialogComponent,
     RouterOutlet,
     Select,
@@ -216,7 +216,7 @@ export class WaiterDashboardComponent implements OnInit {
   readonly readyOrders = computed(() => this.orderSummary().ready);
   readonly readyOrdersCount = computed(() => this.readyOrders().length);
 
-  private readonly refresh = new WaiterRefresh({
+  protected readonly refresh = new WaiterRefresh({
     storage: this.storage,
     needsRestaurant: () => this.needsRestaurant(),
     readyOrders: () => this.readyOrders(),
@@ -383,10 +383,6 @@ export class WaiterDashboardComponent implements OnInit {
     if (hasRestaurantId(restaurantId)) this.auth.impersonateRestaurant(restaurantId);
   }
 
-  toggleHeader(): void {
-    this.headerExpanded.update((open) => !open);
-  }
-
   openPrinterSettings(): void {
     this.printService.openSettings();
   }
@@ -478,14 +474,6 @@ export class WaiterDashboardComponent implements OnInit {
   manualRefresh(): void {
     this.refresh.manualRefresh();
     this.toast({ severity: 'info', summary: 'Actualizando', detail: 'Sincronizando con el servidor...', life: 1500 });
-  }
-
-  toggleAutoRefresh(): void {
-    this.refresh.toggleAutoRefresh();
-  }
-
-  changeRefreshInterval(seconds: number): void {
-    this.refresh.changeRefreshInterval(Number(seconds));
   }
 
   checkForReadyOrders(): void {
