@@ -12,6 +12,21 @@ export interface BeepSwitch {
   setAudioEnabled(enabled: boolean): void;
 }
 
+/** Plays the beep near-silently: a play the browser allows (the user's press) switches it on. */
+export function unlockBeep(player: BeepPlayer, allowed: () => void, refused: (reason: unknown) => void): void {
+  player.volume = 0.01;
+  player.playFromStart().then(
+    () => {
+      player.volume = ALERT_BEEP_VOLUME;
+      allowed();
+    },
+    (reason: unknown) => {
+      player.volume = ALERT_BEEP_VOLUME;
+      refused(reason);
+    },
+  );
+}
+
 /**
  * The waiter's ready alerts: the beep and its switch, the vibration, a toast per order, and the
  * notice settings (sound and vibration of the notifications).
@@ -59,10 +74,9 @@ export class ReadyAlertController {
       blocked();
       return;
     }
-    player.volume = 0.01;
-    player.playFromStart().then(
+    unlockBeep(
+      player,
       () => {
-        player.volume = ALERT_BEEP_VOLUME;
         beep.setAudioEnabled(true);
         this.messageService.add({
           severity: 'success',
@@ -71,10 +85,7 @@ export class ReadyAlertController {
           life: 3000,
         });
       },
-      () => {
-        player.volume = ALERT_BEEP_VOLUME;
-        blocked();
-      },
+      blocked,
     );
   }
 
