@@ -1,27 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { MessageService } from 'primeng/api';
 import { ALERT_BEEP_PLAYER, type BeepPlayer } from '../../shared/notifications/alert-beep';
 import { DEVICE_VIBRATE } from '../../shared/notifications/notification-device';
-import { unlockBeep, type BeepSwitch } from '../waiter-dashboard/ready-alert-controller';
+import { BeepToggle, unlockBeep, type BeepSwitch } from '../waiter-dashboard/ready-alert-controller';
 import { newOrderText } from './kitchen-refresh';
 
 export const NEW_ORDER_VIBRATION: readonly number[] = [200, 100, 200];
 
 /** The station's new-order alerts: the beep and its switch, the vibration and the toast. */
 @Injectable()
-export class NewOrderAlerts {
-  private readonly messageService = inject(MessageService);
+export class NewOrderAlerts extends BeepToggle {
   private readonly deviceVibrate = inject(DEVICE_VIBRATE);
   private readonly notificationSound: BeepPlayer | null = inject(ALERT_BEEP_PLAYER)?.() ?? null;
-
-  toggleAudio(beep: BeepSwitch): void {
-    if (beep.audioEnabled()) {
-      beep.setAudioEnabled(false);
-      this.messageService.add({ severity: 'info', summary: '🔇 Audio Deshabilitado', detail: 'No recibirás alertas sonoras', life: 3000 });
-    } else {
-      this.enableAudio(beep);
-    }
-  }
 
   /** Switches the sound on through a near-silent play the user's press allows. */
   enableAudio(beep: BeepSwitch): void {

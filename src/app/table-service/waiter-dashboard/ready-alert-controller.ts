@@ -27,14 +27,29 @@ export function unlockBeep(player: BeepPlayer, allowed: () => void, refused: (re
   );
 }
 
+/** A panel's beep switch: off at once, on only through a play the browser allows. */
+export abstract class BeepToggle {
+  protected readonly messageService = inject(MessageService);
+
+  toggleAudio(beep: BeepSwitch): void {
+    if (beep.audioEnabled()) {
+      beep.setAudioEnabled(false);
+      this.messageService.add({ severity: 'info', summary: '🔇 Audio Deshabilitado', detail: 'No recibirás alertas sonoras', life: 3000 });
+    } else {
+      this.enableAudio(beep);
+    }
+  }
+
+  abstract enableAudio(beep: BeepSwitch): void;
+}
+
 /**
  * The waiter's ready alerts: the beep and its switch, the vibration, a toast per order, and the
  * notice settings (sound and vibration of the notifications).
  */
 @Injectable()
-export class ReadyAlertController {
+export class ReadyAlertController extends BeepToggle {
   private readonly notificationService = inject(NotificationService);
-  private readonly messageService = inject(MessageService);
   private readonly deviceVibrate = inject(DEVICE_VIBRATE);
   private readonly createBeepPlayer = inject(ALERT_BEEP_PLAYER);
 
@@ -50,15 +65,6 @@ export class ReadyAlertController {
   }
 
   // --- Beep -----------------------------------------------------------------------------------
-
-  toggleAudio(beep: BeepSwitch): void {
-    if (beep.audioEnabled()) {
-      beep.setAudioEnabled(false);
-      this.messageService.add({ severity: 'info', summary: '🔇 Audio Deshabilitado', detail: 'No recibirás alertas sonoras', life: 3000 });
-    } else {
-      this.enableAudio(beep);
-    }
-  }
 
   /** Turns the beep on only through a playback the browser accepts (a quiet one). */
   enableAudio(beep: BeepSwitch): void {
