@@ -113,10 +113,10 @@ export class DeliveryDashboardComponent extends DeskView {
   // --- Refresh ---------------------------------------------------------------------------------
 
   private readonly refresh = new DeskRefresh(() => this.loadDeliveries());
-  readonly autoRefreshEnabled = this.refresh.autoRefreshEnabled.asReadonly();
-  readonly refreshInterval = this.refresh.refreshInterval.asReadonly();
-  readonly timeUntilRefresh = this.refresh.timeUntilRefresh.asReadonly();
-  readonly isRefreshing = this.refresh.isRefreshing.asReadonly();
+  readonly autoRefreshEnabled = this.refresh.autoRefreshEnabled;
+  readonly refreshInterval = this.refresh.refreshInterval;
+  readonly timeUntilRefresh = this.refresh.timeUntilRefresh;
+  readonly isRefreshing = this.refresh.isRefreshing;
   private readonly lists = new QueuedLoad(() => this.fetchDeliveries());
   private destroyed = false;
   /**
@@ -242,10 +242,6 @@ export class DeliveryDashboardComponent extends DeskView {
 
   stopAutoRefresh(): void {
     this.refresh.stopAutoRefresh();
-  }
-
-  startCountdown(): void {
-    this.refresh.startCountdown();
   }
 
   resetCountdown(): void {

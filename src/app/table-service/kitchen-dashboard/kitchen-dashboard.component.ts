@@ -1,52 +1,34 @@
-import { recordsOf } from '../../core/server-record';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { ConfirmationService, MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { ConfirmDialog } from 'primeng/confirmdialog';
 import { Toast } from 'primeng/toast';
-import { errorText } from '../../core/error-text';
-import { outcomeUnknown, unconfirmedToast } from '../../core/writes/write-outcome';
 import { Tooltip } from 'primeng/tooltip';
 import type { ApiResponse } from '../../core/api-response';
 import { OrderStatus } from '../../core/enums';
+import { errorText } from '../../core/error-text';
 import type { Order } from '../../core/orders/order.model';
 import { OrderService } from '../../core/orders/order.service';
-import { sameId } from '../../core/parse-number';
-import { NOW } from '../../core/platform/browser';
-import type { Restaurant } from '../../core/restaurants/restaurant.model';
-import { RestaurantService } from '../../core/restaurants/restaurant.service';
-import { AuthService } from '../../core/session/auth.service';
 import { KEY_VALUE_STORAGE } from '../../core/storage';
-import { TableService } from '../../core/tables/table.service';
+import { outcomeUnknown, unconfirmedToast } from '../../core/writes/write-outcome';
 import { BtPrintService } from '../../printing/bt-print.service';
 import { EscPosService } from '../../printing/escpos/escpos.service';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
-import { ALERT_BEEP_PLAYER, ALERT_BEEP_VOLUME, type BeepPlayer } from '../../shared/notifications/alert-beep';
-import { DEVICE_VIBRATE } from '../../shared/notifications/notification-device';
 import { NotificationService } from '../../shared/notifications/notification.service';
 import { WINDOW_OPENER } from '../../shared/print-window/print-window';
+import { PanelHeaderComponent } from '../panel-header.component';
 import type { ToastText } from '../waiter-dashboard/ready-alerts';
-import { RefreshControlsComponent } from '../waiter-dashboard/refresh-controls.component';
+import { KitchenPanelStore } from './kitchen-panel-store';
 import { KitchenPrinting } from './kitchen-printing';
-import { KitchenRefresh, newOrderText } from './kitchen-refresh';
-import { panelRestaurant } from './panel-restaurant';
+import { KitchenRefresh } from './kitchen-refresh';
+import { NewOrderAlerts } from './new-order-alerts';
 import { PrintQueueComponent } from './print-queue.component';
-import {
-  deliveredBase,
-  queueBase,
-  queueCounts,
-  queueGroups,
-  queueOrders,
-  waiterOptions,
-  type QueueFilter,
-  type QueueGroup,
-} from './queue-groups';
-import { orderLabel, stationOfPath } from './station';
+import type { QueueGroup } from './queue-groups';
+import { orderLabel } from './station';
 import { StatusBoardComponent } from './status-board.component';
 
-export const NEW_ORDER_VIBRATION: readonly number[] = [200, 100, 200];
 /** Ages on the cards are redrawn this often. */
 const CLOCK_MS = 30_000;
 
@@ -60,80 +42,47 @@ type ViewMode = 'status' | 'queue';
     Button,
     ConfirmDialog,
     NavbarComponent,
+    PanelHeaderComponent,
     PrintQueueComponent,
-    RefreshControlsComponent,
     StatusBoardComponent,
     Toast,
     Tooltip,
   ],
-  providers: [MessageService, ConfirmationService],
+  providers: [MessageService, ConfirmationService, KitchenPanelStore, NewOrderAlerts],
   templateUrl: './kitchen-dashboard.component.html',
   styleUrl: './kitchen-dashboard.component.scss',
 })
 export class KitchenDashboardComponent {
-  private readonly auth = inject(AuthService);
   private readonly orderService = inject(OrderService);
-  private readonly tableService = inject(TableService);
-  private readonly restaurantService = inject(RestaurantService);
   private readonly notificationService = inject(NotificationService);
   private readonly printService = inject(BtPrintService);
   private readonly escPos = inject(EscPosService);
   private readonly messageService = inject(MessageService);
   private readonly confirmationService = inject(ConfirmationService);
   private readonly router = inject(Router);
-  private readonly now = inject(NOW);
-  private readonly deviceVibrate = inject(DEVICE_VIBRATE);
-  private readonly openWindow = inject(WINDOW_OPENER);
 
-  readonly station = stationOfPath(inject(ActivatedRoute).snapshot.routeConfig?.path ?? this.router.url);
-  readonly isKitchen = this.station.word === 'cocina';
-  readonly restaurant = signal<Restaurant | null>(null);
-  readonly tables = this.tableService.getTablesSignal();
+  /** The station's figures and filters. */
+  readonly store = inject(KitchenPanelStore);
+  /** Beep, vibration and toast of new orders. */
+  readonly alerts = inject(NewOrderAlerts);
+
+  readonly station = this.store.station;
+  readonly restaurant = this.store.restaurant;
+  readonly orders = this.store.orders;
+  readonly queueCounts = this.store.queueCounts;
   readonly headerExpanded = signal(false);
   readonly viewMode = signal<ViewMode>('queue');
-  readonly queueFilter = signal<QueueFilter>('all');
-  readonly waiterSearch = signal('');
-  /** The time the cards' ages are counted to. */
-  protected readonly clock = signal(this.now());
-
-  private readonly storeOrders = this.orderService.getOrdersSignal();
-  readonly orders = this.isKitchen ? this.orderService.kitchenOrders : this.orderService.barOrders;
-  readonly pendingOrders = computed(() => this.orders().filter((o) => o.status === OrderStatus.PENDING));
-  readonly preparingOrders = computed(() => this.orders().filter((o) => o.status === OrderStatus.PREPARING));
-  readonly readyOrders = computed(() => this.orders().filter((o) => o.status === OrderStatus.READY));
-  readonly stats = computed(() => ({
-    pending: this.pendingOrders().length,
-    preparing: this.preparingOrders().length,
-    ready: this.readyOrders().length,
-  }));
-
-  private readonly tableNumbers = computed(() => new Map(this.tables().map((t) => [String(t.id), t.number] as const)));
-  /** The loaded table's number; 0 when no loaded table has the id. */
-  readonly tableNumberOf = computed(() => {
-    const numbers = this.tableNumbers();
-    return (tableId: unknown) => numbers.get(String(tableId)) ?? 0;
-  });
-
-  readonly waiterOptions = computed(() => waiterOptions(this.storeOrders(), this.station.type));
-  readonly queueBase = computed(() => queueBase(this.orders(), this.waiterSearch()));
-  readonly deliveredBase = computed(() =>
-    deliveredBase(this.storeOrders(), this.station.type, this.waiterSearch(), this.clock()),
-  );
-  readonly queueCounts = computed(() => queueCounts(this.queueBase(), this.deliveredBase()));
-  readonly queueGroups = computed(() =>
-    queueGroups(queueOrders(this.queueFilter(), this.queueBase(), this.deliveredBase()), this.tableNumberOf()),
-  );
 
   /** Orders with a request under way: their buttons wait for the answer. */
   protected readonly busyOrders = signal<ReadonlySet<string>>(new Set());
 
-  private readonly refresh = new KitchenRefresh({
+  readonly refresh = new KitchenRefresh({
     storage: inject(KEY_VALUE_STORAGE),
     loadOrders: () => {
       void this.printing.retryUnmarked();
       return this.orderService.getOrders({ orderType: this.station.type });
     },
-    pendingCount: () => this.pendingOrders().length,
+    pendingCount: () => this.store.pendingOrders().length,
     notifyNewOrders: (count) => this.notifyNewOrders(count),
     loadFailed: (error) => {
       console.error(`Error loading ${this.station.type} orders:`, error);
@@ -148,37 +97,30 @@ export class KitchenDashboardComponent {
   });
 
   readonly audioEnabled = this.refresh.audioEnabled;
-  readonly autoRefreshEnabled = this.refresh.autoRefreshEnabled;
-  readonly refreshInterval = this.refresh.refreshInterval;
-  readonly timeUntilRefresh = this.refresh.timeUntilRefresh;
-  readonly isRefreshing = this.refresh.isRefreshing;
   /** On a phone the toasts take the screen's width instead of running off its left edge. */
   protected readonly toastBreakpoints = { '575px': { width: 'calc(100% - 2rem)', right: '1rem', left: '1rem' } };
 
   readonly printing = new KitchenPrinting({
     station: () => this.station,
     restaurantName: () => this.restaurant()?.name,
-    tables: () => this.tables(),
+    tables: () => this.store.tables(),
     toast: (toast) => this.toast(toast),
     canPrint: () => this.printService.canPrint(),
     print: (bytes) => this.printService.print(bytes),
     buildComanda: (...args) => this.escPos.buildComanda(...args),
-    openWindow: this.openWindow,
+    openWindow: inject(WINDOW_OPENER),
     markOrderPrinted: (id, printed) => this.orderService.markOrderPrinted(id, printed),
     updateOrderStatus: (id, status) => this.orderService.updateOrderStatus(id, status),
     recordWrite: (id, patch) => this.refresh.recordWrite(id, patch),
   });
 
-  private readonly notificationSound: BeepPlayer | null;
-
   constructor() {
     this.refresh.loadConfiguration();
-    this.tableService.getTables().subscribe({ error: (error) => console.error('❌ Error cargando mesas:', error) });
-    this.notificationSound = inject(ALERT_BEEP_PLAYER)?.() ?? null;
+    this.store.loadTables();
     this.refresh.loadOrders();
-    this.loadRestaurant();
+    this.store.loadRestaurant();
     this.refresh.startAutoRefresh();
-    const clock = setInterval(() => this.clock.set(this.now()), CLOCK_MS);
+    const clock = setInterval(() => this.store.tick(), CLOCK_MS);
     inject(DestroyRef).onDestroy(() => {
       clearInterval(clock);
       this.refresh.destroy();
@@ -190,95 +132,28 @@ export class KitchenDashboardComponent {
     return this.refresh.previousPendingCount;
   }
 
-  private loadRestaurant(): void {
-    this.restaurantService.getRestaurants().subscribe({
-      next: (response) => {
-        if (!response?.success || !Array.isArray(response.data)) return;
-        const chosen = panelRestaurant(recordsOf(response.data), this.auth.restaurantId());
-        if (chosen) this.restaurant.set(chosen);
-      },
-      error: (error) => console.error('Error cargando restaurante:', error),
-    });
-  }
-
-  // --- Header and refresh ---------------------------------------------------------------------
+  // --- Header, refresh and alerts -------------------------------------------------------------
 
   goBack(): void {
     void this.router.navigate(['/home']);
   }
 
-  toggleHeader(): void {
-    this.headerExpanded.update((open) => !open);
-  }
-
   manualRefresh(): void {
     this.refresh.manualRefresh();
-    this.clock.set(this.now());
-  }
-
-  toggleAutoRefresh(): void {
-    this.refresh.toggleAutoRefresh();
-  }
-
-  changeRefreshInterval(seconds: number): void {
-    this.refresh.changeRefreshInterval(Number(seconds));
+    this.store.tick();
   }
 
   setView(mode: ViewMode): void {
     this.viewMode.set(mode);
   }
 
-  // --- Sound and alert ------------------------------------------------------------------------
-
   toggleAudio(): void {
-    if (this.audioEnabled()) {
-      this.refresh.setAudioEnabled(false);
-      this.toast({ severity: 'info', summary: '🔇 Audio Deshabilitado', detail: 'No recibirás alertas sonoras', life: 3000 });
-    } else {
-      this.enableAudio();
-    }
-  }
-
-  /** Switches the sound on through a near-silent play the user's press allows. */
-  enableAudio(): void {
-    const sound = this.notificationSound;
-    if (!sound) return;
-    sound.volume = 0.01;
-    sound.playFromStart().then(
-      () => {
-        sound.volume = ALERT_BEEP_VOLUME;
-        this.refresh.setAudioEnabled(true);
-        this.toast({
-          severity: 'success',
-          summary: '🔊 Audio Habilitado',
-          detail: 'Las notificaciones sonoras están activas',
-          life: 3000,
-        });
-      },
-      (reason: unknown) => {
-        sound.volume = ALERT_BEEP_VOLUME;
-        console.error('No se pudo habilitar el audio:', reason);
-        this.toast({
-          severity: 'warn',
-          summary: 'Audio Bloqueado',
-          detail: 'Tu navegador bloqueó el audio. Intenta de nuevo.',
-          life: 3000,
-        });
-      },
-    );
+    this.alerts.toggleAudio(this.refresh);
   }
 
   notifyNewOrders(count: number): void {
-    this.clock.set(this.now());
-    if (this.audioEnabled()) this.playNotificationSound();
-    this.deviceVibrate?.(NEW_ORDER_VIBRATION);
-    this.toast({ severity: 'warn', summary: '🔔 Nueva Orden', detail: newOrderText(count, this.station.word), life: 5000 });
-  }
-
-  playNotificationSound(): void {
-    this.notificationSound
-      ?.playFromStart()
-      .catch((reason: unknown) => console.warn('❌ No se pudo reproducir el sonido:', reason));
+    this.store.tick();
+    this.alerts.announce(count, this.audioEnabled(), this.station.word);
   }
 
   // --- Status changes -------------------------------------------------------------------------
@@ -291,7 +166,7 @@ export class KitchenDashboardComponent {
 
   markAsReady(order: Order): void {
     this.changeStatus(order, OrderStatus.READY, () => {
-      const table = this.tableOf(order);
+      const table = this.store.tableOf(order);
       if (table) this.notificationService.notifyOrderReady(order.id, table.number);
       this.toast({ severity: 'success', summary: 'Pedido Listo', detail: `Orden #${orderLabel(order)} lista para servir`, life: 2000 });
     });
@@ -315,7 +190,7 @@ export class KitchenDashboardComponent {
       rejectButtonProps: { severity: 'secondary', outlined: true },
       accept: () =>
         this.changeStatus(order, OrderStatus.CANCELLED, () => {
-          const table = this.tableOf(order);
+          const table = this.store.tableOf(order);
           if (table) this.notificationService.notifyOrderCancelled(order.id, table.number);
           this.toast({ severity: 'warn', summary: 'Orden Cancelada', detail: `La orden ${order.id} ha sido cancelada`, life: 3000 });
         }),
@@ -378,10 +253,6 @@ export class KitchenDashboardComponent {
       else next.delete(id);
       return next;
     });
-  }
-
-  private tableOf(order: Order) {
-    return this.tables().find((t) => sameId(t.id, order.tableId));
   }
 
   private toast(toast: ToastText): void {

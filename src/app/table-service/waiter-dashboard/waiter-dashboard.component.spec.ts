@@ -14,7 +14,8 @@ import { ALERT_BEEP_PLAYER, type BeepPlayer } from '../../shared/notifications/a
 import { DEVICE_VIBRATE } from '../../shared/notifications/notification-device';
 import { OrderDraftService } from '../order-draft/order-draft.service';
 import { TableCardComponent } from './table-card.component';
-import { LOCATION_STORAGE_KEY, WaiterDashboardComponent } from './waiter-dashboard.component';
+import { WaiterDashboardComponent } from './waiter-dashboard.component';
+import { LOCATION_STORAGE_KEY } from './waiter-panel-store';
 import { STORAGE_KEY_AUDIO } from './waiter-refresh';
 
 const API = '/backend/api/';
@@ -137,7 +138,7 @@ describe('WaiterDashboardComponent', () => {
       ].sort(),
     );
     // Until the list answers, the checkout reads a record built from the session.
-    expect(panel.restaurant()).toMatchObject({ id: '1', name: 'QUINTARO', nit: '', active: true });
+    expect(panel.store.restaurant()).toMatchObject({ id: '1', name: 'QUINTARO', nit: '', active: true });
     await render(fixture);
   });
 
@@ -145,7 +146,7 @@ describe('WaiterDashboardComponent', () => {
     const { fixture, http, panel } = await setUp();
     answerLoading(http);
     await render(fixture);
-    expect(panel.restaurant()?.name).toBe('El Fogón');
+    expect(panel.store.restaurant()?.name).toBe('El Fogón');
   });
 
   it('shows the grid with the status the orders give, without the delivery tables', async () => {
@@ -196,13 +197,13 @@ describe('WaiterDashboardComponent', () => {
     const { fixture, http, panel, storage } = await setUp({ stored: { [LOCATION_STORAGE_KEY]: 'Terraza' } });
     answerLoading(http);
     await render(fixture);
-    expect(panel.filteredTables().map((t) => t.number)).toEqual([2]);
-    panel.setLocationFilter('Domicilios');
-    expect(panel.filteredTables()).toEqual([]);
+    expect(panel.store.filteredTables().map((t) => t.number)).toEqual([2]);
+    panel.store.setLocationFilter('Domicilios');
+    expect(panel.store.filteredTables()).toEqual([]);
     expect(storage.getItem(LOCATION_STORAGE_KEY)).toBe('Domicilios');
-    panel.selectedStatusFilter.set('occupied');
-    panel.clearFilters();
-    expect(panel.selectedStatusFilter()).toBeNull();
+    panel.store.selectedStatusFilter.set('occupied');
+    panel.store.clearFilters();
+    expect(panel.store.selectedStatusFilter()).toBeNull();
     expect(storage.getItem(LOCATION_STORAGE_KEY)).toBe('Todos');
   });
 
@@ -225,7 +226,7 @@ describe('WaiterDashboardComponent', () => {
     const { fixture, http, panel } = await setUp();
     answerLoading(http, TABLES, [serverOrder(1, 1, 'pending', [5000])]);
     await render(fixture);
-    const opened = vi.spyOn(panel, member).mockImplementation(() => undefined);
+    const opened = vi.spyOn(panel.handovers, member).mockImplementation(() => undefined);
     const drafts = TestBed.inject(OrderDraftService);
     drafts.requestPanelAction({ type, tableId: '1' });
     await render(fixture);
@@ -244,8 +245,8 @@ describe('WaiterDashboardComponent', () => {
     await render(fixture);
     // Nothing of the checkout exists until it is first wanted.
     expect(el.querySelector('app-waiter-checkout')).toBeNull();
-    const table = panel.tablesWithRealStatus().find((t) => t.number === 1)!;
-    panel.openPaymentDialog(table);
+    const table = panel.store.tablesWithRealStatus().find((t) => t.number === 1)!;
+    panel.handovers.openPaymentDialog(table);
     let bills: TestRequest[] = [];
     await vi.waitFor(async () => {
       await render(fixture);
@@ -258,7 +259,7 @@ describe('WaiterDashboardComponent', () => {
     expect(el.querySelector('app-waiter-checkout')).not.toBeNull();
 
     // Built once: a later charge goes straight to it.
-    panel.openPaymentDialog(table);
+    panel.handovers.openPaymentDialog(table);
     expect(http.match((r) => r.urlWithParams.includes('table_id=1'))).toHaveLength(1);
   });
 
@@ -266,13 +267,13 @@ describe('WaiterDashboardComponent', () => {
     const { fixture, http, panel, toasts, confirmations } = await setUp();
     answerLoading(http, TABLES, [serverOrder(7, 2, 'ready')]);
     await render(fixture);
-    panel.previousReadyOrderIds.seed(panel.readyOrders());
+    panel.refresh.previousReadyOrderIds.seed(panel.store.readyOrders());
     let asked: Confirmation | undefined;
     vi.spyOn(confirmations, 'confirm').mockImplementation((c) => {
       asked = c;
       return confirmations;
     });
-    panel.markOrderAsDelivered(panel.readyOrders()[0]);
+    panel.markOrderAsDelivered(panel.store.readyOrders()[0]);
     expect(asked).toMatchObject({
       header: 'Confirmar Entrega',
       message: '¿Confirmar que la Orden #7 fue entregada?',
@@ -284,7 +285,7 @@ describe('WaiterDashboardComponent', () => {
     expect(put.request.body).toEqual({ id: 7, status: 'delivered' });
     put.flush({ success: true, data: serverOrder(7, 2, 'delivered') });
     http.expectOne(`${API}orders/list.php`).flush({ success: true, data: [] });
-    expect(panel.previousReadyOrderIds.has(7)).toBe(false);
+    expect(panel.refresh.previousReadyOrderIds.has(7)).toBe(false);
     expect(toasts).toHaveBeenCalledWith({
       severity: 'success',
       summary: 'Orden Entregada',
@@ -311,7 +312,7 @@ describe('WaiterDashboardComponent', () => {
       asked = c;
       return confirmations;
     });
-    const ready = panel.readyOrders()[0];
+    const ready = panel.store.readyOrders()[0];
     panel.markOrderAsDelivered(ready);
     asked!.accept!();
     asked!.accept!();
@@ -331,7 +332,7 @@ describe('WaiterDashboardComponent', () => {
     const { fixture, http, panel, el } = await setUp();
     answerLoading(http, TABLES, [serverOrder(7, 2, 'ready', [1000], { orderNumber: '<b>7</b>' })]);
     await render(fixture);
-    panel.markOrderAsDelivered(panel.readyOrders()[0]);
+    panel.markOrderAsDelivered(panel.store.readyOrders()[0]);
     await render(fixture);
     const message = document.body.querySelector('.confirm-message') ?? el.querySelector('.confirm-message');
     expect(message?.textContent).toBe('¿Confirmar que la Orden #<b>7</b> fue entregada?');
@@ -369,7 +370,7 @@ describe('WaiterDashboardComponent', () => {
     answerLoading(http);
     await render(fixture);
     const orders = [serverOrder(5, 2, 'ready'), serverOrder(6, 404, 'ready')];
-    panel.checkForReadyOrders();
+    panel.refresh.checkForReadyOrders();
     pending(http, 'tables/list.php')[0].flush({ success: true, data: TABLES });
     pending(http, 'orders/list.php')[0].flush({ success: true, data: orders });
     expect(beep.plays).toEqual([0.8]);
@@ -386,13 +387,13 @@ describe('WaiterDashboardComponent', () => {
     expect(http.match(() => true)).toHaveLength(0);
     await render(fixture);
     expect(el.textContent).toContain('Elige un restaurante');
-    panel.checkForReadyOrders();
+    panel.refresh.checkForReadyOrders();
     expect(http.match(() => true)).toHaveLength(0);
 
     panel.selectRestaurant(2);
     await render(fixture);
     expect(pending(http, 'tables/list.php')).toHaveLength(1);
-    expect(panel.restaurant()?.id).toBe('2');
+    expect(panel.store.restaurant()?.id).toBe('2');
     answerLoading(http);
   });
 
@@ -400,13 +401,13 @@ describe('WaiterDashboardComponent', () => {
     const { fixture, http, panel, toasts } = await setUp();
     answerLoading(http);
     await render(fixture);
-    panel.openSettings();
-    expect(panel.showSettingsDialog()).toBe(true);
-    expect(panel.soundEnabled()).toBe(true);
-    panel.toggleSound(false);
+    panel.alerts.openSettings();
+    expect(panel.alerts.showSettingsDialog()).toBe(true);
+    expect(panel.alerts.soundEnabled()).toBe(true);
+    panel.alerts.toggleSound(false);
     expect(toasts).toHaveBeenLastCalledWith({ severity: 'info', summary: 'Configuración', detail: 'Sonido desactivado', life: 2000 });
-    panel.openSettings();
-    expect(panel.soundEnabled()).toBe(false);
+    panel.alerts.openSettings();
+    expect(panel.alerts.soundEnabled()).toBe(false);
   });
 
   describe('a poll redraws only the cards whose table changed', () => {

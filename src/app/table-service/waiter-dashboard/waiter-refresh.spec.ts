@@ -7,8 +7,8 @@ import {
   STORAGE_KEY_AUTO_REFRESH,
   STORAGE_KEY_REFRESH_INTERVAL,
   WaiterRefresh,
-  parseStoredInterval,
 } from './waiter-refresh';
+import { parseStoredInterval } from '../refresh-timers';
 
 /** A panel stand-in: the store is what the last successful order list left. */
 class FakeHost {
