@@ -14,6 +14,7 @@ import { STATE_UNCONFIRMED } from '../product-management/catalogue-options';
 import type { ApiResponse } from '../../core/api-response';
 import { errorText } from '../../core/error-text';
 import { WriteGuard, type GuardedWrite } from '../../core/writes/write-guard.service';
+import { onWriteResult } from '../../core/writes/on-write-result';
 import { unconfirmedToast } from '../../core/writes/write-outcome';
 import { of } from 'rxjs';
 import type { Category } from '../../core/catalogue/catalogue.models';
@@ -153,19 +154,25 @@ export class CategoriesTabComponent {
     };
     this.writes
       .run({ key, send: () => this.categoryService.updateCategory(category.id, { active }), before: () => null, recheck: () => of(false) })
-      .subscribe((result) => {
-        if (result.kind === 'done') {
-          if (result.answer?.success) this.toast({ severity: 'success', summary: 'Estado Actualizado', detail: `Categoría ${active ? 'activada' : 'desactivada'} correctamente` });
-          else undo(errorText(result.answer, 'Error al cambiar el estado'));
-        } else if (result.kind === 'failed') {
-          console.error('Error toggling category status:', result.error);
-          undo(errorText(result.error, 'Error al cambiar el estado de la categoría'));
-        } else if (result.kind === 'unknown') {
-          this.writes.forget(key);
-          this.toast(unconfirmedToast(STATE_UNCONFIRMED));
-          rereadOne(this.list, category.id);
-        }
-      });
+      .subscribe((result) =>
+        onWriteResult(result, this.toast, {
+          done: (r) => {
+            if (r?.success) this.toast({ severity: 'success', summary: 'Estado Actualizado', detail: `Categoría ${active ? 'activada' : 'desactivada'} correctamente` });
+            else undo(errorText(r, 'Error al cambiar el estado'));
+          },
+          // Never re-read before sending: the card's re-read shows the state instead.
+          found: () => undefined,
+          failed: (error) => {
+            console.error('Error toggling category status:', error);
+            undo(errorText(error, 'Error al cambiar el estado de la categoría'));
+          },
+          unconfirmed: unconfirmedToast(STATE_UNCONFIRMED),
+          unknown: () => {
+            this.writes.forget(key);
+            rereadOne(this.list, category.id);
+          },
+        }),
+      );
   }
 
   protected isBusy(category: Category): boolean {

@@ -21,7 +21,8 @@ import { OptionGroupsTabComponent } from '../option-groups-tab/option-groups-tab
 import { ProductFormDialogComponent } from '../product-form/product-form-dialog.component';
 import { errorText } from '../../core/error-text';
 import { WriteGuard } from '../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { onWriteResult } from '../../core/writes/on-write-result';
+import { alreadySavedToast, unconfirmedToast } from '../../core/writes/write-outcome';
 import { STATE_UNCONFIRMED } from './catalogue-options';
 import { deleteWrite, rereadOne, type ListedRecords } from './found-writes';
 import { of } from 'rxjs';
@@ -163,26 +164,29 @@ export class ProductManagementComponent {
     };
     this.writes
       .run({ key, send: () => this.productService.updateProduct(product.id, { available }), before: () => null, recheck: () => of(false) })
-      .subscribe((result) => {
-        if (result.kind === 'done') {
-          if (!result.answer?.success) {
-            undo(errorText(result.answer, 'No se pudo cambiar la disponibilidad'));
-            return;
-          }
-          this.toast({
-            severity: 'info',
-            summary: 'Estado Actualizado',
-            detail: `El producto está ahora ${available ? 'disponible' : 'no disponible'}`,
-          });
-        } else if (result.kind === 'failed') {
-          console.error('Error updating product availability:', result.error);
-          undo(errorText(result.error, 'No se pudo cambiar la disponibilidad'));
-        } else if (result.kind === 'unknown') {
-          this.writes.forget(key);
-          this.toast(unconfirmedToast(STATE_UNCONFIRMED));
-          rereadOne(this.productList, product.id);
-        }
-      });
+      .subscribe((result) =>
+        onWriteResult(result, (message) => this.toast(message), {
+          done: (r) => {
+            if (!r?.success) return undo(errorText(r, 'No se pudo cambiar la disponibilidad'));
+            this.toast({
+              severity: 'info',
+              summary: 'Estado Actualizado',
+              detail: `El producto está ahora ${available ? 'disponible' : 'no disponible'}`,
+            });
+          },
+          // Never re-read before sending: the card's re-read shows the state instead.
+          found: () => undefined,
+          failed: (error) => {
+            console.error('Error updating product availability:', error);
+            undo(errorText(error, 'No se pudo cambiar la disponibilidad'));
+          },
+          unconfirmed: unconfirmedToast(STATE_UNCONFIRMED),
+          unknown: () => {
+            this.writes.forget(key);
+            rereadOne(this.productList, product.id);
+          },
+        }),
+      );
   }
 
   deleteProduct(product: Product): void {
@@ -198,17 +202,19 @@ export class ProductManagementComponent {
       accept: () =>
         this.writes
           .run(deleteWrite(`product-delete:${product.id}`, this.productList, product.id, () => this.productService.deleteProduct(product.id)))
-          .subscribe((result) => {
-            if (result.kind === 'done') {
-              if (result.answer?.success) this.toast({ severity: 'success', summary: 'Producto Eliminado', detail: 'El producto se ha eliminado correctamente' });
-              else this.error(errorText(result.answer, 'Error al eliminar el producto'));
-            } else if (result.kind === 'found') this.toast(alreadySavedToast('El producto ya se había eliminado'));
-            else if (result.kind === 'failed') {
-              console.error('Error deleting product:', result.error);
-              this.error(errorText(result.error, 'Error al eliminar el producto'));
-            } else if (result.kind === 'unknown') this.toast(unconfirmedToast());
-            else if (result.kind === 'recheck-failed') this.toast(recheckFailedToast());
-          }),
+          .subscribe((result) =>
+            onWriteResult(result, (message) => this.toast(message), {
+              done: (r) => {
+                if (r?.success) this.toast({ severity: 'success', summary: 'Producto Eliminado', detail: 'El producto se ha eliminado correctamente' });
+                else this.error(errorText(r, 'Error al eliminar el producto'));
+              },
+              found: () => this.toast(alreadySavedToast('El producto ya se había eliminado')),
+              failed: (error) => {
+                console.error('Error deleting product:', error);
+                this.error(errorText(error, 'Error al eliminar el producto'));
+              },
+            }),
+          ),
     });
   }
 
