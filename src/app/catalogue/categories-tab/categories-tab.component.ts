@@ -9,14 +9,10 @@ import { Textarea } from 'primeng/textarea';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
 import { requestWithToasts, type Toast } from '../product-management/request-with-toasts';
-import { createWrite, deleteWrite, rereadOne, updateWrite, type ListedRecords } from '../product-management/found-writes';
-import { STATE_UNCONFIRMED } from '../product-management/catalogue-options';
+import { createWrite, deleteWrite, sendSwitch, updateWrite, type ListedRecords } from '../product-management/found-writes';
 import type { ApiResponse } from '../../core/api-response';
 import { errorText } from '../../core/error-text';
 import { WriteGuard, type GuardedWrite } from '../../core/writes/write-guard.service';
-import { onWriteResult } from '../../core/writes/on-write-result';
-import { unconfirmedToast } from '../../core/writes/write-outcome';
-import { of } from 'rxjs';
 import type { Category } from '../../core/catalogue/catalogue.models';
 import { CategoryService } from '../../core/catalogue/category.service';
 import { escapeHtml } from '../../shared/html/escape-html';
@@ -152,27 +148,19 @@ export class CategoriesTabComponent {
       this.categoryService.patchCategoryLocally(category.id, { active: previous });
       this.error(detail);
     };
-    this.writes
-      .run({ key, send: () => this.categoryService.updateCategory(category.id, { active }), before: () => null, recheck: () => of(false) })
-      .subscribe((result) =>
-        onWriteResult(result, this.toast, {
-          done: (r) => {
-            if (r?.success) this.toast({ severity: 'success', summary: 'Estado Actualizado', detail: `Categoría ${active ? 'activada' : 'desactivada'} correctamente` });
-            else undo(errorText(r, 'Error al cambiar el estado'));
-          },
-          // Never re-read before sending: the card's re-read shows the state instead.
-          found: () => undefined,
-          failed: (error) => {
-            console.error('Error toggling category status:', error);
-            undo(errorText(error, 'Error al cambiar el estado de la categoría'));
-          },
-          unconfirmed: unconfirmedToast(STATE_UNCONFIRMED),
-          unknown: () => {
-            this.writes.forget(key);
-            rereadOne(this.list, category.id);
-          },
-        }),
-      );
+    sendSwitch({
+      writes: this.writes,
+      key,
+      send: () => this.categoryService.updateCategory(category.id, { active }),
+      list: this.list,
+      id: category.id,
+      toast: this.toast,
+      saved: { severity: 'success', summary: 'Estado Actualizado', detail: `Categoría ${active ? 'activada' : 'desactivada'} correctamente` },
+      undo,
+      refused: 'Error al cambiar el estado',
+      failed: 'Error al cambiar el estado de la categoría',
+      log: 'Error toggling category status:',
+    });
   }
 
   protected isBusy(category: Category): boolean {

@@ -22,10 +22,8 @@ import { ProductFormDialogComponent } from '../product-form/product-form-dialog.
 import { errorText } from '../../core/error-text';
 import { WriteGuard } from '../../core/writes/write-guard.service';
 import { onWriteResult } from '../../core/writes/on-write-result';
-import { alreadySavedToast, unconfirmedToast } from '../../core/writes/write-outcome';
-import { STATE_UNCONFIRMED } from './catalogue-options';
-import { deleteWrite, rereadOne, type ListedRecords } from './found-writes';
-import { of } from 'rxjs';
+import { alreadySavedToast } from '../../core/writes/write-outcome';
+import { deleteWrite, sendSwitch, type ListedRecords } from './found-writes';
 import { reloadsOnRestaurantRun } from './product-list';
 import { ProductsTabComponent } from './products-tab.component';
 
@@ -162,31 +160,19 @@ export class ProductManagementComponent {
       this.productService.patchProductLocally(product.id, { available: previous });
       this.error(message);
     };
-    this.writes
-      .run({ key, send: () => this.productService.updateProduct(product.id, { available }), before: () => null, recheck: () => of(false) })
-      .subscribe((result) =>
-        onWriteResult(result, (message) => this.toast(message), {
-          done: (r) => {
-            if (!r?.success) return undo(errorText(r, 'No se pudo cambiar la disponibilidad'));
-            this.toast({
-              severity: 'info',
-              summary: 'Estado Actualizado',
-              detail: `El producto está ahora ${available ? 'disponible' : 'no disponible'}`,
-            });
-          },
-          // Never re-read before sending: the card's re-read shows the state instead.
-          found: () => undefined,
-          failed: (error) => {
-            console.error('Error updating product availability:', error);
-            undo(errorText(error, 'No se pudo cambiar la disponibilidad'));
-          },
-          unconfirmed: unconfirmedToast(STATE_UNCONFIRMED),
-          unknown: () => {
-            this.writes.forget(key);
-            rereadOne(this.productList, product.id);
-          },
-        }),
-      );
+    sendSwitch({
+      writes: this.writes,
+      key,
+      send: () => this.productService.updateProduct(product.id, { available }),
+      list: this.productList,
+      id: product.id,
+      toast: (message) => this.toast(message),
+      saved: { severity: 'info', summary: 'Estado Actualizado', detail: `El producto está ahora ${available ? 'disponible' : 'no disponible'}` },
+      undo,
+      refused: 'No se pudo cambiar la disponibilidad',
+      failed: 'No se pudo cambiar la disponibilidad',
+      log: 'Error updating product availability:',
+    });
   }
 
   deleteProduct(product: Product): void {
