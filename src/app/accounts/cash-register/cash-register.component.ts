@@ -15,7 +15,8 @@ import { UserRole } from '../../core/enums';
 import { errorText } from '../../core/error-text';
 import { sameId } from '../../core/parse-number';
 import { WriteGuard } from '../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { onWriteResult } from '../../core/writes/on-write-result';
+import { alreadySavedToast } from '../../core/writes/write-outcome';
 import { NOW } from '../../core/platform/browser';
 import { AuthService } from '../../core/session/auth.service';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
@@ -164,24 +165,23 @@ export class CashRegisterComponent implements OnInit {
         finalize(() => this.loading.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((result) => {
-        switch (result.kind) {
-          case 'done':
-            if (result.answer?.success && result.answer.data) this.opened(result.answer.data);
-            else if (!result.answer?.success) this.errorMessage.set(errorText(result.answer, 'Error al abrir caja'));
-            return;
-          case 'found':
+      .subscribe((result) =>
+        // A lost answer or a failed re-read: the form keeps what was typed.
+        onWriteResult(result, this.messages, {
+          done: (r) => {
+            if (r?.success && r.data) this.opened(r.data);
+            else if (!r?.success) this.errorMessage.set(errorText(r, 'Error al abrir caja'));
+          },
+          found: () => {
             if (found) this.opened(found);
             this.messages.add(alreadySavedToast('Caja abierta exitosamente'));
-            return;
-          case 'failed':
-            console.error('Error al abrir caja:', result.error);
-            this.errorMessage.set(errorText(result.error, 'Error al abrir caja'));
-            return;
-          default:
-            this.reportLost(result.kind);
-        }
-      });
+          },
+          failed: (error) => {
+            console.error('Error al abrir caja:', error);
+            this.errorMessage.set(errorText(error, 'Error al abrir caja'));
+          },
+        }),
+      );
   }
 
   private opened(register: CashRegister): void {
@@ -198,12 +198,6 @@ export class CashRegisterComponent implements OnInit {
         return response.data ?? null;
       }),
     );
-  }
-
-  /** A write whose answer was lost, or whose re-read failed: the form keeps what was typed. */
-  private reportLost(kind: 'unknown' | 'recheck-failed' | 'busy'): void {
-    if (kind === 'unknown') this.messages.add(unconfirmedToast());
-    if (kind === 'recheck-failed') this.messages.add(recheckFailedToast());
   }
 
   /** Reads the register again, so the count starts from what the server holds now. */
@@ -269,24 +263,19 @@ export class CashRegisterComponent implements OnInit {
         finalize(() => this.loading.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((result) => {
-        switch (result.kind) {
-          case 'done':
-            if (result.answer?.success) this.closed();
-            else this.errorMessage.set(errorText(result.answer, 'Error al cerrar caja'));
-            return;
-          case 'found':
+      .subscribe((result) =>
+        onWriteResult(result, this.messages, {
+          done: (r) => (r?.success ? this.closed() : this.errorMessage.set(errorText(r, 'Error al cerrar caja'))),
+          found: () => {
             this.closed();
             this.messages.add(alreadySavedToast('Caja cerrada exitosamente'));
-            return;
-          case 'failed':
-            console.error('Error al cerrar caja:', result.error);
-            this.errorMessage.set(errorText(result.error, 'Error al cerrar caja'));
-            return;
-          default:
-            this.reportLost(result.kind);
-        }
-      });
+          },
+          failed: (error) => {
+            console.error('Error al cerrar caja:', error);
+            this.errorMessage.set(errorText(error, 'Error al cerrar caja'));
+          },
+        }),
+      );
   }
 
   private closed(): void {

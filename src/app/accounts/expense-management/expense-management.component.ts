@@ -15,7 +15,8 @@ import { errorText } from '../../core/error-text';
 import { NOW } from '../../core/platform/browser';
 import { WriteGuard, findCreated, idsOf, type WriteResult } from '../../core/writes/write-guard.service';
 import { ListFreshness, QueuedLoad } from '../../core/writes/list-freshness';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { onWriteResult } from '../../core/writes/on-write-result';
+import { alreadySavedToast } from '../../core/writes/write-outcome';
 import type { ApiResponse } from '../../core/api-response';
 import { sameId } from '../../core/parse-number';
 import type { ServerId } from '../../core/session/user';
@@ -159,12 +160,7 @@ export class ExpenseManagementComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((result) => {
-        if (result.kind === 'done' && !result.answer?.success) {
-          this.toast('error', 'Error', 'La respuesta del servidor no es válida');
-          return;
-        }
-        if (result.kind === 'failed') console.error(editing ? 'Error al actualizar gasto:' : 'Error al crear gasto:', result.error);
-        if (this.settled(result, fallback, done)) this.closeDialog();
+        if (this.settled(result, fallback, done, editing ? 'Error al actualizar gasto:' : 'Error al crear gasto:')) this.closeDialog();
       });
   }
 
@@ -208,33 +204,31 @@ export class ExpenseManagementComponent implements OnInit {
    * The common end of a guarded write: true when it went through (answered with success, or
    * found by the retry), after the toast and the reload.
    */
-  private settled(result: WriteResult<ApiResponse<unknown>>, fallback: string, done: string): boolean {
-    switch (result.kind) {
-      case 'busy':
-        return false;
-      case 'unknown':
-        this.messages.add(unconfirmedToast());
-        // The list shows what the server holds now; the dialog keeps what was typed.
+  private settled(result: WriteResult<ApiResponse<unknown>>, fallback: string, done: string, log: string): boolean {
+    let through = false;
+    onWriteResult(result, this.messages, {
+      done: (r) => {
+        if (!r?.success) return this.toast('error', 'Error', 'La respuesta del servidor no es válida');
+        this.freshness.written();
+        this.toast('success', 'Éxito', (r as ApiResponse | undefined)?.message || done);
         this.loadExpenses();
-        return false;
-      case 'recheck-failed':
-        console.error('Error al revisar los gastos:', result.error);
-        this.messages.add(recheckFailedToast());
-        return false;
-      case 'failed':
-        this.toast('error', 'Error', errorText(result.error, fallback));
-        return false;
-      case 'found':
+        through = true;
+      },
+      found: () => {
         this.freshness.written();
         this.messages.add(alreadySavedToast(done));
         this.loadExpenses();
-        return true;
-      case 'done':
-        this.freshness.written();
-        this.toast('success', 'Éxito', (result.answer as ApiResponse | undefined)?.message || done);
-        this.loadExpenses();
-        return true;
-    }
+        through = true;
+      },
+      failed: (error) => {
+        console.error(log, error);
+        this.toast('error', 'Error', errorText(error, fallback));
+      },
+      // The list shows what the server holds now; the dialog keeps what was typed.
+      unknown: () => this.loadExpenses(),
+      recheckFailed: (error) => console.error('Error al revisar los gastos:', error),
+    });
+    return through;
   }
 
   confirmDelete(expense: Expense): void {
@@ -267,14 +261,7 @@ export class ExpenseManagementComponent implements OnInit {
         finalize(() => this.deleting.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((result) => {
-        if (result.kind === 'done' && !result.answer?.success) {
-          this.toast('error', 'Error', 'La respuesta del servidor no es válida');
-          return;
-        }
-        if (result.kind === 'failed') console.error('Error al eliminar gasto:', result.error);
-        this.settled(result, 'No se pudo eliminar el gasto', 'Gasto eliminado correctamente');
-      });
+      .subscribe((result) => this.settled(result, 'No se pudo eliminar el gasto', 'Gasto eliminado correctamente', 'Error al eliminar gasto:'));
   }
 
   getCategoryLabel(category: string): string {

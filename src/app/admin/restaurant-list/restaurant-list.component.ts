@@ -27,8 +27,9 @@ import { RestaurantService } from '../../core/restaurants/restaurant.service';
 import { AuthService } from '../../core/session/auth.service';
 import type { ServerId } from '../../core/session/user';
 import { QueuedLoad } from '../../core/writes/list-freshness';
-import { WriteGuard, findCreated, idsOf, type WriteResult } from '../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { onWriteResult, type WriteHandlers } from '../../core/writes/on-write-result';
+import { WriteGuard, findCreated, idsOf } from '../../core/writes/write-guard.service';
+import { alreadySavedToast } from '../../core/writes/write-outcome';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
 import { holdsFields, reReadRecords } from '../shared/write-checks';
@@ -194,7 +195,7 @@ export class RestaurantListComponent {
       })
       .pipe(finalize(() => this.saving.set(false)))
       .subscribe((result) =>
-        this.report(result, {
+        onWriteResult(result, this.messageService, {
           done: (r) => (r?.success ? succeeded(false) : this.toast('error', 'Error', errorText(r, fallback))),
           found: () => succeeded(true),
           failed: (e) => this.toast('error', 'Error', errorText(e, fallback)),
@@ -221,22 +222,19 @@ export class RestaurantListComponent {
       })
       .pipe(finalize(() => this.togglingStatus.set(null)))
       .subscribe((result) =>
-        this.report(
-          result,
-          {
-            done: (r) => {
-              if (!r?.success) return this.statusRefused();
-              this.toast('info', 'Estado actualizado', `Restaurante ${wasActive ? 'desactivado' : 'activado'}`);
-              this.loadRestaurants();
-            },
-            found: () => {
-              this.messageService.add(alreadySavedToast(`Restaurante ${wasActive ? 'desactivado' : 'activado'}`));
-              this.loadRestaurants();
-            },
-            failed: () => this.statusRefused(),
+        onWriteResult(result, this.messageService, {
+          done: (r) => {
+            if (!r?.success) return this.statusRefused();
+            this.toast('info', 'Estado actualizado', `Restaurante ${wasActive ? 'desactivado' : 'activado'}`);
+            this.loadRestaurants();
           },
-          key,
-        ),
+          found: () => {
+            this.messageService.add(alreadySavedToast(`Restaurante ${wasActive ? 'desactivado' : 'activado'}`));
+            this.loadRestaurants();
+          },
+          failed: () => this.statusRefused(),
+          ...this.stateSteps(key),
+        }),
       );
   }
 
@@ -269,22 +267,19 @@ export class RestaurantListComponent {
         recheck: () => this.reRead().pipe(map((records) => !records.some((r) => sameId(r['id'], restaurant.id)))),
       })
       .subscribe((result) =>
-        this.report(
-          result,
-          {
-            done: (r) => {
-              if (!r?.success) return this.toast('error', 'Error', errorText(r, fallback));
-              this.toast('success', 'Eliminado', 'Restaurante eliminado exitosamente');
-              this.loadRestaurants();
-            },
-            found: () => {
-              this.messageService.add(alreadySavedToast('Restaurante eliminado exitosamente'));
-              this.loadRestaurants();
-            },
-            failed: (e) => this.toast('error', 'Error', errorText(e, fallback)),
+        onWriteResult(result, this.messageService, {
+          done: (r) => {
+            if (!r?.success) return this.toast('error', 'Error', errorText(r, fallback));
+            this.toast('success', 'Eliminado', 'Restaurante eliminado exitosamente');
+            this.loadRestaurants();
           },
-          key,
-        ),
+          found: () => {
+            this.messageService.add(alreadySavedToast('Restaurante eliminado exitosamente'));
+            this.loadRestaurants();
+          },
+          failed: (e) => this.toast('error', 'Error', errorText(e, fallback)),
+          ...this.stateSteps(key),
+        }),
       );
   }
 
@@ -335,21 +330,18 @@ export class RestaurantListComponent {
       })
       .pipe(finalize(() => this.managingDeletion.set(null)))
       .subscribe((result) =>
-        this.report(
-          result,
-          {
-            done: (r) => {
-              this.toast(r?.success ? 'success' : 'error', r?.success ? done : 'Error', r?.message ?? '', 5000);
-              this.loadRestaurants();
-            },
-            found: () => {
-              this.messageService.add({ ...alreadySavedToast(done), life: 5000 });
-              this.loadRestaurants();
-            },
-            failed: (e) => this.toast('error', 'Error', errorText(e, 'No se pudo completar la acción'), 8000),
+        onWriteResult(result, this.messageService, {
+          done: (r) => {
+            this.toast(r?.success ? 'success' : 'error', r?.success ? done : 'Error', r?.message ?? '', 5000);
+            this.loadRestaurants();
           },
-          key,
-        ),
+          found: () => {
+            this.messageService.add({ ...alreadySavedToast(done), life: 5000 });
+            this.loadRestaurants();
+          },
+          failed: (e) => this.toast('error', 'Error', errorText(e, 'No se pudo completar la acción'), 8000),
+          ...this.stateSteps(key),
+        }),
       );
   }
 
@@ -391,18 +383,15 @@ export class RestaurantListComponent {
       })
       .pipe(finalize(() => this.togglingWompi.set(null)))
       .subscribe((result) => {
-        this.report(
-          result,
-          {
-            done: (r) => {
-              if (r?.success) this.messageService.add(succeeded());
-              else this.toast('error', 'Error', r?.message ?? '', 6000);
-            },
-            found: () => this.messageService.add({ ...alreadySavedToast(succeeded().detail ?? ''), life: 5000 }),
-            failed: (e) => this.toast('error', 'No se pudo cambiar el modo', errorText(e, 'Error al actualizar el modo de pruebas'), 6000),
+        onWriteResult(result, this.messageService, {
+          done: (r) => {
+            if (r?.success) this.messageService.add(succeeded());
+            else this.toast('error', 'Error', r?.message ?? '', 6000);
           },
-          key,
-        );
+          found: () => this.messageService.add({ ...alreadySavedToast(succeeded().detail ?? ''), life: 5000 }),
+          failed: (e) => this.toast('error', 'No se pudo cambiar el modo', errorText(e, 'Error al actualizar el modo de pruebas'), 6000),
+          ...this.stateSteps(key),
+        });
         if (result.kind !== 'unknown') this.loadRestaurants();
       });
   }
@@ -425,36 +414,18 @@ export class RestaurantListComponent {
   }
 
   /**
-   * The toasts every guarded write shares. A state write whose outcome is unknown re-reads the
-   * list at once, so the screen shows what the server holds.
+   * A state write whose outcome is unknown re-reads the list at once, so the screen shows what the
+   * server holds; its switch goes back to the listed state until then.
    */
-  private report(
-    result: WriteResult<Answer>,
-    on: { done: (answer: Answer) => void; found: () => void; failed: (error: unknown) => void },
-    stateKey?: string,
-  ): void {
-    switch (result.kind) {
-      case 'done':
-        return on.done(result.answer);
-      case 'found':
-        return on.found();
-      case 'failed':
-        return on.failed(result.error);
-      case 'unknown':
-        this.messageService.add(unconfirmedToast());
-        if (stateKey) {
-          this.switchVersion.update((v) => v + 1);
-          this.settledByReload.add(stateKey);
-          this.loadRestaurants();
-        }
-        return;
-      case 'recheck-failed':
-        this.messageService.add(recheckFailedToast());
-        if (stateKey) this.switchVersion.update((v) => v + 1);
-        return;
-      case 'busy':
-        return;
-    }
+  private stateSteps(key: string): Pick<WriteHandlers<Answer>, 'unknown' | 'recheckFailed'> {
+    return {
+      unknown: () => {
+        this.switchVersion.update((v) => v + 1);
+        this.settledByReload.add(key);
+        this.loadRestaurants();
+      },
+      recheckFailed: () => this.switchVersion.update((v) => v + 1),
+    };
   }
 
   private toast(severity: string, summary: string, detail: string, life?: number): void {

@@ -12,7 +12,8 @@ import { finalize, map } from 'rxjs';
 import { errorText } from '../../core/error-text';
 import { sameId } from '../../core/parse-number';
 import { WriteGuard } from '../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { onWriteResult } from '../../core/writes/on-write-result';
+import { alreadySavedToast } from '../../core/writes/write-outcome';
 import { holdsFields, reReadRecords, sameStored } from '../shared/write-checks';
 import { defaultScheduleDays, type Restaurant, type ScheduleDay } from '../../core/restaurants/restaurant.model';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
@@ -147,21 +148,11 @@ export class RestaurantSettingsComponent {
       .pipe(finalize(() => this.saving.set(false)))
       .subscribe((outcome) => {
         const fallback = 'Error al guardar los medios de pago';
-        switch (outcome.kind) {
-          case 'done': {
-            const r = outcome.answer;
-            if (r?.success) return saved(r.data ? r.data.payment_qr_url : undefined, false);
-            return this.toast('error', 'Error', errorText(r, fallback));
-          }
-          case 'found':
-            return saved(storedQr, true);
-          case 'failed':
-            return this.toast('error', 'Error', errorText(outcome.error, fallback));
-          case 'unknown':
-            return void this.messageService.add(unconfirmedToast());
-          case 'recheck-failed':
-            return void this.messageService.add(recheckFailedToast());
-        }
+        onWriteResult(outcome, this.messageService, {
+          done: (r) => (r?.success ? saved(r.data ? r.data.payment_qr_url : undefined, false) : this.toast('error', 'Error', errorText(r, fallback))),
+          found: () => saved(storedQr, true),
+          failed: (error) => this.toast('error', 'Error', errorText(error, fallback)),
+        });
       });
   }
 
@@ -191,21 +182,11 @@ export class RestaurantSettingsComponent {
       .subscribe((outcome) => {
         const detail = 'El horario de atención se actualizó correctamente';
         const fallback = 'Error al guardar el horario';
-        switch (outcome.kind) {
-          case 'done': {
-            const r = outcome.answer;
-            if (r?.success) return this.toast('success', 'Guardado', detail);
-            return this.toast('error', 'Error', errorText(r, fallback));
-          }
-          case 'found':
-            return void this.messageService.add({ ...alreadySavedToast(detail), life: 3000 });
-          case 'failed':
-            return this.toast('error', 'Error', errorText(outcome.error, fallback));
-          case 'unknown':
-            return void this.messageService.add(unconfirmedToast());
-          case 'recheck-failed':
-            return void this.messageService.add(recheckFailedToast());
-        }
+        onWriteResult(outcome, this.messageService, {
+          done: (r) => (r?.success ? this.toast('success', 'Guardado', detail) : this.toast('error', 'Error', errorText(r, fallback))),
+          found: () => this.messageService.add({ ...alreadySavedToast(detail), life: 3000 }),
+          failed: (error) => this.toast('error', 'Error', errorText(error, fallback)),
+        });
       });
   }
 

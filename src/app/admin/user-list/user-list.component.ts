@@ -18,8 +18,9 @@ import { UserRole } from '../../core/enums';
 import { errorText } from '../../core/error-text';
 import { sameId } from '../../core/parse-number';
 import { QueuedLoad } from '../../core/writes/list-freshness';
-import { WriteGuard, findCreated, idsOf, type WriteResult } from '../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { onWriteResult } from '../../core/writes/on-write-result';
+import { WriteGuard, findCreated, idsOf } from '../../core/writes/write-guard.service';
+import { alreadySavedToast } from '../../core/writes/write-outcome';
 import { holdsFields, reReadRecords } from '../shared/write-checks';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
 import { AuthService } from '../../core/session/auth.service';
@@ -216,7 +217,7 @@ export class UserListComponent implements OnInit {
       })
       .pipe(finalize(() => this.isSaving.set(false)))
       .subscribe((result) =>
-        this.report(result, {
+        onWriteResult(result, this.messages, {
           done: (r) => (r?.success ? succeeded(false) : this.toast('error', 'Error', errorText(r, fallback))),
           found: () => succeeded(true),
           failed: (e) => {
@@ -255,35 +256,18 @@ export class UserListComponent implements OnInit {
         before: () => null,
         recheck: () => this.reRead().pipe(map((records) => !records.some((r) => sameId(r['id'], user.id)))),
       })
-      .subscribe((result) => {
-        this.report(result, {
+      .subscribe((result) =>
+        onWriteResult(result, this.messages, {
           done: (r) => (r?.success ? deleted(false) : this.toast('error', 'Error', errorText(r, fallback))),
           found: () => deleted(true),
           failed: (e) => {
             console.error('Error al eliminar usuario:', e instanceof Error ? e.name : e);
             this.toast('error', 'Error', errorText(e, fallback));
           },
-        });
-        // The account may be gone: the list shows what the server holds.
-        if (result.kind === 'unknown') this.loadUsers();
-      });
-  }
-
-  private report(result: WriteResult<Answer>, on: { done: (answer: Answer) => void; found: () => void; failed: (error: unknown) => void }): void {
-    switch (result.kind) {
-      case 'done':
-        return on.done(result.answer);
-      case 'found':
-        return on.found();
-      case 'failed':
-        return on.failed(result.error);
-      case 'unknown':
-        return void this.messages.add(unconfirmedToast());
-      case 'recheck-failed':
-        return void this.messages.add(recheckFailedToast());
-      case 'busy':
-        return;
-    }
+          // The account may be gone: the list shows what the server holds.
+          unknown: () => this.loadUsers(),
+        }),
+      );
   }
 
   goBack(): void {

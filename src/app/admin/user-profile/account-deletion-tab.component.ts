@@ -9,7 +9,8 @@ import { finalize, map } from 'rxjs';
 import { errorText } from '../../core/error-text';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
 import { WriteGuard } from '../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { onWriteResult } from '../../core/writes/on-write-result';
+import { alreadySavedToast } from '../../core/writes/write-outcome';
 import { reReadRecords } from '../shared/write-checks';
 import { AuthService } from '../../core/session/auth.service';
 import { canConfirmDeletion, deletionDetail } from './profile-rules';
@@ -93,23 +94,15 @@ export class AccountDeletionTabComponent {
       })
       .pipe(finalize(() => this.deletingAccount.set(false)))
       .subscribe((outcome) => {
-        switch (outcome.kind) {
-          case 'done': {
-            const r = outcome.answer;
+        onWriteResult(outcome, this.messageService, {
+          done: (r) => {
             if (r?.success) return deleted(r.data?.scheduled_for);
             this.messageService.add({ severity: 'error', summary: 'Error', detail: r?.message ?? '', life: 6000 });
-            return;
-          }
-          case 'found':
-            return deleted(scheduled, true);
-          case 'failed':
-            this.messageService.add({ severity: 'error', summary: 'Error', detail: errorText(outcome.error, 'No se pudo eliminar la cuenta.'), life: 6000 });
-            return;
-          case 'unknown':
-            return void this.messageService.add(unconfirmedToast());
-          case 'recheck-failed':
-            return void this.messageService.add(recheckFailedToast());
-        }
+          },
+          found: () => deleted(scheduled, true),
+          failed: (error) =>
+            this.messageService.add({ severity: 'error', summary: 'Error', detail: errorText(error, 'No se pudo eliminar la cuenta.'), life: 6000 }),
+        });
       });
   }
 }

@@ -15,7 +15,8 @@ import { finalize, map, of } from 'rxjs';
 import { errorText } from '../../core/error-text';
 import { sameId } from '../../core/parse-number';
 import { WriteGuard } from '../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { onWriteResult } from '../../core/writes/on-write-result';
+import { alreadySavedToast, unconfirmedToast } from '../../core/writes/write-outcome';
 import { holdsFields } from '../shared/write-checks';
 import type { Restaurant } from '../../core/restaurants/restaurant.model';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
@@ -204,24 +205,19 @@ export class UserProfileComponent {
       })
       .pipe(finalize(() => this.loading.set(false)))
       .subscribe((outcome) => {
-        switch (outcome.kind) {
-          case 'done': {
-            const r = outcome.answer;
+        onWriteResult(outcome, this.messageService, {
+          done: (r) => {
             if (!r?.success) return this.errorMessage.set(errorText(r, 'Error al actualizar el perfil'));
             this.showSuccess('Perfil actualizado exitosamente');
-            return saved(r.data as unknown as User | undefined);
-          }
-          case 'found':
+            saved(r.data as unknown as User | undefined);
+          },
+          found: () => {
             this.messageService.add(alreadySavedToast('Perfil actualizado exitosamente'));
             this.showSuccess('Perfil actualizado exitosamente');
-            return saved(stored);
-          case 'failed':
-            return this.errorMessage.set(errorText(outcome.error, 'Error al actualizar el perfil'));
-          case 'unknown':
-            return void this.messageService.add(unconfirmedToast());
-          case 'recheck-failed':
-            return void this.messageService.add(recheckFailedToast());
-        }
+            saved(stored);
+          },
+          failed: (error) => this.errorMessage.set(errorText(error, 'Error al actualizar el perfil')),
+        });
       });
   }
 
@@ -250,20 +246,17 @@ export class UserProfileComponent {
       .pipe(finalize(() => this.loading.set(false)))
       .subscribe((outcome) => {
         const refused = (text: string) => this.errorMessage.set(retry ? `${text}. ${PASSWORD_MAY_BE_CHANGED}` : text);
-        switch (outcome.kind) {
-          case 'done': {
-            const r = outcome.answer;
+        // Its re-read never finds it (no read shows a password), so a lost answer is all there is to say.
+        onWriteResult(outcome, this.messageService, {
+          done: (r) => {
             if (!r?.success) return refused(errorText(r, 'Error al cambiar la contraseña'));
             this.showSuccess('Contraseña actualizada exitosamente');
-            return this.passwordForm.set(emptyPassword());
-          }
-          case 'failed':
-            return refused(errorText(outcome.error, 'Error al cambiar la contraseña'));
-          case 'unknown':
-            return void this.messageService.add(unconfirmedToast(PASSWORD_UNCONFIRMED));
-          default:
-            return;
-        }
+            this.passwordForm.set(emptyPassword());
+          },
+          found: () => undefined,
+          failed: (error) => refused(errorText(error, 'Error al cambiar la contraseña')),
+          unconfirmed: unconfirmedToast(PASSWORD_UNCONFIRMED),
+        });
       });
   }
 

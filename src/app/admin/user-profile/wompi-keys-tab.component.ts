@@ -12,7 +12,8 @@ import type { Restaurant } from '../../core/restaurants/restaurant.model';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
 import { asText } from '../../core/server-record';
 import { WriteGuard } from '../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { onWriteResult } from '../../core/writes/on-write-result';
+import { alreadySavedToast } from '../../core/writes/write-outcome';
 import { holdsFields, reReadRecords } from '../shared/write-checks';
 import { wompiSignUpUrl, wompiWebhookUrl } from '../../../environments/app-settings';
 import { CLIPBOARD_WRITE } from '../whatsapp-bot/clipboard';
@@ -110,29 +111,22 @@ export class WompiKeysTabComponent {
       })
       .pipe(finalize(() => this.savingWompi.set(false)))
       .subscribe((outcome) => {
-        switch (outcome.kind) {
-          case 'done': {
-            const r = outcome.answer;
+        onWriteResult(outcome, this.messageService, {
+          done: (r) => {
             if (!r?.success) {
               this.messageService.add({ severity: 'error', summary: 'Error', detail: r?.message ?? '', life: 6000 });
               return;
             }
             this.saved((r.data ?? {}) as Record<string, unknown>);
             this.messageService.add({ severity: 'success', summary: 'Listo', detail: 'Configuración Wompi guardada correctamente.', life: 4000 });
-            return;
-          }
-          case 'found':
+          },
+          found: () => {
             this.saved(stored ?? {});
             this.messageService.add({ ...alreadySavedToast('Configuración Wompi guardada correctamente.'), life: 4000 });
-            return;
-          case 'failed':
-            this.messageService.add({ severity: 'error', summary: 'Error', detail: errorText(outcome.error, 'No se pudo guardar.'), life: 6000 });
-            return;
-          case 'unknown':
-            return void this.messageService.add(unconfirmedToast());
-          case 'recheck-failed':
-            return void this.messageService.add(recheckFailedToast());
-        }
+          },
+          failed: (error) =>
+            this.messageService.add({ severity: 'error', summary: 'Error', detail: errorText(error, 'No se pudo guardar.'), life: 6000 }),
+        });
       });
   }
 

@@ -14,7 +14,8 @@ import { MinusRefusedDirective } from '../../core/forms/minus-refused.directive'
 import { sameId } from '../../core/parse-number';
 import type { Restaurant } from '../../core/restaurants/restaurant.model';
 import { WriteGuard } from '../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { onWriteResult } from '../../core/writes/on-write-result';
+import { alreadySavedToast } from '../../core/writes/write-outcome';
 import { holdsFields, reReadRecords } from '../shared/write-checks';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
 import type { ServerId } from '../../core/session/user';
@@ -133,28 +134,22 @@ export class WhatsappBotPanelComponent {
           ),
       })
       .pipe(finalize(() => this.savingWhatsapp.set(false)))
-      .subscribe((outcome) => {
-        switch (outcome.kind) {
-          case 'done':
-            if (outcome.answer?.success) succeeded(false);
-            else this.messageService.add({ severity: 'error', summary: 'Error', detail: outcome.answer?.message ?? '', life: 6000 });
-            return;
-          case 'found':
-            return succeeded(true);
-          case 'failed':
+      .subscribe((outcome) =>
+        onWriteResult(outcome, this.messageService, {
+          done: (r) => {
+            if (r?.success) succeeded(false);
+            else this.messageService.add({ severity: 'error', summary: 'Error', detail: r?.message ?? '', life: 6000 });
+          },
+          found: () => succeeded(true),
+          failed: (error) =>
             this.messageService.add({
               severity: 'error',
               summary: 'No se pudo guardar',
-              detail: errorText(outcome.error, 'Error al guardar la configuración de WhatsApp'),
+              detail: errorText(error, 'Error al guardar la configuración de WhatsApp'),
               life: 6000,
-            });
-            return;
-          case 'unknown':
-            return void this.messageService.add(unconfirmedToast());
-          case 'recheck-failed':
-            return void this.messageService.add(recheckFailedToast());
-        }
-      });
+            }),
+        }),
+      );
   }
 
   private hasRestaurant(): boolean {

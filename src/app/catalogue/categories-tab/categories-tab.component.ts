@@ -9,13 +9,10 @@ import { Textarea } from 'primeng/textarea';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
 import { requestWithToasts, type Toast } from '../product-management/request-with-toasts';
-import { createWrite, deleteWrite, rereadOne, updateWrite, type ListedRecords } from '../product-management/found-writes';
-import { STATE_UNCONFIRMED } from '../product-management/catalogue-options';
+import { createWrite, deleteWrite, sendSwitch, updateWrite, type ListedRecords } from '../product-management/found-writes';
 import type { ApiResponse } from '../../core/api-response';
 import { errorText } from '../../core/error-text';
 import { WriteGuard, type GuardedWrite } from '../../core/writes/write-guard.service';
-import { unconfirmedToast } from '../../core/writes/write-outcome';
-import { of } from 'rxjs';
 import type { Category } from '../../core/catalogue/catalogue.models';
 import { CategoryService } from '../../core/catalogue/category.service';
 import { escapeHtml } from '../../shared/html/escape-html';
@@ -151,21 +148,19 @@ export class CategoriesTabComponent {
       this.categoryService.patchCategoryLocally(category.id, { active: previous });
       this.error(detail);
     };
-    this.writes
-      .run({ key, send: () => this.categoryService.updateCategory(category.id, { active }), before: () => null, recheck: () => of(false) })
-      .subscribe((result) => {
-        if (result.kind === 'done') {
-          if (result.answer?.success) this.toast({ severity: 'success', summary: 'Estado Actualizado', detail: `Categoría ${active ? 'activada' : 'desactivada'} correctamente` });
-          else undo(errorText(result.answer, 'Error al cambiar el estado'));
-        } else if (result.kind === 'failed') {
-          console.error('Error toggling category status:', result.error);
-          undo(errorText(result.error, 'Error al cambiar el estado de la categoría'));
-        } else if (result.kind === 'unknown') {
-          this.writes.forget(key);
-          this.toast(unconfirmedToast(STATE_UNCONFIRMED));
-          rereadOne(this.list, category.id);
-        }
-      });
+    sendSwitch({
+      writes: this.writes,
+      key,
+      send: () => this.categoryService.updateCategory(category.id, { active }),
+      list: this.list,
+      id: category.id,
+      toast: this.toast,
+      saved: { severity: 'success', summary: 'Estado Actualizado', detail: `Categoría ${active ? 'activada' : 'desactivada'} correctamente` },
+      undo,
+      refused: 'Error al cambiar el estado',
+      failed: 'Error al cambiar el estado de la categoría',
+      log: 'Error toggling category status:',
+    });
   }
 
   protected isBusy(category: Category): boolean {

@@ -19,7 +19,8 @@ import { IngredientService, recipeItemsOf } from '../ingredients/ingredient.serv
 import type { ApiResponse } from '../../core/api-response';
 import { errorText } from '../../core/error-text';
 import { WriteGuard, type GuardedWrite } from '../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { onWriteResult } from '../../core/writes/on-write-result';
+import { alreadySavedToast, unconfirmedToast } from '../../core/writes/write-outcome';
 import { createWrite, updateWrite, type ListedRecords } from '../product-management/found-writes';
 import { finalize, map } from 'rxjs';
 import { ImageUploadComponent } from '../../shared/image-upload/image-upload.component';
@@ -236,29 +237,21 @@ export class ProductFormDialogComponent {
     this.writes
       .run<ApiResponse<unknown>, unknown>(write as GuardedWrite<ApiResponse<unknown>, unknown>)
       .pipe(finalize(() => this.saving.set(false)))
-      .subscribe((result) => {
-        switch (result.kind) {
-          case 'done':
-            if (result.answer?.success) {
-              const id = editing ? editing.id : (result.answer.data as { id?: unknown } | undefined)?.id;
+      .subscribe((result) =>
+        onWriteResult(result, this.messageService, {
+          done: (r) => {
+            if (r?.success) {
+              const id = editing ? editing.id : (r.data as { id?: unknown } | undefined)?.id;
               succeeded(id, { severity: 'success', summary: done[0], detail: done[1] });
-            } else this.toast('error', 'Error', errorText(result.answer, fallback));
-            return;
-          case 'found':
-            succeeded(editing ? editing.id : foundId, alreadySavedToast('El producto ya se había guardado'));
-            return;
-          case 'failed':
-            console.error(log, result.error);
-            this.toast('error', 'Error', errorText(result.error, fallback));
-            return;
-          case 'unknown':
-            this.messageService.add(unconfirmedToast());
-            return;
-          case 'recheck-failed':
-            this.messageService.add(recheckFailedToast());
-            return;
-        }
-      });
+            } else this.toast('error', 'Error', errorText(r, fallback));
+          },
+          found: () => succeeded(editing ? editing.id : foundId, alreadySavedToast('El producto ya se había guardado')),
+          failed: (error) => {
+            console.error(log, error);
+            this.toast('error', 'Error', errorText(error, fallback));
+          },
+        }),
+      );
   }
 
   private readonly productList: ListedRecords = {

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { createdRecord, deletedFrom, noteKnown, sameValue, updatedRecord } from './found-writes';
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import type { ToastMessageOptions } from 'primeng/api';
+import { of, throwError, type Observable } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { WriteGuard } from '../../core/writes/write-guard.service';
+import { STATE_UNCONFIRMED } from './catalogue-options';
+import { createdRecord, deletedFrom, noteKnown, sameValue, sendSwitch, updatedRecord, type ListedRecords } from './found-writes';
 
 describe('sameValue', () => {
   it.each<[unknown, unknown, boolean]>([
@@ -44,4 +50,45 @@ describe('a lost write found on the server', () => {
     [[{ id: 1 }, { id: 2 }], false],
     [[{ id: 1 }], true],
   ])('delete of id 2 in %j: done %s', (records, done) => expect(deletedFrom(records as never, '2')).toBe(done));
+});
+
+describe('sendSwitch', () => {
+  const saved = { severity: 'info', summary: 'Estado Actualizado', detail: 'El producto está ahora disponible' };
+  // Each row: the answer, then the toasts, the texts the switch went back with, and the records read again.
+  it.each<[string, () => Observable<unknown>, ToastMessageOptions[], string[], number]>([
+    ['answered: the success toast, the switch stays', () => of({ success: true }), [saved], [], 0],
+    ['refused: back, with the server\'s word', () => of({ success: false, message: 'Sin permiso' }), [], ['Sin permiso'], 0],
+    ['refused without a word: back, with the refusal text', () => of({ success: false }), [], ['rechazado'], 0],
+    ['failed: back, with the failure text', () => throwError(() => new HttpErrorResponse({ status: 500 })), [], ['falló'], 0],
+    [
+      'lost: said unconfirmed, the record read again, nothing kept to re-check',
+      () => throwError(() => new HttpErrorResponse({ status: 0 })),
+      [{ severity: 'warn', summary: 'Sin confirmar', detail: STATE_UNCONFIRMED, life: 6000 }],
+      [],
+      1,
+    ],
+  ])('%s', (_name, answer, toasts, undone, reads) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const writes = TestBed.inject(WriteGuard);
+    const shown: ToastMessageOptions[] = [];
+    const backs: string[] = [];
+    const list: ListedRecords = { records: () => [], read: vi.fn(() => of([{ id: 7, available: false }])), apply: vi.fn() };
+    sendSwitch({
+      writes,
+      key: 'product-availability:7',
+      send: answer as () => Observable<never>,
+      list,
+      id: 7,
+      toast: (message) => shown.push(message),
+      saved,
+      undo: (detail) => backs.push(detail),
+      refused: 'rechazado',
+      failed: 'falló',
+      log: 'Error:',
+    });
+    expect(shown).toEqual(toasts);
+    expect(backs).toEqual(undone);
+    expect(list.read).toHaveBeenCalledTimes(reads);
+    expect(writes.isUnconfirmed('product-availability:7')).toBe(false);
+  });
 });

@@ -1,8 +1,13 @@
-import { map, type Observable } from 'rxjs';
+import type { ToastMessageOptions } from 'primeng/api';
+import { map, of, type Observable } from 'rxjs';
 import type { ApiResponse } from '../../core/api-response';
+import { errorText } from '../../core/error-text';
 import { sameId } from '../../core/parse-number';
 import type { ServerRecord } from '../../core/server-record';
-import { findCreated, idsOf, type GuardedWrite } from '../../core/writes/write-guard.service';
+import { onWriteResult } from '../../core/writes/on-write-result';
+import { findCreated, idsOf, type GuardedWrite, type WriteGuard } from '../../core/writes/write-guard.service';
+import { unconfirmedToast } from '../../core/writes/write-outcome';
+import { STATE_UNCONFIRMED } from './catalogue-options';
 
 /** A field as sent and as the server keeps it: numbers by value ("7500" is 7500), ids and texts by text. */
 export function sameValue(sent: unknown, stored: unknown): boolean {
@@ -135,4 +140,48 @@ export function rereadOne(list: ListedRecords, id: string | number): void {
     },
     error: (e: unknown) => console.error('Error re-reading after an unconfirmed change:', e),
   });
+}
+
+/** A card's switch: it moved on screen at once; `undo` puts it back and says why. */
+export interface SwitchWrite {
+  readonly writes: WriteGuard;
+  readonly key: string;
+  readonly send: () => Observable<ApiResponse<unknown>>;
+  /** The list the switched record is read again from after a lost answer. */
+  readonly list: ListedRecords;
+  readonly id: string | number;
+  readonly toast: (message: ToastMessageOptions) => void;
+  /** The toast of an answered success. */
+  readonly saved: ToastMessageOptions;
+  readonly undo: (detail: string) => void;
+  /** The texts of a refusal and of a failed request that carry no message of the server's. */
+  readonly refused: string;
+  readonly failed: string;
+  /** Console line of a failed request. */
+  readonly log: string;
+}
+
+/**
+ * Sends a card's switch without a re-read first: after a lost answer the write is forgotten and
+ * the record read again, so the card shows the state the server holds.
+ */
+export function sendSwitch(how: SwitchWrite): void {
+  how.writes
+    .run({ key: how.key, send: how.send, before: () => null, recheck: () => of(false) })
+    .subscribe((result) =>
+      onWriteResult(result, how.toast, {
+        done: (r) => (r?.success ? how.toast(how.saved) : how.undo(errorText(r, how.refused))),
+        // Never re-read before sending, so never found.
+        found: () => undefined,
+        failed: (error) => {
+          console.error(how.log, error);
+          how.undo(errorText(error, how.failed));
+        },
+        unconfirmed: unconfirmedToast(STATE_UNCONFIRMED),
+        unknown: () => {
+          how.writes.forget(how.key);
+          rereadOne(how.list, how.id);
+        },
+      }),
+    );
 }

@@ -21,10 +21,9 @@ import { OptionGroupsTabComponent } from '../option-groups-tab/option-groups-tab
 import { ProductFormDialogComponent } from '../product-form/product-form-dialog.component';
 import { errorText } from '../../core/error-text';
 import { WriteGuard } from '../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
-import { STATE_UNCONFIRMED } from './catalogue-options';
-import { deleteWrite, rereadOne, type ListedRecords } from './found-writes';
-import { of } from 'rxjs';
+import { onWriteResult } from '../../core/writes/on-write-result';
+import { alreadySavedToast } from '../../core/writes/write-outcome';
+import { deleteWrite, sendSwitch, type ListedRecords } from './found-writes';
 import { reloadsOnRestaurantRun } from './product-list';
 import { ProductsTabComponent } from './products-tab.component';
 
@@ -161,28 +160,19 @@ export class ProductManagementComponent {
       this.productService.patchProductLocally(product.id, { available: previous });
       this.error(message);
     };
-    this.writes
-      .run({ key, send: () => this.productService.updateProduct(product.id, { available }), before: () => null, recheck: () => of(false) })
-      .subscribe((result) => {
-        if (result.kind === 'done') {
-          if (!result.answer?.success) {
-            undo(errorText(result.answer, 'No se pudo cambiar la disponibilidad'));
-            return;
-          }
-          this.toast({
-            severity: 'info',
-            summary: 'Estado Actualizado',
-            detail: `El producto está ahora ${available ? 'disponible' : 'no disponible'}`,
-          });
-        } else if (result.kind === 'failed') {
-          console.error('Error updating product availability:', result.error);
-          undo(errorText(result.error, 'No se pudo cambiar la disponibilidad'));
-        } else if (result.kind === 'unknown') {
-          this.writes.forget(key);
-          this.toast(unconfirmedToast(STATE_UNCONFIRMED));
-          rereadOne(this.productList, product.id);
-        }
-      });
+    sendSwitch({
+      writes: this.writes,
+      key,
+      send: () => this.productService.updateProduct(product.id, { available }),
+      list: this.productList,
+      id: product.id,
+      toast: (message) => this.toast(message),
+      saved: { severity: 'info', summary: 'Estado Actualizado', detail: `El producto está ahora ${available ? 'disponible' : 'no disponible'}` },
+      undo,
+      refused: 'No se pudo cambiar la disponibilidad',
+      failed: 'No se pudo cambiar la disponibilidad',
+      log: 'Error updating product availability:',
+    });
   }
 
   deleteProduct(product: Product): void {
@@ -198,17 +188,19 @@ export class ProductManagementComponent {
       accept: () =>
         this.writes
           .run(deleteWrite(`product-delete:${product.id}`, this.productList, product.id, () => this.productService.deleteProduct(product.id)))
-          .subscribe((result) => {
-            if (result.kind === 'done') {
-              if (result.answer?.success) this.toast({ severity: 'success', summary: 'Producto Eliminado', detail: 'El producto se ha eliminado correctamente' });
-              else this.error(errorText(result.answer, 'Error al eliminar el producto'));
-            } else if (result.kind === 'found') this.toast(alreadySavedToast('El producto ya se había eliminado'));
-            else if (result.kind === 'failed') {
-              console.error('Error deleting product:', result.error);
-              this.error(errorText(result.error, 'Error al eliminar el producto'));
-            } else if (result.kind === 'unknown') this.toast(unconfirmedToast());
-            else if (result.kind === 'recheck-failed') this.toast(recheckFailedToast());
-          }),
+          .subscribe((result) =>
+            onWriteResult(result, (message) => this.toast(message), {
+              done: (r) => {
+                if (r?.success) this.toast({ severity: 'success', summary: 'Producto Eliminado', detail: 'El producto se ha eliminado correctamente' });
+                else this.error(errorText(r, 'Error al eliminar el producto'));
+              },
+              found: () => this.toast(alreadySavedToast('El producto ya se había eliminado')),
+              failed: (error) => {
+                console.error('Error deleting product:', error);
+                this.error(errorText(error, 'Error al eliminar el producto'));
+              },
+            }),
+          ),
     });
   }
 

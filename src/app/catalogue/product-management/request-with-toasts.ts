@@ -4,7 +4,8 @@ import { finalize, type Observable } from 'rxjs';
 import type { ApiResponse } from '../../core/api-response';
 import { errorText } from '../../core/error-text';
 import type { GuardedWrite, WriteGuard } from '../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { onWriteResult } from '../../core/writes/on-write-result';
+import { alreadySavedToast } from '../../core/writes/write-outcome';
 
 export type Toast = (message: ToastMessageOptions) => void;
 
@@ -37,29 +38,20 @@ export function requestWithToasts<S>(how: ToastedRequest<S>): void {
   how.writes
     .run(how.write)
     .pipe(finalize(() => how.busy?.set(false)))
-    .subscribe((result) => {
-      switch (result.kind) {
-        case 'done':
-          if (result.answer?.success) {
+    .subscribe((result) =>
+      onWriteResult(result, how.toast, {
+        done: (answer) => {
+          if (answer?.success) {
             how.toast({ severity: 'success', summary: how.success[0], detail: how.success[1] });
             how.onSuccess?.();
-          } else how.toast({ severity: 'error', summary: 'Error', detail: errorText(result.answer, how.fallback) });
-          return;
-        case 'found':
+          } else how.toast({ severity: 'error', summary: 'Error', detail: errorText(answer, how.fallback) });
+        },
+        found: () => {
           how.toast(alreadySavedToast(how.alreadySaved));
           how.onSuccess?.();
-          return;
-        case 'failed':
-          how.toast({ severity: 'error', summary: 'Error', detail: how.failureDetail ? how.failureDetail(result.error) : errorText(result.error, how.fallback) });
-          return;
-        case 'unknown':
-          how.toast(unconfirmedToast());
-          return;
-        case 'recheck-failed':
-          how.toast(recheckFailedToast());
-          return;
-        case 'busy':
-          return;
-      }
-    });
+        },
+        failed: (error) =>
+          how.toast({ severity: 'error', summary: 'Error', detail: how.failureDetail ? how.failureDetail(error) : errorText(error, how.fallback) }),
+      }),
+    );
 }

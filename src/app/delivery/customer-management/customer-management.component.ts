@@ -17,8 +17,9 @@ import { errorText, serverMessage } from '../../core/error-text';
 import { sameId } from '../../core/parse-number';
 import { recordsOf } from '../../core/server-record';
 import { runStateWrite } from '../../core/writes/state-write';
-import { WriteGuard, findCreated, idsOf, type WriteResult } from '../../core/writes/write-guard.service';
-import { alreadySavedToast, outcomeUnknown, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { WriteGuard, findCreated, idsOf } from '../../core/writes/write-guard.service';
+import { onWriteResult } from '../../core/writes/on-write-result';
+import { alreadySavedToast, outcomeUnknown, unconfirmedToast } from '../../core/writes/write-outcome';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { CurrencyCopPipe } from '../../shared/money/money.pipes';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
@@ -185,14 +186,10 @@ export class CustomerManagementComponent {
         recheck: ({ before }) =>
           this.rereadBook().pipe(map((list) => !!findCreated(list, before.knownIds, (c) => samePhone(c.phone, body.phone)))),
       })
-      .subscribe((result) => {
-        switch (result.kind) {
-          case 'done': {
-            const response = result.answer;
-            if (!response?.success) {
-              this.error(serverMessage(response) ?? fallback);
-              return;
-            }
+      .subscribe((result) =>
+        onWriteResult(result, this.messages, {
+          done: (response) => {
+            if (!response?.success) return this.error(serverMessage(response) ?? fallback);
             const detail =
               response.message === ALREADY_EXISTS
                 ? 'Ya existía un cliente con ese teléfono; se muestran sus datos'
@@ -200,16 +197,15 @@ export class CustomerManagementComponent {
             this.toast('success', 'Cliente Creado', detail);
             this.showFormDialog.set(false);
             this.loadCustomers();
-            return;
-          }
-          case 'found':
+          },
+          found: () => {
             this.messages.add(alreadySavedToast('El cliente ya se había creado'));
             this.showFormDialog.set(false);
-            return;
-          default:
-            this.reportFailure(result, fallback);
-        }
-      });
+          },
+          // A failed, lost or unchecked save: the dialog stays open with what was typed.
+          failed: (error) => this.error(errorText(error, fallback)),
+        }),
+      );
   }
 
   private updateCustomer(editing: Customer, body: CustomerFields): void {
@@ -219,31 +215,20 @@ export class CustomerManagementComponent {
       send: () => this.customerService.updateCustomer(editing.id, body),
       reread: () => this.rereadBook(),
       landed: (list) => list.some((c) => sameId(c.id, editing.id) && holdsFields(c, body)),
-    }).subscribe((result) => {
-      switch (result.kind) {
-        case 'done':
-          if (!result.answer?.success) {
-            this.error(serverMessage(result.answer) ?? fallback);
-            return;
-          }
+    }).subscribe((result) =>
+      onWriteResult(result, this.messages, {
+        done: (r) => {
+          if (!r?.success) return this.error(serverMessage(r) ?? fallback);
           this.toast('success', 'Cliente Actualizado', 'El cliente se actualizó correctamente');
           this.showFormDialog.set(false);
-          return;
-        case 'found':
+        },
+        found: () => {
           this.messages.add(alreadySavedToast('Los cambios del cliente ya estaban guardados'));
           this.showFormDialog.set(false);
-          return;
-        default:
-          this.reportFailure(result, fallback);
-      }
-    });
-  }
-
-  /** A failed, lost or unchecked save: the dialog stays open with what was typed. */
-  private reportFailure(result: WriteResult<unknown>, fallback: string): void {
-    if (result.kind === 'failed') this.error(errorText(result.error, fallback));
-    else if (result.kind === 'unknown') this.messages.add(unconfirmedToast());
-    else if (result.kind === 'recheck-failed') this.messages.add(recheckFailedToast());
+        },
+        failed: (error) => this.error(errorText(error, fallback)),
+      }),
+    );
   }
 
   deleteCustomer(customer: Customer): void {
@@ -288,25 +273,16 @@ export class CustomerManagementComponent {
       send: () => this.customerService.updateCustomer(customer.id, { active: !wasActive }),
       reread: () => this.rereadBook(),
       landed: (list) => list.some((c) => sameId(c.id, customer.id) && c.active === !wasActive),
-    }).subscribe((result) => {
-      switch (result.kind) {
-        case 'done':
-          if (result.answer?.success) {
-            this.toast('info', 'Estado actualizado', `Cliente ${wasActive ? 'desactivado' : 'activado'} correctamente`);
-          } else {
-            this.error(serverMessage(result.answer) ?? fallback);
-          }
-          return;
-        case 'found':
-          this.messages.add(alreadySavedToast(`El cliente ya estaba ${wasActive ? 'desactivado' : 'activado'}`));
-          return;
-        case 'failed':
-          this.error(fallback);
-          return;
-        default:
-          this.reportFailure(result, fallback);
-      }
-    });
+    }).subscribe((result) =>
+      onWriteResult(result, this.messages, {
+        done: (r) => {
+          if (r?.success) this.toast('info', 'Estado actualizado', `Cliente ${wasActive ? 'desactivado' : 'activado'} correctamente`);
+          else this.error(serverMessage(r) ?? fallback);
+        },
+        found: () => this.messages.add(alreadySavedToast(`El cliente ya estaba ${wasActive ? 'desactivado' : 'activado'}`)),
+        failed: () => this.error(fallback),
+      }),
+    );
   }
 
   openHistoryDialog(customer: Customer): void {

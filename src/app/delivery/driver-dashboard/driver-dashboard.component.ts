@@ -12,7 +12,8 @@ import { sameId } from '../../core/parse-number';
 import { ListFreshness, QueuedLoad } from '../../core/writes/list-freshness';
 import { runStateWrite } from '../../core/writes/state-write';
 import { WriteGuard } from '../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { onWriteResult } from '../../core/writes/on-write-result';
+import { alreadySavedToast } from '../../core/writes/write-outcome';
 import { NOW } from '../../core/platform/browser';
 import { AuthService } from '../../core/session/auth.service';
 import { escapeHtml } from '../../shared/html/escape-html';
@@ -228,33 +229,25 @@ export class DriverDashboardComponent {
     })
       .pipe(finalize(() => this.setBusy(d.id, false)))
       .subscribe((result) => {
-        switch (result.kind) {
-          case 'done':
+        if (result.kind === 'busy') return;
+        onWriteResult(result, this.messages, {
+          done: (r) => {
             this.freshness.written();
-            if (result.answer?.success) this.messages.add({ severity: 'success', summary: successText, life: 2500 });
-            else this.messages.add({ severity: 'error', summary: 'No se pudo', detail: serverMessage(result.answer), life: 5000 });
-            break;
-          case 'found':
+            if (r?.success) this.messages.add({ severity: 'success', summary: successText, life: 2500 });
+            else this.messages.add({ severity: 'error', summary: 'No se pudo', detail: serverMessage(r), life: 5000 });
+          },
+          found: () => {
             this.freshness.written();
             this.messages.add(alreadySavedToast('Ya estaba registrado'));
-            break;
-          case 'failed':
+          },
+          failed: (error) =>
             this.messages.add({
               severity: 'error',
               summary: 'No se pudo',
-              detail: errorText(result.error, 'Revisa tu conexión e intenta de nuevo'),
+              detail: errorText(error, 'Revisa tu conexión e intenta de nuevo'),
               life: 5000,
-            });
-            break;
-          case 'unknown':
-            this.messages.add(unconfirmedToast());
-            break;
-          case 'recheck-failed':
-            this.messages.add(recheckFailedToast());
-            break;
-          case 'busy':
-            return;
-        }
+            }),
+        });
         this.load();
       });
   }

@@ -7,7 +7,8 @@ import { mapTableData } from '../../core/tables/table-mapper';
 import type { Table } from '../../core/tables/table.model';
 import type { TableService } from '../../core/tables/table.service';
 import type { WriteResult } from '../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../core/writes/write-outcome';
+import { onWriteResult } from '../../core/writes/on-write-result';
+import { alreadySavedToast } from '../../core/writes/write-outcome';
 
 /** The tables as the server holds them now (the store follows); fails when they cannot be read. */
 export function tablesNow(tableService: TableService): Observable<Table[]> {
@@ -37,28 +38,22 @@ export interface TableWriteTexts {
  */
 export function reportTableWrite(messages: MessageService, result: WriteResult<ApiResponse<unknown>>, texts: TableWriteTexts): boolean {
   const life = texts.errorLife ?? 3000;
-  switch (result.kind) {
-    case 'done':
-      if (result.answer?.success) {
+  let saved = false;
+  onWriteResult(result, messages, {
+    done: (answer) => {
+      if (answer?.success) {
         messages.add(texts.saved);
-        return true;
-      }
-      messages.add({ severity: 'error', summary: 'Error', detail: result.answer?.message || texts.fallback, life });
-      return false;
-    case 'found':
+        saved = true;
+      } else messages.add({ severity: 'error', summary: 'Error', detail: answer?.message || texts.fallback, life });
+    },
+    found: () => {
       messages.add(alreadySavedToast(texts.found));
-      return true;
-    case 'failed':
-      if (texts.log) console.error(texts.log, result.error);
-      messages.add({ severity: 'error', summary: 'Error', detail: errorText(result.error, texts.fallback), life });
-      return false;
-    case 'unknown':
-      messages.add(unconfirmedToast());
-      return false;
-    case 'recheck-failed':
-      messages.add(recheckFailedToast());
-      return false;
-    case 'busy':
-      return false;
-  }
+      saved = true;
+    },
+    failed: (error) => {
+      if (texts.log) console.error(texts.log, error);
+      messages.add({ severity: 'error', summary: 'Error', detail: errorText(error, texts.fallback), life });
+    },
+  });
+  return saved;
 }

@@ -13,7 +13,8 @@ import type { ApiResponse } from '../../../core/api-response';
 import { errorText, serverMessage } from '../../../core/error-text';
 import { runStateWrite } from '../../../core/writes/state-write';
 import { WriteGuard, type WriteResult } from '../../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../../core/writes/write-outcome';
+import { onWriteResult } from '../../../core/writes/on-write-result';
+import { alreadySavedToast } from '../../../core/writes/write-outcome';
 import { chargeKey, deliveryStatusKey } from './desk-write-keys';
 
 /** What the closing actions need of the desk. */
@@ -92,13 +93,10 @@ export class DeliveryClosing {
       // Delivering and charging run as one gesture.
       if (!paid) this.openDeliveryPaymentDialog(this.storedDelivery(d.id) ?? d);
     };
-    this.statusWrite(d, DeliveryStatus.DELIVERED).subscribe((result) => {
-      switch (result.kind) {
-        case 'done':
-          if (!result.answer?.success) {
-            fail(serverMessage(result.answer) ?? 'No se pudo actualizar');
-            return;
-          }
+    this.statusWrite(d, DeliveryStatus.DELIVERED).subscribe((result) =>
+      onWriteResult(result, this.messages, {
+        done: (r) => {
+          if (!r?.success) return fail(serverMessage(r) ?? 'No se pudo actualizar');
           this.messages.add({
             severity: 'success',
             summary: 'Entregado',
@@ -106,45 +104,40 @@ export class DeliveryClosing {
             life: 2000,
           });
           delivered();
-          return;
-        case 'found':
+        },
+        found: () => {
           this.messages.add(alreadySavedToast('El domicilio ya estaba marcado como entregado'));
           delivered();
           this.host.loadDeliveries();
-          return;
-        case 'failed':
-          console.error('Error marcando entregado el domicilio:', result.error);
-          fail(errorText(result.error, 'No se pudo actualizar'));
-          return;
-        default:
-          this.reportUnsettled(result);
-      }
-    });
+        },
+        failed: (error) => {
+          console.error('Error marcando entregado el domicilio:', error);
+          fail(errorText(error, 'No se pudo actualizar'));
+        },
+        ...this.unsettled,
+      }),
+    );
   }
 
   private sendCancelled(d: Delivery): void {
     const fail = (detail: string) => this.messages.add({ severity: 'error', summary: 'Error', detail, life: 3000 });
-    this.statusWrite(d, DeliveryStatus.CANCELLED).subscribe((result) => {
-      switch (result.kind) {
-        case 'done':
-          if (!result.answer?.success) {
-            fail(serverMessage(result.answer) ?? 'No se pudo cancelar');
-            return;
-          }
+    this.statusWrite(d, DeliveryStatus.CANCELLED).subscribe((result) =>
+      onWriteResult(result, this.messages, {
+        done: (r) => {
+          if (!r?.success) return fail(serverMessage(r) ?? 'No se pudo cancelar');
           this.messages.add({ severity: 'warn', summary: 'Cancelado', detail: 'Domicilio cancelado', life: 2000 });
-          return;
-        case 'found':
+        },
+        found: () => {
           this.messages.add(alreadySavedToast('El domicilio ya estaba cancelado'));
           this.host.loadDeliveries();
-          return;
-        case 'failed':
-          console.error('Error cancelando el domicilio:', result.error);
-          fail(errorText(result.error, 'No se pudo cancelar'));
-          return;
-        default:
-          this.reportUnsettled(result);
-      }
-    });
+        },
+        failed: (error) => {
+          console.error('Error cancelando el domicilio:', error);
+          fail(errorText(error, 'No se pudo cancelar'));
+        },
+        ...this.unsettled,
+      }),
+    );
   }
 
   /** Delivered or cancelled: a lost answer is looked up in the server's list. */
@@ -162,15 +155,8 @@ export class DeliveryClosing {
     });
   }
 
-  /** A write whose outcome is still not known, or whose re-read failed: nothing more was sent. */
-  private reportUnsettled(result: WriteResult<unknown>): void {
-    if (result.kind === 'unknown') {
-      this.messages.add(unconfirmedToast());
-      this.host.loadDeliveries();
-    } else if (result.kind === 'recheck-failed') {
-      this.messages.add(recheckFailedToast());
-    }
-  }
+  /** A write whose outcome is still not known: the list read again shows what the server holds. */
+  private readonly unsettled = { unknown: () => this.host.loadDeliveries() };
 
   // --- Charge ----------------------------------------------------------------------------------
 
@@ -212,7 +198,6 @@ export class DeliveryClosing {
       return;
     }
     const charge = deliveryCharge(this.deliveryPaymentForm());
-    const fail = (summary: string, detail: string) => this.messages.add({ severity: 'error', summary, detail, life: 4000 });
     const charged = () => {
       // "Cobrar" goes at once, also when the reload is slow or fails.
       this.deliveryService.patchOrder(orderId, { isPaid: true, paymentMethod: charge.paymentMethod, paymentBank: charge.paymentBank ?? '' });
@@ -229,33 +214,25 @@ export class DeliveryClosing {
       landed: (list) => list.some((d) => !!d.order && sameId(d.order.id, orderId) && d.order.isPaid),
     })
       .pipe(finalize(() => this.isProcessingPayment.set(false)))
-      .subscribe((result) => {
-        switch (result.kind) {
-          case 'done':
-            if (!result.answer?.success) {
-              fail('Error', serverMessage(result.answer) ?? 'No se pudo registrar el pago');
-              return;
-            }
+      .subscribe((result) =>
+        onWriteResult(result, this.messages, {
+          done: (r) => {
+            if (!r?.success) return this.paymentFailed('Error', serverMessage(r) ?? 'No se pudo registrar el pago');
             this.messages.add({ severity: 'success', summary: 'Pago Registrado', detail: 'Domicilio cobrado exitosamente', life: 3000 });
             charged();
-            return;
-          case 'found':
+          },
+          found: () => {
             this.messages.add(alreadySavedToast('El pago ya estaba registrado'));
             this.showDeliveryPaymentDialog.set(false);
             this.host.loadDeliveries();
-            return;
-          case 'failed': {
-            console.error('Error registrando el pago del domicilio:', result.error);
-            // A refusal sent with an error status still says why.
-            const said = serverMessage(result.error);
-            if (said) fail('Error', said);
-            else fail('Error de red', 'Verifique su conexión');
-            return;
-          }
-          default:
-            this.reportUnsettled(result);
-        }
-      });
+          },
+          failed: (error) => {
+            console.error('Error registrando el pago del domicilio:', error);
+            this.paymentRefused(error);
+          },
+          ...this.unsettled,
+        }),
+      );
   }
 
   // --- Payment proof ---------------------------------------------------------------------------
@@ -292,36 +269,39 @@ export class DeliveryClosing {
   }
 
   private sendProofCheck(orderId: ServerId, order: DeliveryOrder): void {
-    const fail = (summary: string, detail: string) => this.messages.add({ severity: 'error', summary, detail, life: 4000 });
     runStateWrite(this.guard, {
       key: `deliveries/verify-payment:${orderId}`,
       send: () => this.deliveryService.verifyPayment(orderId, true, proofCheck(order)),
       reread: () => this.host.rereadDeliveries(),
       landed: (list) => list.some((d) => !!d.order && sameId(d.order.id, orderId) && d.order.paymentVerified),
-    }).subscribe((result) => {
-      switch (result.kind) {
-        case 'done':
-          if (!result.answer?.success) {
-            fail('Error', serverMessage(result.answer) ?? 'No se pudo confirmar');
-            return;
-          }
+    }).subscribe((result) =>
+      onWriteResult(result, this.messages, {
+        done: (r) => {
+          if (!r?.success) return this.paymentFailed('Error', serverMessage(r) ?? 'No se pudo confirmar');
           this.messages.add({ severity: 'success', summary: 'Pago confirmado', detail: 'El comprobante quedó verificado', life: 2500 });
-          return;
-        case 'found':
+        },
+        found: () => {
           this.messages.add(alreadySavedToast('El comprobante ya estaba verificado'));
           this.host.loadDeliveries();
-          return;
-        case 'failed': {
-          console.error('Error confirmando el comprobante:', result.error);
-          const said = serverMessage(result.error);
-          if (said) fail('Error', said);
-          else fail('Error de red', 'Verifique su conexión');
-          return;
-        }
-        default:
-          this.reportUnsettled(result);
-      }
-    });
+        },
+        failed: (error) => {
+          console.error('Error confirmando el comprobante:', error);
+          this.paymentRefused(error);
+        },
+        ...this.unsettled,
+      }),
+    );
+  }
+
+  private paymentFailed(summary: string, detail: string): void {
+    this.messages.add({ severity: 'error', summary, detail, life: 4000 });
+  }
+
+  /** A refusal sent with an error status still says why. */
+  private paymentRefused(error: unknown): void {
+    const said = serverMessage(error);
+    if (said) this.paymentFailed('Error', said);
+    else this.paymentFailed('Error de red', 'Verifique su conexión');
   }
 
   // --- The store's current records -------------------------------------------------------------

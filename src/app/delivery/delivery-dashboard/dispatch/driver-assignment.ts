@@ -8,7 +8,8 @@ import { sameId } from '../../../core/parse-number';
 import type { ServerId } from '../../../core/session/user';
 import { runStateWrite } from '../../../core/writes/state-write';
 import { WriteGuard } from '../../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../../core/writes/write-outcome';
+import { onWriteResult } from '../../../core/writes/on-write-result';
+import { alreadySavedToast } from '../../../core/writes/write-outcome';
 import type { Delivery, DeliveryDriver } from '../../deliveries/delivery.model';
 import { DeliveryService } from '../../deliveries/delivery.service';
 import { assignedDetail, driverDialogStart, onWayDriver } from './dispatch-rules';
@@ -136,34 +137,25 @@ export class DriverAssignment {
       landed: (list) => write.landed(list.find((d) => sameId(d.id, id))),
     })
       .pipe(finalize(() => this.savingDriver.set(false)))
-      .subscribe((result) => {
-        switch (result.kind) {
-          case 'done':
-            if (!result.answer?.success) {
-              this.error(serverMessage(result.answer) ?? fallback);
-              return;
-            }
-            this.messages.add(success(result.answer));
+      .subscribe((result) =>
+        onWriteResult(result, this.messages, {
+          done: (r) => {
+            if (!r?.success) return this.error(serverMessage(r) ?? fallback);
+            this.messages.add(success(r));
             finished();
-            return;
-          case 'found':
+          },
+          found: () => {
             this.messages.add(alreadySavedToast(alreadyDone));
             finished();
             this.host.loadDeliveries();
-            return;
-          case 'failed':
-            console.error('Error guardando el domiciliario:', result.error);
-            this.error(errorText(result.error, fallback));
-            return;
-          case 'unknown':
-            this.messages.add(unconfirmedToast());
-            this.host.loadDeliveries();
-            return;
-          case 'recheck-failed':
-            this.messages.add(recheckFailedToast());
-            return;
-        }
-      });
+          },
+          failed: (error) => {
+            console.error('Error guardando el domiciliario:', error);
+            this.error(errorText(error, fallback));
+          },
+          unknown: () => this.host.loadDeliveries(),
+        }),
+      );
   }
 
   private error(detail: string): void {

@@ -5,7 +5,7 @@ import { errorText } from '../../../core/error-text';
 import { sameId } from '../../../core/parse-number';
 import { runStateWrite } from '../../../core/writes/state-write';
 import { WriteGuard } from '../../../core/writes/write-guard.service';
-import { recheckFailedToast, unconfirmedToast } from '../../../core/writes/write-outcome';
+import { onWriteResult } from '../../../core/writes/on-write-result';
 import { OrderService } from '../../../core/orders/order.service';
 import { NOW } from '../../../core/platform/browser';
 import { BtPrintService } from '../../../printing/bt-print.service';
@@ -121,27 +121,16 @@ export class DeskTicketPrinter {
           }),
         ),
       landed: (list) => list.some((x) => !!x.order && sameId(x.order.id, orderId) && x.order.printed === printed),
-    }).subscribe((result) => {
-      switch (result.kind) {
-        case 'done':
-          if (result.answer?.success) marked();
-          else refused();
-          return;
-        case 'found':
-          marked();
-          return;
-        case 'failed':
-          console.error('Error marcando impresión:', result.error);
+    }).subscribe((result) =>
+      onWriteResult(result, this.messages, {
+        done: (r) => (r?.success ? marked() : refused()),
+        found: () => marked(),
+        failed: (error) => {
+          console.error('Error marcando impresión:', error);
           refused();
-          return;
-        case 'unknown':
-          this.messages.add(unconfirmedToast());
-          return;
-        case 'recheck-failed':
-          this.messages.add(recheckFailedToast());
-          return;
-      }
-    });
+        },
+      }),
+    );
   }
 
   togglePrinted(d: Delivery, printed: boolean): void {

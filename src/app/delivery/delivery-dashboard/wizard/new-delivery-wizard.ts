@@ -4,7 +4,8 @@ import { finalize, map, of } from 'rxjs';
 import { serverMessage } from '../../../core/error-text';
 import { recordsOf } from '../../../core/server-record';
 import { WriteGuard, findCreated, idsOf } from '../../../core/writes/write-guard.service';
-import { alreadySavedToast, recheckFailedToast, unconfirmedToast } from '../../../core/writes/write-outcome';
+import { onWriteResult } from '../../../core/writes/on-write-result';
+import { alreadySavedToast, unconfirmedToast } from '../../../core/writes/write-outcome';
 import type { Product, ProductIngredient, ProductVariant } from '../../../core/catalogue/catalogue.models';
 import { CategoryService } from '../../../core/catalogue/category.service';
 import { ProductService } from '../../../core/catalogue/product.service';
@@ -310,44 +311,33 @@ export class NewDeliveryWizard implements OnDestroy {
               ),
       })
       .pipe(finalize(() => this.isSubmitting.set(false)))
-      .subscribe((result) => {
-        switch (result.kind) {
-          case 'done':
-            if (result.answer?.success) {
+      .subscribe((result) =>
+        onWriteResult(result, this.messages, {
+          done: (r) => {
+            if (r?.success) {
               this.messages.add({ severity: 'success', summary: 'Domicilio Creado', detail: 'Pedido enviado a cocina', life: 3000 });
               created();
             } else {
-              this.messages.add({
-                severity: 'error',
-                summary: 'Error',
-                detail: serverMessage(result.answer) ?? 'No se pudo crear el domicilio',
-                life: 4000,
-              });
+              this.messages.add({ severity: 'error', summary: 'Error', detail: serverMessage(r) ?? 'No se pudo crear el domicilio', life: 4000 });
             }
-            return;
-          case 'found':
+          },
+          found: () => {
             this.messages.add(alreadySavedToast('El domicilio ya se había creado y está en la lista'));
             created();
-            return;
-          case 'failed': {
-            console.error('Error creando domicilio:', result.error);
+          },
+          failed: (error) => {
+            console.error('Error creando domicilio:', error);
             // A refusal sent with an error status still says why.
-            const said = serverMessage(result.error);
+            const said = serverMessage(error);
             this.messages.add(
               said
                 ? { severity: 'error', summary: 'Error', detail: said, life: 4000 }
                 : { severity: 'error', summary: 'Error de red', detail: 'Verifique su conexión', life: 4000 },
             );
-            return;
-          }
-          case 'unknown':
-            this.messages.add(unconfirmedToast('No llegó la respuesta del servidor; puede que el domicilio ya se haya creado. Se revisará antes de enviarlo de nuevo.'));
-            return;
-          case 'recheck-failed':
-            this.messages.add(recheckFailedToast());
-            return;
-        }
-      });
+          },
+          unconfirmed: unconfirmedToast('No llegó la respuesta del servidor; puede que el domicilio ya se haya creado. Se revisará antes de enviarlo de nuevo.'),
+        }),
+      );
   }
 
   /** The pending search never fires once the desk is left. */
