@@ -32,6 +32,7 @@ export function reservationOf(form: ReservationForm): TableReservation {
   imports: [Button, Dialog, InputText, Textarea],
   template: `
     <p-dialog
+      [focusOnShow]="false"
       [header]="'Reservar Mesa ' + table().number"
       [visible]="visible()"
       (visibleChange)="visible.set($event)"

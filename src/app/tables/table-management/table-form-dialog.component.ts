@@ -20,6 +20,7 @@ import { TABLE_CAPACITY_LIMITS, TABLE_NUMBER_LIMITS, tableFormProblem, type Tabl
   imports: [Button, Dialog, FormsModule, InputNumber, InputText],
   template: `
     <p-dialog
+      [focusOnShow]="false"
       [header]="isEditMode() ? 'Editar Mesa' : 'Nueva Mesa'"
       [visible]="visible()"
       (visibleChange)="visible.set($event)"

@@ -18,6 +18,7 @@ import { NewDeliveryWizard } from './new-delivery-wizard';
     @let w = wizard;
     @let product = w.productToCustomize();
     <p-dialog
+      [focusOnShow]="false"
       [header]="'Personalizar: ' + (product?.name ?? '')"
       [visible]="w.showProductDialog()"
       (visibleChange)="w.showProductDialog.set($event)"
