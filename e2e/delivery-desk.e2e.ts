@@ -1,16 +1,9 @@
-import { DeliveryDeskPage } from './pages/delivery-desk.page';
-import { LoginPage } from './pages/login.page';
+import { openDesk, type DeliveryDeskPage } from './pages/delivery-desk.page';
 import { expect, test, type Page } from './support/fixtures';
 
 async function openDeskAsWaiter(page: Page): Promise<DeliveryDeskPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('mesero', 'mesero123');
-  await expect(page).toHaveURL(/\/waiter$/);
-  const desk = new DeliveryDeskPage(page);
-  await desk.open();
+  const desk = await openDesk(page, 'mesero', 'mesero123', /\/waiter$/);
   await expect(desk.title()).toBeVisible();
-  await expect(desk.queueCards()).toHaveCount(9);
   return desk;
 }
 

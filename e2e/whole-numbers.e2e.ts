@@ -1,6 +1,6 @@
 import { CashRegisterPage } from './pages/cash-register.page';
 import { CheckoutPage } from './pages/checkout.page';
-import { DeliveryDeskPage } from './pages/delivery-desk.page';
+import { DeliveryDeskPage, openDesk } from './pages/delivery-desk.page';
 import { ExpensesPage } from './pages/expenses.page';
 import { LoginPage } from './pages/login.page';
 import { NewDeliveryPage } from './pages/new-delivery.page';
@@ -65,17 +65,9 @@ const FIELDS: WholeField[] = [
   {
     name: 'new delivery "Descuento"',
     open: async (page) => {
-      await signIn(page, 'admin', 'admin123', /\/home$/);
-      const desk = new DeliveryDeskPage(page);
-      await desk.open();
-      await expect(desk.queueCards()).toHaveCount(9);
+      await openDesk(page, 'admin', 'admin123', /\/home$/);
       const wizard = new NewDeliveryPage(page);
-      await wizard.open();
-      await wizard.search().pressSequentially('300');
-      await wizard.customer('Carlos Andrés Gómez').click();
-      await wizard.button('Siguiente').click();
-      await wizard.addProduct('Patacón con hogao');
-      await wizard.button('Siguiente').click();
+      await wizard.walkToDelivery();
       return wizard.dialog().getByLabel('Descuento');
     },
     send: async (page) => {
