@@ -110,21 +110,14 @@ const FORMS: NumberForm[] = [
     name: "the sign-up's numbering range",
     open: async (page) => {
       await page.route(GEOCODER, (route) => route.fulfill({ json: { city: 'Montería' }, headers: { 'Access-Control-Allow-Origin': '*' } }));
-      const wizard = new RegisterPage(page);
-      await page.goto('/register');
-      await wizard.fillRestaurant({ name: 'Rango Largo', phone: '3001112233' });
-      await wizard.next();
-      await wizard.fillAccess({ password: 'rango123', confirmation: 'rango123' });
-      await wizard.next();
+      await new RegisterPage(page).toBilling({ name: 'Rango Largo', phone: '3001112233' }, { password: 'rango123', confirmation: 'rango123' });
       return page.locator('form');
     },
     fields: ['Rango Desde', 'Rango Hasta'],
     send: async (page, standIn) => {
       const wizard = new RegisterPage(page);
-      await wizard.review();
-      await wizard.acceptTerms();
-      await wizard.create();
-      await expect(page.getByRole('heading', { name: '¡Bienvenido a Zolvo POS!' })).toBeVisible();
+      await wizard.submit();
+      await expect(wizard.welcome()).toBeVisible();
       const body = standIn.requests('auth/register')[0].body as Record<string, unknown>;
       return [body['resolution_range_from'], body['resolution_range_to']];
     },
@@ -196,6 +189,6 @@ test('the End key in a number field moves the cursor and leaves the number as ty
   const wizard = new RegisterPage(page);
   await wizard.acceptTerms();
   await wizard.create();
-  await expect(page.getByRole('heading', { name: '¡Bienvenido a Zolvo POS!' })).toBeVisible();
+  await expect(wizard.welcome()).toBeVisible();
   expect(standIn.requests('auth/register')[0].body).toMatchObject({ resolution_range_to: 123 });
 });

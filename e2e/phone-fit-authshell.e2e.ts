@@ -40,7 +40,7 @@ for (const width of WIDTHS) {
         route.fulfill({ json: { city: 'Montería' }, headers: { 'Access-Control-Allow-Origin': '*' } }),
       );
       const wizard = new RegisterPage(page);
-      await page.goto('/register');
+      await wizard.open();
       const labels = page.locator('.steps .p-step-title');
       await expect(labels).toHaveText(['Restaurante', 'Acceso', 'Facturación', 'Confirmación']);
       for (const label of await labels.all()) await expect(label).toBeVisible();
