@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import { resolve } from 'node:path';
 import type { StandIn } from '../api-stand-in/server';
 import { openCatalogue, openTab } from './pages/catalogue.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { RegisterPage } from './pages/register.page';
 import { expect, test, type Page } from './support/fixtures';
 
@@ -125,10 +125,7 @@ const FORMS: NumberForm[] = [
   {
     name: "the restaurant list's numbering range",
     open: async (page) => {
-      const login = new LoginPage(page);
-      await login.open();
-      await login.signIn('superadmin', 'super123');
-      await expect(page).toHaveURL(/\/restaurants$/);
+      await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
       await page.locator('p-table tbody tr', { has: page.getByRole('cell', { name: 'Bar La Esquina', exact: true }) }).getByRole('button', { name: 'Editar', exact: true }).click();
       const dialog = page.getByRole('dialog');
       // The dialog focuses its first field once shown; typing starts after that.

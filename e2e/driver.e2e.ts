@@ -1,13 +1,10 @@
 import { DriverPage } from './pages/driver.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { expect, test, type Page } from './support/fixtures';
 import { signedInAs } from './support/staff-calls';
 
 async function signInAsDriver(page: Page): Promise<DriverPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('domiciliario', 'domi123');
-  await expect(page).toHaveURL(/\/driver$/);
+  await signIn(page, 'domiciliario', 'domi123', /\/driver$/);
   const driver = new DriverPage(page);
   await expect(driver.title()).toBeVisible();
   await expect(driver.card('Juan Pablo Rodríguez')).toBeVisible();

@@ -1,13 +1,10 @@
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { expect, test, type Page } from './support/fixtures';
 import { kitchenMarksReady } from './support/staff-calls';
 
 async function signInAsWaiter(page: Page): Promise<WaiterPanelPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('mesero', 'mesero123');
-  await expect(page).toHaveURL(/\/waiter$/);
+  await signIn(page, 'mesero', 'mesero123', /\/waiter$/);
   const panel = new WaiterPanelPage(page);
   await expect(panel.title()).toBeVisible();
   return panel;

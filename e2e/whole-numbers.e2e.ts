@@ -2,7 +2,7 @@ import { CashRegisterPage } from './pages/cash-register.page';
 import { CheckoutPage } from './pages/checkout.page';
 import { DeliveryDeskPage, openDesk } from './pages/delivery-desk.page';
 import { ExpensesPage } from './pages/expenses.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { NewDeliveryPage } from './pages/new-delivery.page';
 import { SalesPage } from './pages/sales.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
@@ -11,13 +11,6 @@ import type { StandIn } from '../api-stand-in/server';
 import { expect, test, type Page } from './support/fixtures';
 
 /** Whole numbers of 0 or more: at most 15 digits, and no minus sign, on every screen. */
-
-async function signIn(page: Page, user: string, password: string, landing: RegExp): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(user, password);
-  await expect(page).toHaveURL(landing);
-}
 
 /** One field per screen: how to reach it, how to send the form, and the numbers the server received. */
 interface WholeField {

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { LoginPage } from './login.page';
+import { signIn } from './login.page';
 
 export class CataloguePage {
   constructor(private readonly page: Page) {}
@@ -41,10 +41,7 @@ export async function openTab(page: Page, name: 'Productos' | 'Categorías' | 'G
 
 /** Signs the administrator in and opens the catalogue, without waiting for its lists. */
 export async function signInToCatalogue(page: Page): Promise<CataloguePage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const catalogue = new CataloguePage(page);
   await catalogue.open();
   return catalogue;
