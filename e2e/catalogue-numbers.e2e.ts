@@ -1,5 +1,4 @@
 import type { Locator } from '@playwright/test';
-import { resolve } from 'node:path';
 import type { StandIn } from '../api-stand-in/server';
 import { openCatalogue, openTab } from './pages/catalogue.page';
 import { signIn } from './pages/login.page';
@@ -80,17 +79,13 @@ interface NumberForm {
   send: (page: Page, standIn: StandIn) => Promise<unknown[]>;
 }
 
-const MENU_PDF = resolve(__dirname, 'fixtures/menu.pdf');
 const GEOCODER = 'https://api.bigdatacloud.net/data/reverse-geocode-client**';
 
 const FORMS: NumberForm[] = [
   {
     name: "the menu import's review",
     open: async (page) => {
-      await openCatalogue(page);
-      await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
-      const dialog = page.getByRole('dialog');
-      await dialog.locator('input[type=file]').setInputFiles(MENU_PDF);
+      const dialog = await (await openCatalogue(page)).importMenu();
       await expect(dialog).toContainText('Productos (5)');
       // "Jugo de lulo" has its own price, "Ajiaco" two sizes.
       return dialog.locator('.row.product').nth(1).or(dialog.locator('.row.product').nth(3));

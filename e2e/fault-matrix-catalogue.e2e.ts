@@ -1,4 +1,3 @@
-import { resolve } from 'node:path';
 import type { StandIn } from '../api-stand-in/server';
 import { CataloguePage, openCatalogue, openTab } from './pages/catalogue.page';
 import { FAULTS, type FaultName } from './support/faults';
@@ -278,9 +277,7 @@ test('a product list answer that left before an availability change does not und
 
 test('a menu import row whose create answer was lost is found on the retry, not created twice', async ({ page, standIn }) => {
   const c = await openCatalogue(page);
-  await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
-  const importDialog = page.getByRole('dialog');
-  await importDialog.locator('input[type=file]').setInputFiles(resolve(__dirname, 'fixtures/menu.pdf'));
+  const importDialog = await c.importMenu();
   await expect(importDialog).toContainText('Extraído con Stand-in IA');
   standIn.failNext('products/create', { times: 1, status: 'cut', match: { name: 'Jugo de lulo' } });
   await importDialog.getByRole('button', { name: 'Importar (7)', exact: true }).click();

@@ -1,5 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
 import { signIn } from './login.page';
+
+/** The menu the stand-in's parser reads: five products in three categories. */
+export const MENU_PDF = resolve(__dirname, '../fixtures/menu.pdf');
 
 export class CataloguePage {
   constructor(private readonly page: Page) {}
@@ -12,6 +16,7 @@ export class CataloguePage {
   readonly dialog = () => this.page.getByRole('dialog');
   readonly toast = () => this.page.locator('p-toast');
   readonly confirm = () => this.page.locator('.p-confirmdialog');
+  readonly menuFile = () => this.dialog().locator('input[type=file]');
 
   async open(): Promise<void> {
     await this.page.goto('/products');
@@ -28,6 +33,19 @@ export class CataloguePage {
 
   async newProduct(): Promise<void> {
     await this.page.getByRole('button', { name: 'Nuevo Producto', exact: true }).click();
+  }
+
+  /** Opens "Importar PDF con IA"; returns its dialog. */
+  async openMenuImport(): Promise<Locator> {
+    await this.page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
+    return this.dialog();
+  }
+
+  /** Opens "Importar PDF con IA" and hands it the fixtures' menu; returns the dialog. */
+  async importMenu(): Promise<Locator> {
+    const dialog = await this.openMenuImport();
+    await this.menuFile().setInputFiles(MENU_PDF);
+    return dialog;
   }
 
   saveButton(label: 'Crear' | 'Actualizar'): Locator {
