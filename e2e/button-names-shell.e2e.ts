@@ -1,13 +1,10 @@
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { PrinterSettingsPage } from './pages/printer-settings.page';
 import { RegisterPage } from './pages/register.page';
 import { expect, test } from './support/fixtures';
 
 test('a button with an icon is named by its label alone, and a dialog close button is named "Cerrar"', async ({ page }) => {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
 
   // The bar's plain buttons: their icons are decoration too.
   for (const label of ['Dashboard', 'Mesero', 'Usuarios', 'Impresora', 'Menú de usuario']) {

@@ -1,6 +1,6 @@
 import type { SeedRecord } from '../api-stand-in/seed/catalogue';
 import { CashRegisterPage } from './pages/cash-register.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { expect, test, type Page } from './support/fixtures';
 
 /** Amount texts with every blank made a plain space ("$ 160.000"). */
@@ -13,10 +13,7 @@ const money = (n: number) => {
 };
 
 async function signInToRegister(page: Page): Promise<CashRegisterPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const screen = new CashRegisterPage(page);
   await screen.open();
   await expect(screen.noRegister()).toBeVisible();

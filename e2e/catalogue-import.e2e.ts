@@ -1,14 +1,9 @@
-import { resolve } from 'node:path';
 import { openCatalogue, openTab } from './pages/catalogue.page';
 import { expect, test } from './support/fixtures';
 
-const MENU_PDF = resolve(__dirname, 'fixtures/menu.pdf');
-
 test('a PDF menu is parsed, reviewed and imported one request at a time, with a retry of what failed', async ({ page, standIn }) => {
   const catalogue = await openCatalogue(page);
-  await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.locator('input[type=file]').setInputFiles(MENU_PDF);
+  const dialog = await catalogue.importMenu();
   await expect(dialog).toContainText('Extraído con Stand-in IA');
   await expect(dialog).toContainText('Categorías (3)');
   await expect(dialog).toContainText('Productos (5)');
@@ -54,9 +49,9 @@ test('a PDF menu is parsed, reviewed and imported one request at a time, with a 
 });
 
 test('a file that is not a PDF, or too large, is refused before anything is sent', async ({ page, standIn }) => {
-  await openCatalogue(page);
-  await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
-  const input = page.getByRole('dialog').locator('input[type=file]');
+  const catalogue = await openCatalogue(page);
+  await catalogue.openMenuImport();
+  const input = catalogue.menuFile();
   await input.setInputFiles({ name: 'menu.txt', mimeType: 'text/plain', buffer: Buffer.from('hola') });
   await expect(page.getByRole('alert')).toHaveText('Por favor selecciona un archivo PDF válido.');
   await input.setInputFiles({ name: 'menu.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(10_485_761) });

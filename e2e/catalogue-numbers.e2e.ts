@@ -1,8 +1,7 @@
 import type { Locator } from '@playwright/test';
-import { resolve } from 'node:path';
 import type { StandIn } from '../api-stand-in/server';
 import { openCatalogue, openTab } from './pages/catalogue.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { RegisterPage } from './pages/register.page';
 import { expect, test, type Page } from './support/fixtures';
 
@@ -80,17 +79,13 @@ interface NumberForm {
   send: (page: Page, standIn: StandIn) => Promise<unknown[]>;
 }
 
-const MENU_PDF = resolve(__dirname, 'fixtures/menu.pdf');
 const GEOCODER = 'https://api.bigdatacloud.net/data/reverse-geocode-client**';
 
 const FORMS: NumberForm[] = [
   {
     name: "the menu import's review",
     open: async (page) => {
-      await openCatalogue(page);
-      await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
-      const dialog = page.getByRole('dialog');
-      await dialog.locator('input[type=file]').setInputFiles(MENU_PDF);
+      const dialog = await (await openCatalogue(page)).importMenu();
       await expect(dialog).toContainText('Productos (5)');
       // "Jugo de lulo" has its own price, "Ajiaco" two sizes.
       return dialog.locator('.row.product').nth(1).or(dialog.locator('.row.product').nth(3));
@@ -110,21 +105,14 @@ const FORMS: NumberForm[] = [
     name: "the sign-up's numbering range",
     open: async (page) => {
       await page.route(GEOCODER, (route) => route.fulfill({ json: { city: 'Montería' }, headers: { 'Access-Control-Allow-Origin': '*' } }));
-      const wizard = new RegisterPage(page);
-      await page.goto('/register');
-      await wizard.fillRestaurant({ name: 'Rango Largo', phone: '3001112233' });
-      await wizard.next();
-      await wizard.fillAccess({ password: 'rango123', confirmation: 'rango123' });
-      await wizard.next();
+      await new RegisterPage(page).toBilling({ name: 'Rango Largo', phone: '3001112233' }, { password: 'rango123', confirmation: 'rango123' });
       return page.locator('form');
     },
     fields: ['Rango Desde', 'Rango Hasta'],
     send: async (page, standIn) => {
       const wizard = new RegisterPage(page);
-      await wizard.review();
-      await wizard.acceptTerms();
-      await wizard.create();
-      await expect(page.getByRole('heading', { name: '¡Bienvenido a Zolvo POS!' })).toBeVisible();
+      await wizard.submit();
+      await expect(wizard.welcome()).toBeVisible();
       const body = standIn.requests('auth/register')[0].body as Record<string, unknown>;
       return [body['resolution_range_from'], body['resolution_range_to']];
     },
@@ -132,10 +120,7 @@ const FORMS: NumberForm[] = [
   {
     name: "the restaurant list's numbering range",
     open: async (page) => {
-      const login = new LoginPage(page);
-      await login.open();
-      await login.signIn('superadmin', 'super123');
-      await expect(page).toHaveURL(/\/restaurants$/);
+      await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
       await page.locator('p-table tbody tr', { has: page.getByRole('cell', { name: 'Bar La Esquina', exact: true }) }).getByRole('button', { name: 'Editar', exact: true }).click();
       const dialog = page.getByRole('dialog');
       // The dialog focuses its first field once shown; typing starts after that.
@@ -196,6 +181,6 @@ test('the End key in a number field moves the cursor and leaves the number as ty
   const wizard = new RegisterPage(page);
   await wizard.acceptTerms();
   await wizard.create();
-  await expect(page.getByRole('heading', { name: '¡Bienvenido a Zolvo POS!' })).toBeVisible();
+  await expect(wizard.welcome()).toBeVisible();
   expect(standIn.requests('auth/register')[0].body).toMatchObject({ resolution_range_to: 123 });
 });

@@ -1,5 +1,5 @@
 import { CataloguePage, openCatalogue } from './pages/catalogue.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { NavbarPage } from './pages/navbar.page';
 import { expect, test } from './support/fixtures';
 
@@ -79,10 +79,7 @@ test('a name with markup shows as typed in the delete question, and a failed del
 });
 
 test('a super administrator acting for no restaurant picks one and the four lists load for it', async ({ page, standIn }) => {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('superadmin', 'super123');
-  await expect(page).toHaveURL(/\/restaurants$/);
+  await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
   const catalogue = new CataloguePage(page);
   await catalogue.open();
   await expect(page.getByText('No hay productos creados')).toBeVisible();

@@ -1,5 +1,5 @@
 import { CheckoutPage } from './pages/checkout.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { expect, test, type Page } from './support/fixtures';
 
@@ -11,10 +11,7 @@ async function signInAsWaiter(page: Page, printUrl?: string): Promise<WaiterPane
       localStorage.setItem('pos_printer_config', JSON.stringify({ mode: 'http', httpUrl: url }));
     }, printUrl);
   }
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('mesero', 'mesero123');
-  await expect(page).toHaveURL(/\/waiter$/);
+  await signIn(page, 'mesero', 'mesero123', /\/waiter$/);
   const panel = new WaiterPanelPage(page);
   await expect(panel.card(TABLE)).toBeVisible();
   return panel;

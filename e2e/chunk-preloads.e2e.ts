@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { planPreloads, staticImports } from '../tools/preload-chunks';
-import { LoginPage } from './pages/login.page';
+import { LoginPage, signIn } from './pages/login.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { expect, test, type Page } from './support/fixtures';
 
@@ -59,10 +59,7 @@ test('the sign-in screen\'s code arrives in one round trip: its chunks are asked
 });
 
 test('a signed-in waiter\'s panel code arrives in one round trip', async ({ page }) => {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('mesero', 'mesero123');
-  await expect(page).toHaveURL(/\/waiter$/);
+  await signIn(page, 'mesero', 'mesero123', /\/waiter$/);
   const panel = () => new WaiterPanelPage(page).title();
   await expect(panel()).toBeVisible();
   const starts = await lazyScriptStarts(page, '/waiter', () => expect(panel()).toBeVisible());

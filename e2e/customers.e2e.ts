@@ -1,12 +1,9 @@
 import { CustomersPage } from './pages/customers.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { expect, test, type Page } from './support/fixtures';
 
 async function openBookAsAdmin(page: Page): Promise<CustomersPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const book = new CustomersPage(page);
   await book.open();
   await expect(book.title()).toBeVisible();

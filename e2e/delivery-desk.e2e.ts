@@ -1,29 +1,11 @@
-import { DeliveryDeskPage } from './pages/delivery-desk.page';
-import { LoginPage } from './pages/login.page';
+import { openDesk, type DeliveryDeskPage } from './pages/delivery-desk.page';
 import { expect, test, type Page } from './support/fixtures';
+import { kitchenMarksReady } from './support/staff-calls';
 
 async function openDeskAsWaiter(page: Page): Promise<DeliveryDeskPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('mesero', 'mesero123');
-  await expect(page).toHaveURL(/\/waiter$/);
-  const desk = new DeliveryDeskPage(page);
-  await desk.open();
+  const desk = await openDesk(page, 'mesero', 'mesero123', /\/waiter$/);
   await expect(desk.title()).toBeVisible();
-  await expect(desk.queueCards()).toHaveCount(9);
   return desk;
-}
-
-/** What the kitchen's screen sends to mark an order ready, with the kitchen's session. */
-async function kitchenMarksReady(baseUrl: string, orderId: number): Promise<void> {
-  const call = (path: string, method: string, body: unknown, token?: string) =>
-    fetch(`${baseUrl}/backend/api/${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
-  const login = await call('auth/login.php', 'POST', { username: 'cocina', password: 'cocina123' });
-  expect((await call('orders/update-status.php', 'PUT', { id: orderId, status: 'ready' }, login.data.token)).success).toBe(true);
 }
 
 const localDay = (offsetDays = 0) => {

@@ -1,6 +1,5 @@
-import { DeliveryDeskPage } from './pages/delivery-desk.page';
+import { openDesk, type DeliveryDeskPage } from './pages/delivery-desk.page';
 import { DeliveryDialogsPage } from './pages/delivery-dialogs.page';
-import { LoginPage } from './pages/login.page';
 import { expect, test, type Page } from './support/fixtures';
 
 // A 1×1 PNG served for the seeded proof of payment.
@@ -9,14 +8,8 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 async function openDeskAsAdmin(page: Page): Promise<{ desk: DeliveryDeskPage; dialogs: DeliveryDialogsPage }> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
-  const desk = new DeliveryDeskPage(page);
-  await desk.open();
+  const desk = await openDesk(page, 'admin', 'admin123', /\/home$/);
   await expect(desk.title()).toBeVisible();
-  await expect(desk.queueCards()).toHaveCount(9);
   return { desk, dialogs: new DeliveryDialogsPage(page) };
 }
 

@@ -1,12 +1,10 @@
 import { DriverPage } from './pages/driver.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { expect, test, type Page } from './support/fixtures';
+import { signedInAs } from './support/staff-calls';
 
 async function signInAsDriver(page: Page): Promise<DriverPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('domiciliario', 'domi123');
-  await expect(page).toHaveURL(/\/driver$/);
+  await signIn(page, 'domiciliario', 'domi123', /\/driver$/);
   const driver = new DriverPage(page);
   await expect(driver.title()).toBeVisible();
   await expect(driver.card('Juan Pablo Rodríguez')).toBeVisible();
@@ -15,14 +13,8 @@ async function signInAsDriver(page: Page): Promise<DriverPage> {
 
 /** What the desk sends to hand a delivery to the demo driver, with an administrator's session. */
 async function deskAssigns(baseUrl: string, deliveryId: number, driverId: number): Promise<void> {
-  const call = (path: string, method: string, body: unknown, token?: string) =>
-    fetch(`${baseUrl}/backend/api/${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
-  const login = await call('auth/login.php', 'POST', { username: 'admin', password: 'admin123' });
-  const answer = await call('deliveries/assign-driver.php', 'POST', { id: deliveryId, driverId }, login.data.token);
+  const desk = await signedInAs(baseUrl, 'admin', 'admin123');
+  const answer = await desk('deliveries/assign-driver.php', 'POST', { id: deliveryId, driverId });
   expect(answer.success).toBe(true);
 }
 

@@ -1,12 +1,9 @@
 import { ExpensesPage } from './pages/expenses.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { expect, test, type Page } from './support/fixtures';
 
 async function signInToExpenses(page: Page): Promise<ExpensesPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const screen = new ExpensesPage(page);
   await screen.open();
   return screen;

@@ -41,11 +41,7 @@ async function fillSignUp(page: Page): Promise<RegisterPage> {
     route.fulfill({ json: { city: 'Sincelejo' }, headers: { 'Access-Control-Allow-Origin': '*' } }),
   );
   const wizard = new RegisterPage(page);
-  await page.goto('/register');
-  await wizard.fillRestaurant({ name: 'Sabor Sabanero', phone: '3004445566' });
-  await wizard.next();
-  await wizard.fillAccess({ username: 'sabanero', password: 'sabanero1', confirmation: 'sabanero1' });
-  await wizard.next();
+  await wizard.toBilling({ name: 'Sabor Sabanero', phone: '3004445566' }, { username: 'sabanero', password: 'sabanero1', confirmation: 'sabanero1' });
   await wizard.review();
   await wizard.acceptTerms();
   return wizard;
@@ -55,7 +51,7 @@ for (const [name, fault] of Object.entries(FAULTS) as [FaultName, Fault][]) {
   test(`sign-up under ${name}, then the retry: one account, and it signs in`, async ({ page, standIn }) => {
     const wizard = await fillSignUp(page);
     standIn.failNext('auth/register', fault);
-    const welcome = page.getByRole('heading', { name: '¡Bienvenido a Zolvo POS!' });
+    const welcome = wizard.welcome();
     await wizard.create();
     const { first, retry } = SIGN_UP[name];
     if (first !== null) {

@@ -1,4 +1,3 @@
-import { resolve } from 'node:path';
 import type { StandIn } from '../api-stand-in/server';
 import { CataloguePage, openCatalogue, openTab } from './pages/catalogue.page';
 import { FAULTS, type FaultName } from './support/faults';
@@ -34,77 +33,66 @@ const dialog = (page: Page) => page.getByRole('dialog');
 const confirmDelete = (page: Page) => page.locator('.p-confirmdialog').getByRole('button', { name: 'Sí, eliminar', exact: true }).click();
 const card = (page: Page, tab: string, name: string) => page.locator(`${tab} article`).filter({ has: page.getByRole('heading', { name, exact: true }) });
 
+type Kind = 'create' | 'update' | 'delete';
+
 /** A create, an update and a delete of one tab, the same shape each. */
 function crud(o: {
   noun: string;
-  endpoints: { create: string; update: string; delete: string };
+  /** The endpoints' folder: `<entity>/create`, `/update`, `/delete`. */
+  entity: string;
   rows: (standIn: StandIn) => Rec[];
   tab?: 'Categorías' | 'Grupos de opciones' | 'Insumos';
   cards: string;
   openNew(page: Page): Promise<void>;
   fill(page: Page, name: string): Promise<void>;
-  createLabel: string;
-  updateLabel: string;
+  labels: { create: string; update: string };
   existing: string;
-  fallbacks: { create: string; update: string; delete: string };
-  done: { create: string; update: string; delete: string };
+  fallbacks: Record<Kind, string>;
+  done: Record<Kind, string>;
 }): Record<string, Write> {
-  const created = `Nuevo ${o.noun} de prueba`;
-  const renamed = `${o.existing} (renombrado)`;
   const open = async (page: Page) => {
     if (o.tab) await openTab(page, o.tab);
   };
   const unconfirmedOrAlready = /Ya estaba guardado/;
+  const toasts = (kind: Kind): Pick<Write, 'seen' | 'settled'> => ({
+    seen: { '500': o.fallbacks[kind], drop: UNCONFIRMED, delay: o.done[kind], cut: UNCONFIRMED },
+    settled: { '500': new RegExp(o.done[kind]), drop: new RegExp(o.done[kind]), cut: unconfirmedOrAlready },
+  });
+  const editCard = (page: Page) => card(page, o.cards, o.existing).getByRole('button', { name: 'Editar', exact: true }).click();
+
+  /** The dialog's save, from a new record's dialog or the existing card's: the record then holds `name`. */
+  const save = (kind: 'create' | 'update', openDialog: (page: Page) => Promise<void>, name: string): Write => {
+    const tap = (page: Page) => dialog(page).getByRole('button', { name: o.labels[kind], exact: true }).click();
+    return {
+      endpoint: `${o.entity}/${kind}`,
+      async arrange(page) {
+        await open(page);
+        await openDialog(page);
+        await o.fill(page, name);
+      },
+      act: tap,
+      retry: tap,
+      ...toasts(kind),
+      async check(page, _c, standIn) {
+        expect(o.rows(standIn).filter((r) => r['name'] === name)).toHaveLength(1);
+        await expect(dialog(page)).toHaveCount(0);
+        await expect(card(page, o.cards, name)).toHaveCount(1);
+      },
+    };
+  };
+  const remove = async (page: Page) => {
+    await card(page, o.cards, o.existing).getByRole('button', { name: 'Eliminar', exact: true }).click();
+    await confirmDelete(page);
+  };
   return {
-    [`${o.noun}: create`]: {
-      endpoint: o.endpoints.create,
-      async arrange(page) {
-        await open(page);
-        await o.openNew(page);
-        await o.fill(page, created);
-      },
-      act: (page) => dialog(page).getByRole('button', { name: o.createLabel, exact: true }).click(),
-      seen: { '500': o.fallbacks.create, drop: UNCONFIRMED, delay: o.done.create, cut: UNCONFIRMED },
-      retry: (page) => dialog(page).getByRole('button', { name: o.createLabel, exact: true }).click(),
-      settled: { '500': new RegExp(o.done.create), drop: new RegExp(o.done.create), cut: unconfirmedOrAlready },
-      async check(page, _c, standIn) {
-        expect(o.rows(standIn).filter((r) => r['name'] === created)).toHaveLength(1);
-        await expect(dialog(page)).toHaveCount(0);
-        await expect(card(page, o.cards, created)).toHaveCount(1);
-      },
-    },
-    [`${o.noun}: update`]: {
-      endpoint: o.endpoints.update,
-      async arrange(page) {
-        await open(page);
-        await card(page, o.cards, o.existing).getByRole('button', { name: 'Editar', exact: true }).click();
-        await o.fill(page, renamed);
-      },
-      act: (page) => dialog(page).getByRole('button', { name: o.updateLabel, exact: true }).click(),
-      seen: { '500': o.fallbacks.update, drop: UNCONFIRMED, delay: o.done.update, cut: UNCONFIRMED },
-      retry: (page) => dialog(page).getByRole('button', { name: o.updateLabel, exact: true }).click(),
-      settled: { '500': new RegExp(o.done.update), drop: new RegExp(o.done.update), cut: unconfirmedOrAlready },
-      async check(page, _c, standIn) {
-        expect(o.rows(standIn).filter((r) => r['name'] === renamed)).toHaveLength(1);
-        await expect(dialog(page)).toHaveCount(0);
-        await expect(card(page, o.cards, renamed)).toHaveCount(1);
-      },
-    },
+    [`${o.noun}: create`]: save('create', o.openNew, `Nuevo ${o.noun} de prueba`),
+    [`${o.noun}: update`]: save('update', editCard, `${o.existing} (renombrado)`),
     [`${o.noun}: delete`]: {
-      endpoint: o.endpoints.delete,
-      async arrange(page) {
-        await open(page);
-      },
-      async act(page) {
-        await card(page, o.cards, o.existing).getByRole('button', { name: 'Eliminar', exact: true }).click();
-        await confirmDelete(page);
-      },
-      seen: { '500': o.fallbacks.delete, drop: UNCONFIRMED, delay: o.done.delete, cut: UNCONFIRMED },
-      async retry(page) {
-        await card(page, o.cards, o.existing).getByRole('button', { name: 'Eliminar', exact: true }).click();
-        await confirmDelete(page);
-      },
-      settled: { '500': new RegExp(o.done.delete), drop: new RegExp(o.done.delete), cut: unconfirmedOrAlready },
+      endpoint: `${o.entity}/delete`,
+      arrange: open,
+      act: remove,
+      retry: remove,
+      ...toasts('delete'),
       async check(page, _c, standIn) {
         expect(o.rows(standIn).filter((r) => r['name'] === o.existing)).toHaveLength(0);
         await expect(card(page, o.cards, o.existing)).toHaveCount(0);
@@ -116,7 +104,7 @@ function crud(o: {
 const WRITES: Record<string, Write> = {
   ...crud({
     noun: 'producto',
-    endpoints: { create: 'products/create', update: 'products/update', delete: 'products/delete' },
+    entity: 'products',
     rows: (s) => own(s.db.products),
     cards: 'app-products-tab',
     openNew: (page) => page.getByRole('button', { name: 'Nuevo Producto', exact: true }).click(),
@@ -128,29 +116,27 @@ const WRITES: Record<string, Write> = {
         await c.pickCategory('Entradas');
       }
     },
-    createLabel: 'Crear',
-    updateLabel: 'Actualizar',
+    labels: { create: 'Crear', update: 'Actualizar' },
     existing: 'Limonada',
     fallbacks: { create: 'Error al crear el producto', update: 'Error al actualizar el producto', delete: 'Error al eliminar el producto' },
     done: { create: 'Producto Creado', update: 'Producto Actualizado', delete: 'Producto Eliminado' },
   }),
   ...crud({
     noun: 'categoría',
-    endpoints: { create: 'categories/create', update: 'categories/update', delete: 'categories/delete' },
+    entity: 'categories',
     rows: (s) => own(s.db.categories),
     tab: 'Categorías',
     cards: 'app-categories-tab',
     openNew: (page) => page.getByRole('button', { name: 'Nueva Categoría', exact: true }).click(),
     fill: (page, name) => dialog(page).getByLabel('Nombre *').fill(name),
-    createLabel: 'Crear',
-    updateLabel: 'Actualizar',
+    labels: { create: 'Crear', update: 'Actualizar' },
     existing: 'Postres',
     fallbacks: { create: 'Error al crear la categoría', update: 'Error al actualizar la categoría', delete: 'Error al eliminar la categoría' },
     done: { create: 'Categoría Creada', update: 'Categoría Actualizada', delete: 'Categoría Eliminada' },
   }),
   ...crud({
     noun: 'grupo',
-    endpoints: { create: 'option-groups/create', update: 'option-groups/update', delete: 'option-groups/delete' },
+    entity: 'option-groups',
     rows: (s) => own(s.db.optionGroups),
     tab: 'Grupos de opciones',
     cards: 'app-option-groups-tab',
@@ -159,22 +145,20 @@ const WRITES: Record<string, Write> = {
       await dialog(page).getByLabel('Nombre del grupo *').fill(name);
       if (name.startsWith('Nuevo')) await dialog(page).getByLabel('Opción 1').fill('Sancocho');
     },
-    createLabel: 'Crear Grupo',
-    updateLabel: 'Guardar Cambios',
+    labels: { create: 'Crear Grupo', update: 'Guardar Cambios' },
     existing: 'Arroces',
     fallbacks: { create: 'Error al crear el grupo', update: 'Error al actualizar el grupo', delete: 'Error al eliminar el grupo' },
     done: { create: 'Grupo Creado', update: 'Grupo Actualizado', delete: 'Grupo Eliminado' },
   }),
   ...crud({
     noun: 'insumo',
-    endpoints: { create: 'ingredients/create', update: 'ingredients/update', delete: 'ingredients/delete' },
+    entity: 'ingredients',
     rows: (s) => own(s.db.ingredients),
     tab: 'Insumos',
     cards: 'app-ingredients-tab',
     openNew: (page) => page.getByRole('button', { name: 'Nuevo Insumo', exact: true }).click(),
     fill: (page, name) => dialog(page).getByLabel('Nombre del insumo *').fill(name),
-    createLabel: 'Crear Insumo',
-    updateLabel: 'Guardar Cambios',
+    labels: { create: 'Crear Insumo', update: 'Guardar Cambios' },
     existing: 'Mazorca',
     fallbacks: { create: 'Error al crear el insumo', update: 'Error al actualizar el insumo', delete: 'Error al eliminar el insumo' },
     done: { create: 'Insumo Creado', update: 'Insumo Actualizado', delete: 'Insumo Eliminado' },
@@ -293,9 +277,7 @@ test('a product list answer that left before an availability change does not und
 
 test('a menu import row whose create answer was lost is found on the retry, not created twice', async ({ page, standIn }) => {
   const c = await openCatalogue(page);
-  await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
-  const importDialog = page.getByRole('dialog');
-  await importDialog.locator('input[type=file]').setInputFiles(resolve(__dirname, 'fixtures/menu.pdf'));
+  const importDialog = await c.importMenu();
   await expect(importDialog).toContainText('Extraído con Stand-in IA');
   standIn.failNext('products/create', { times: 1, status: 'cut', match: { name: 'Jugo de lulo' } });
   await importDialog.getByRole('button', { name: 'Importar (7)', exact: true }).click();

@@ -1,6 +1,6 @@
 import type { StandIn } from '../api-stand-in/server';
 import { CustomersPage } from './pages/customers.page';
-import { DeliveryDeskPage } from './pages/delivery-desk.page';
+import { DeliveryDeskPage, openDesk as signInToDesk } from './pages/delivery-desk.page';
 import { DeliveryDialogsPage } from './pages/delivery-dialogs.page';
 import { DriverPage } from './pages/driver.page';
 import { signIn } from './pages/login.page';
@@ -26,13 +26,7 @@ const sent = (standIn: StandIn, endpoint: string) => standIn.requests(endpoint).
 const delivery = (standIn: StandIn, id: number) => standIn.db.deliveries.find((d) => d['id'] === id)!;
 const order = (standIn: StandIn, id: number) => standIn.db.orders.find((o) => o['id'] === id)!;
 
-async function openDesk(page: Page): Promise<DeliveryDeskPage> {
-  await signIn(page, 'admin', 'admin123');
-  const desk = new DeliveryDeskPage(page);
-  await desk.open();
-  await expect(desk.queueCards()).toHaveCount(9);
-  return desk;
-}
+const openDesk = (page: Page): Promise<DeliveryDeskPage> => signInToDesk(page, 'admin', 'admin123');
 
 // Whatever the first attempt did, the write is finished by a tap that may find it already done.
 const UNDONE_BY_REFUSAL = { '500': true, drop: true, delay: false, cut: false };
@@ -47,12 +41,7 @@ const create: Write = {
   async arrange(page) {
     await openDesk(page);
     const wizard = new NewDeliveryPage(page);
-    await wizard.open();
-    await wizard.search().pressSequentially('María');
-    await wizard.customer('María Fernanda López').click();
-    await wizard.button('Siguiente').click();
-    await wizard.addProduct('Patacón con hogao');
-    await wizard.button('Siguiente').click();
+    await wizard.walkToDelivery('María', 'María Fernanda López');
     await wizard.field('Dirección de entrega *').fill('Calle 99 # 1-01');
   },
   act: (page) => new NewDeliveryPage(page).button('Crear Domicilio').click(),

@@ -1,7 +1,7 @@
 import type { Fault, StandIn } from '../api-stand-in/server';
 import { CheckoutPage } from './pages/checkout.page';
 import { KitchenPanelPage } from './pages/kitchen-panel.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { TableBillPage } from './pages/table-bill.page';
 import { TablePage } from './pages/table-page.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
@@ -279,13 +279,6 @@ const moveRoad = (endpoint: 'orders/move-table' | 'tables/update-status'): Road 
     await expect(panel.card(MOVE_FROM)).toContainText('Disponible');
   },
 });
-
-async function signIn(page: Page, username: string, password: string, home: RegExp): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(username, password);
-  await expect(page).toHaveURL(home);
-}
 
 const ROADS: Record<string, Road> = {
   'sending a table': sendRoad,

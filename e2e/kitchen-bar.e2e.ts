@@ -1,13 +1,10 @@
 import type { Route } from '@playwright/test';
 import { KitchenPanelPage } from './pages/kitchen-panel.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { expect, test, type Page } from './support/fixtures';
 
-async function signIn(page: Page, username: string, password: string, home: RegExp): Promise<KitchenPanelPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(username, password);
-  await expect(page).toHaveURL(home);
+async function signInToPanel(page: Page, username: string, password: string, home: RegExp): Promise<KitchenPanelPage> {
+  await signIn(page, username, password, home);
   return new KitchenPanelPage(page);
 }
 
@@ -15,7 +12,7 @@ test('the bar panel works the bar orders, and its refresh choice holds for the k
   page,
   standIn,
 }) => {
-  const bar = await signIn(page, 'bar', 'bar123', /\/bar$/);
+  const bar = await signInToPanel(page, 'bar', 'bar123', /\/bar$/);
   await expect(bar.title()).toHaveText('Panel de Bar');
   expect(standIn.requests('orders/list').map((r) => r.query)).toEqual([{ order_type: 'bar' }]);
   const barOrders = standIn.db.orders.filter(
@@ -31,7 +28,7 @@ test('the bar panel works the bar orders, and its refresh choice holds for the k
 
   // The same device opened as the kitchen (an administrator may open both).
   await page.evaluate(() => ['zolvo_pos_token', 'zolvo_pos_current_user'].forEach((key) => localStorage.removeItem(key)));
-  const kitchen = await signIn(page, 'admin', 'admin123', /\/home$/);
+  const kitchen = await signInToPanel(page, 'admin', 'admin123', /\/home$/);
   await kitchen.open('kitchen');
   await expect(kitchen.title()).toHaveText('Panel de Cocina');
   await page.getByRole('button', { name: 'Opciones', exact: true }).click();
@@ -39,7 +36,7 @@ test('the bar panel works the bar orders, and its refresh choice holds for the k
 });
 
 test('a refused status change is shown and leaves the card where it was', async ({ page, standIn }) => {
-  const kitchen = await signIn(page, 'cocina', 'cocina123', /\/kitchen$/);
+  const kitchen = await signInToPanel(page, 'cocina', 'cocina123', /\/kitchen$/);
   await kitchen.showStatus();
   const pending = standIn.db.orders.find((o) => o['restaurantId'] === 1 && o['orderType'] === 'kitchen' && o['status'] === 'pending')!;
   const card = kitchen.column('Pendientes').locator('app-kitchen-order-card').filter({ hasText: `Orden #${pending['orderNumber']}` });
@@ -59,7 +56,7 @@ test('a refused status change is shown and leaves the card where it was', async 
 });
 
 test('an order delivered while a slow poll is out does not come back when that poll lands', async ({ page, standIn }) => {
-  const kitchen = await signIn(page, 'cocina', 'cocina123', /\/kitchen$/);
+  const kitchen = await signInToPanel(page, 'cocina', 'cocina123', /\/kitchen$/);
   await kitchen.showStatus();
   const ready = standIn.db.orders.find((o) => o['restaurantId'] === 1 && o['orderType'] === 'kitchen' && o['status'] === 'ready')!;
   const readyColumn = kitchen.column('Listos para Entregar');

@@ -1,6 +1,6 @@
 import { C, decodeEscPos } from '../src/app/printing/escpos/testing/escpos-decoder';
 import { KitchenPanelPage } from './pages/kitchen-panel.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { PrinterSettingsPage } from './pages/printer-settings.page';
 import { TablePage } from './pages/table-page.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
@@ -22,13 +22,6 @@ async function runUntilPoll(page: Page, standIn: StandIn, endpoint: string, maxM
     await page.clock.runFor(1_000);
   }
   expect(standIn.requests(endpoint).length).toBeGreaterThan(before);
-}
-
-async function signIn(page: Page, username: string, password: string, home: RegExp): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(username, password);
-  await expect(page).toHaveURL(home);
 }
 
 test('an order the waiter sends reaches the kitchen, prints on the print service, is prepared and announced ready', async ({

@@ -1,4 +1,3 @@
-import { resolve } from 'node:path';
 import { CataloguePage, openTab, signInToCatalogue } from './pages/catalogue.page';
 import { alterAnswers, watchCrashes } from './support/answers';
 import { expect, test, type Page } from './support/fixtures';
@@ -9,7 +8,6 @@ import { expect, test, type Page } from './support/fixtures';
  * show and work, and nothing breaks.
  */
 
-const MENU_PDF = resolve(__dirname, 'fixtures/menu.pdf');
 const BAD = [null, 'basura', 42];
 
 /** A record with its numbers as text and its optional fields gone. */
@@ -113,9 +111,7 @@ test.describe('the menu import answer', () => {
     await alterAnswers(page, 'ai/parse-menu', () => damaged);
     const c = await signInToCatalogue(page);
     await expect(c.cards().first()).toBeVisible();
-    await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.locator('input[type=file]').setInputFiles(MENU_PDF);
+    const dialog = await c.importMenu();
     await expect(dialog).toContainText('Extraído con 12');
     await expect(dialog).toContainText('Categorías (1)');
     await expect(dialog).toContainText('Productos (2)');
@@ -141,9 +137,7 @@ test.describe('the menu import answer', () => {
       await page.route('**/backend/api/ai/parse-menu.php', (route) => route.fulfill(answer));
       const c = await signInToCatalogue(page);
       await expect(c.cards().first()).toBeVisible();
-      await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
-      const dialog = page.getByRole('dialog');
-      await dialog.locator('input[type=file]').setInputFiles(MENU_PDF);
+      const dialog = await c.importMenu();
       await expect(dialog.getByRole('alert')).toHaveText(text);
       await dialog.getByRole('button', { name: 'Cancelar', exact: true }).click();
       await expect(dialog).toHaveCount(0);

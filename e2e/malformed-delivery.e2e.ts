@@ -1,5 +1,5 @@
 import { CustomersPage } from './pages/customers.page';
-import { DeliveryDeskPage } from './pages/delivery-desk.page';
+import { DeliveryDeskPage, openDesk } from './pages/delivery-desk.page';
 import { DeliveryDialogsPage } from './pages/delivery-dialogs.page';
 import { DriverPage } from './pages/driver.page';
 import { signIn } from './pages/login.page';
@@ -66,19 +66,12 @@ test('the desk outlives bad deliveries, bad option groups in order lines and bad
 test('the new-delivery search outlives bad customers; a good one is chosen and the delivery sent', async ({ page, standIn }) => {
   const crashes = watchCrashes(page);
   await alterAnswers(page, 'customers/list', (list: Rec[]) => [...JUNK, ...list, { id: 880, name: 555, phone: 3001239999 }]);
-  await signIn(page, 'admin', 'admin123');
-  const desk = new DeliveryDeskPage(page);
-  await desk.open();
-  await expect(desk.queueCards()).toHaveCount(9);
+  const desk = await openDesk(page, 'admin', 'admin123');
   const wizard = new NewDeliveryPage(page);
-  await wizard.open();
-  await wizard.search().pressSequentially('300');
-  await expect(wizard.customer('Carlos Andrés Gómez')).toBeVisible();
+  await wizard.findCustomer('300', 'Carlos Andrés Gómez');
   await expect(wizard.customer('3001239999')).toBeVisible();
-  await wizard.customer('Carlos Andrés Gómez').click();
-  await wizard.button('Siguiente').click();
-  await wizard.addProduct('Patacón con hogao');
-  await wizard.button('Siguiente').click();
+  await wizard.pickCustomer('Carlos Andrés Gómez');
+  await wizard.takeOnly('Patacón con hogao');
   await wizard.button('Crear Domicilio').click();
   await expect(desk.toast('Domicilio Creado')).toBeVisible();
   expect(standIn.requests('deliveries/create')[0].body).toMatchObject({ customer: { name: 'Carlos Andrés Gómez', phone: '3004445566' } });

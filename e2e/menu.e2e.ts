@@ -1,12 +1,9 @@
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { MenuPage } from './pages/menu.page';
 import { expect, test, type Page } from './support/fixtures';
 
 async function openMenu(page: Page): Promise<MenuPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('mesero', 'mesero123');
-  await expect(page).toHaveURL(/\/waiter$/);
+  await signIn(page, 'mesero', 'mesero123', /\/waiter$/);
   const menu = new MenuPage(page);
   await menu.open();
   await expect(menu.title()).toBeVisible();

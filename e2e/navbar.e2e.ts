@@ -1,12 +1,9 @@
-import { LoginPage } from './pages/login.page';
+import { LoginPage, signIn } from './pages/login.page';
 import { NavbarPage } from './pages/navbar.page';
 import { expect, test } from './support/fixtures';
 
 test('a super administrator picks the second restaurant and later requests carry its id', async ({ page, standIn }) => {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('superadmin', 'super123');
-  await expect(page).toHaveURL(/\/restaurants$/);
+  await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
 
   const navbar = new NavbarPage(page);
   await expect(navbar.entries()).toHaveCount(14);
@@ -31,10 +28,7 @@ test('a 401 on a later request returns to the sign-in screen with the expired no
 });
 
 test('signing out from the user menu returns to the sign-in screen', async ({ page }) => {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('cocina', 'cocina123');
-  await expect(page).toHaveURL(/\/kitchen$/);
+  await signIn(page, 'cocina', 'cocina123', /\/kitchen$/);
   const navbar = new NavbarPage(page);
   await expect(navbar.entries()).toHaveText(['Cocina']);
   await navbar.signOut();
@@ -60,10 +54,7 @@ test('clearing the restaurant selector stops acting as it, and later requests ca
 test('on a phone with the bot banner, the open menu panel leaves the bar usable', async ({ page, standIn }) => {
   for (const restaurant of standIn.db.restaurants) restaurant['whatsapp_enabled'] = false;
   await page.setViewportSize({ width: 390, height: 844 });
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const navbar = new NavbarPage(page);
   await expect(navbar.botBanner()).toBeVisible();
 
@@ -85,10 +76,7 @@ test('on a phone with the bot banner, the open menu panel leaves the bar usable'
 });
 
 test('an administrator with a leftover acted-as restaurant in storage sends his own restaurant id', async ({ page, standIn }) => {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   await page.evaluate(() => localStorage.setItem('zolvo_pos_impersonate_restaurant', '2'));
 
   const before = standIn.requests().length;

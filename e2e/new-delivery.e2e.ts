@@ -1,28 +1,16 @@
 import { decodeEscPos } from '../src/app/printing/escpos/testing/escpos-decoder';
-import { DeliveryDeskPage } from './pages/delivery-desk.page';
-import { LoginPage } from './pages/login.page';
+import { openDesk, type DeliveryDeskPage } from './pages/delivery-desk.page';
 import { NewDeliveryPage } from './pages/new-delivery.page';
 import { expect, test, type Page } from './support/fixtures';
 
-async function openDeskAsWaiter(page: Page): Promise<DeliveryDeskPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('mesero', 'mesero123');
-  await expect(page).toHaveURL(/\/waiter$/);
-  const desk = new DeliveryDeskPage(page);
-  await desk.open();
-  await expect(desk.queueCards()).toHaveCount(9);
-  return desk;
-}
+const openDeskAsWaiter = (page: Page): Promise<DeliveryDeskPage> => openDesk(page, 'mesero', 'mesero123', /\/waiter$/);
 
 const ingredient = (id: string, name: string, optional: boolean, extraCost: number, isAddition: boolean) => ({ id, name, optional, extraCost, isAddition });
 
 test('a delivery for a found customer with a plain product and a customised one reaches the kitchen and heads "Nuevos"', async ({ page, standIn }) => {
   const desk = await openDeskAsWaiter(page);
   const wizard = new NewDeliveryPage(page);
-  await wizard.open();
-  await wizard.search().pressSequentially('300');
-  await expect(wizard.customer('Carlos Andrés Gómez')).toBeVisible();
+  await wizard.findCustomer('300', 'Carlos Andrés Gómez');
   expect(standIn.requests('customers/list').map((r) => r.query)).toEqual([{ search: '300' }]);
   await wizard.customer('Carlos Andrés Gómez').click();
   await expect(wizard.customer('Carlos Andrés Gómez')).toHaveAttribute('aria-pressed', 'true');
@@ -106,8 +94,7 @@ test('a search without results opens the form and the body carries only name and
   await wizard.field('Nombre *').fill('Zacarías Nuevo');
   await wizard.field('Teléfono *').fill('3209990000');
   await wizard.button('Siguiente').click();
-  await wizard.addProduct('Chicharrón con arepa');
-  await wizard.button('Siguiente').click();
+  await wizard.takeOnly('Chicharrón con arepa');
   await wizard.field('Dirección de entrega *').fill('Carrera 1 # 2-3');
   for (const [label, typed] of [['Tiempo estimado (minutos)', '45'], ['Descuento', '2000']]) {
     await wizard.field(label).click();
@@ -131,8 +118,7 @@ test('a dropped create keeps the wizard on "Entrega" with everything entered; th
   await wizard.field('Nombre *').fill('Zacarías');
   await wizard.field('Teléfono *').fill('3209990000');
   await wizard.button('Siguiente').click();
-  await wizard.addProduct('Chicharrón con arepa');
-  await wizard.button('Siguiente').click();
+  await wizard.takeOnly('Chicharrón con arepa');
   await wizard.field('Dirección de entrega *').fill('Carrera 1 # 2-3');
   standIn.failNext('deliveries/create', { times: 1, status: 'drop' });
   await wizard.button('Crear Domicilio').click();

@@ -1,20 +1,12 @@
-import { DeliveryDeskPage } from './pages/delivery-desk.page';
+import { openDesk as signInToDesk, type DeliveryDeskPage } from './pages/delivery-desk.page';
 import { DeliveryDialogsPage } from './pages/delivery-dialogs.page';
-import { LoginPage } from './pages/login.page';
 import { NewDeliveryPage } from './pages/new-delivery.page';
 import { expect, test, type Page } from './support/fixtures';
 
 /** Amounts of 0 or more refuse a minus sign, and whole pesos take at most 15 digits: what is sent is what was typed. */
 
 async function openDesk(page: Page): Promise<DeliveryDeskPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
-  const desk = new DeliveryDeskPage(page);
-  await desk.open();
-  await expect(desk.queueCards()).toHaveCount(9);
-  return desk;
+  return signInToDesk(page, 'admin', 'admin123', /\/home$/);
 }
 
 test.describe('"Descuento" of a new delivery', () => {
@@ -25,12 +17,7 @@ test.describe('"Descuento" of a new delivery', () => {
     test(`typed "${typed}" shows "${shown}" and sends ${sent ?? 'no discount'}`, async ({ page, standIn }) => {
       const desk = await openDesk(page);
       const wizard = new NewDeliveryPage(page);
-      await wizard.open();
-      await wizard.search().pressSequentially('300');
-      await wizard.customer('Carlos Andrés Gómez').click();
-      await wizard.button('Siguiente').click();
-      await wizard.addProduct('Patacón con hogao');
-      await wizard.button('Siguiente').click();
+      await wizard.walkToDelivery();
       const discount = wizard.dialog().getByLabel('Descuento');
       await discount.click();
       await discount.selectText();

@@ -1,4 +1,4 @@
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { NavbarPage } from './pages/navbar.page';
 import { PrinterSettingsPage } from './pages/printer-settings.page';
 import { RegisterPage } from './pages/register.page';
@@ -40,7 +40,7 @@ for (const width of WIDTHS) {
         route.fulfill({ json: { city: 'Montería' }, headers: { 'Access-Control-Allow-Origin': '*' } }),
       );
       const wizard = new RegisterPage(page);
-      await page.goto('/register');
+      await wizard.open();
       const labels = page.locator('.steps .p-step-title');
       await expect(labels).toHaveText(['Restaurante', 'Acceso', 'Facturación', 'Confirmación']);
       for (const label of await labels.all()) await expect(label).toBeVisible();
@@ -88,10 +88,7 @@ for (const width of WIDTHS) {
     });
 
     test('the access-denied screen', async ({ page }) => {
-      const login = new LoginPage(page);
-      await login.open();
-      await login.signIn('mesero', 'mesero123');
-      await expect(page).toHaveURL(/\/waiter$/);
+      await signIn(page, 'mesero', 'mesero123', /\/waiter$/);
       await page.goto('/users');
       await expect(page).toHaveURL(/\/unauthorized$/);
       const home = page.getByRole('button', { name: 'Volver al Inicio', exact: true });
@@ -102,10 +99,7 @@ for (const width of WIDTHS) {
     });
 
     test('the navigation bar, its menus and the printer settings dialog', async ({ page }) => {
-      const login = new LoginPage(page);
-      await login.open();
-      await login.signIn('superadmin', 'super123');
-      await expect(page).toHaveURL(/\/restaurants$/);
+      await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
       const navbar = new NavbarPage(page);
       await fitsTheWidth(page);
       if (width < 768) {

@@ -1,6 +1,5 @@
-import { resolve } from 'node:path';
 import type { Locator } from '@playwright/test';
-import { openCatalogue, openTab } from './pages/catalogue.page';
+import { MENU_PDF, openCatalogue, openTab } from './pages/catalogue.page';
 import { expect, test, type Page } from './support/fixtures';
 
 /**
@@ -9,7 +8,6 @@ import { expect, test, type Page } from './support/fixtures';
  * their names readable with their labels apart.
  */
 
-const MENU_PDF = resolve(__dirname, 'fixtures/menu.pdf');
 const WIDTHS = [390, 1366] as const;
 
 async function noSidewaysScroll(page: Page): Promise<void> {
@@ -146,12 +144,11 @@ for (const width of WIDTHS) {
     });
 
     test('the menu import review fits, its fields and buttons in reach', async ({ page }) => {
-      await openCatalogue(page);
-      await page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
-      const dialog = page.getByRole('dialog');
+      const catalogue = await openCatalogue(page);
+      const dialog = await catalogue.openMenuImport();
       await dialogFits(page, dialog);
       await shot(page, 'menu-import-upload', width);
-      await dialog.locator('input[type=file]').setInputFiles(MENU_PDF);
+      await catalogue.menuFile().setInputFiles(MENU_PDF);
       await expect(dialog).toContainText('Extraído con Stand-in IA');
       await dialogFits(page, dialog);
       await insideViewport(page, dialog.getByRole('button', { name: /^(?:Precio según tamaño|Otro tamaño)$/ }));

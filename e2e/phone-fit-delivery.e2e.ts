@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { CustomersPage } from './pages/customers.page';
-import { DeliveryDeskPage } from './pages/delivery-desk.page';
+import { DeliveryDeskPage, openDesk } from './pages/delivery-desk.page';
 import { DeliveryDialogsPage } from './pages/delivery-dialogs.page';
 import { DriverPage } from './pages/driver.page';
 import { signIn } from './pages/login.page';
@@ -36,11 +36,8 @@ for (const viewport of [PHONE, DESKTOP]) {
     test.use({ viewport });
 
     test('the desk, its views and its dialogs fit', async ({ page }) => {
-      await signIn(page, 'admin', 'admin123');
-      const desk = new DeliveryDeskPage(page);
+      const desk = await openDesk(page, 'admin', 'admin123');
       const dialogs = new DeliveryDialogsPage(page);
-      await desk.open();
-      await expect(desk.queueCards()).toHaveCount(9);
       const cardButtons = desk.queueCards().getByRole('button');
       await fits(page, 'desk-queue', [cardButtons]);
       await desk.expandHeader();
@@ -78,17 +75,11 @@ for (const viewport of [PHONE, DESKTOP]) {
     });
 
     test('the new-delivery wizard and its product dialog fit at every step', async ({ page }) => {
-      await signIn(page, 'admin', 'admin123');
-      const desk = new DeliveryDeskPage(page);
-      await desk.open();
-      await expect(desk.queueCards()).toHaveCount(9);
+      await openDesk(page, 'admin', 'admin123');
       const wizard = new NewDeliveryPage(page);
-      await wizard.open();
-      await wizard.search().pressSequentially('300');
-      await expect(wizard.customer('Carlos Andrés Gómez')).toBeVisible();
+      await wizard.findCustomer('300', 'Carlos Andrés Gómez');
       await fits(page, 'wizard-customer', [wizard.dialog().getByRole('button')]);
-      await wizard.customer('Carlos Andrés Gómez').click();
-      await wizard.button('Siguiente').click();
+      await wizard.pickCustomer('Carlos Andrés Gómez');
       await wizard.product('Bandeja paisa').click();
       await expect(wizard.productDialog('Bandeja paisa')).toBeVisible();
       await fits(page, 'wizard-product-dialog', [wizard.productDialog('Bandeja paisa').getByRole('button')]);

@@ -1,4 +1,4 @@
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { PrinterSettingsPage } from './pages/printer-settings.page';
 import { expect, test, type Page } from './support/fixtures';
 
@@ -33,10 +33,7 @@ const TEST_TICKET = Buffer.from([
 async function signInAsAdmin(page: Page): Promise<void> {
   // The ticket carries the time: hold the page's clock still (the browser runs on Bogota time).
   await page.clock.setFixedTime(new Date('2026-12-19T21:40:12-05:00'));
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
 }
 
 test('the test ticket reaches the local HTTP print service byte for byte', async ({ page, standIn }) => {

@@ -55,7 +55,7 @@ test('a restaurant signs up and its administrator signs in', async ({ page, stan
 
   await wizard.acceptTerms();
   await wizard.create();
-  await expect(page.getByRole('heading', { name: '¡Bienvenido a Zolvo POS!' })).toBeVisible();
+  await expect(wizard.welcome()).toBeVisible();
   await expect(page.getByText('Tu cuenta fue creada exitosamente para La Cazuela Costeña')).toBeVisible();
   await expect(page.getByText('Usuario: cazuela_1')).toBeVisible();
 
@@ -97,7 +97,7 @@ test.describe('with the position allowed', () => {
   test('the city comes from the position, and a typed city is never replaced', async ({ page }) => {
     const asked = await fakeGeocoder(page);
     const wizard = new RegisterPage(page);
-    await page.goto('/register');
+    await wizard.open();
     await expect(wizard.cityHint()).toHaveText('Detectada por tu ubicación');
     await expect(wizard.city()).toHaveValue('Montería');
     expect(new URL(asked[0].url()).searchParams.toString()).toBe('latitude=8.7479&longitude=-75.8814&localityLanguage=es');
@@ -113,7 +113,7 @@ test('a silent geocoding service ends in the failed hint and the city can be typ
   await page.clock.install();
   await page.route(GEOCODER, () => undefined); // never answers
   const wizard = new RegisterPage(page);
-  await page.goto('/register');
+  await wizard.open();
   await expect(wizard.cityHint()).toHaveText('Detectando tu ciudad…');
   await page.clock.runFor(8000);
   await expect(wizard.cityHint()).toHaveText('No pudimos detectarla, escríbela si quieres');
@@ -124,14 +124,8 @@ test('a silent geocoding service ends in the failed hint and the city can be typ
 test('a taken user name keeps the summary with the server message', async ({ page, standIn }) => {
   await fakeGeocoder(page);
   const wizard = new RegisterPage(page);
-  await page.goto('/register');
-  await wizard.fillRestaurant({ name: 'Otro Fogón', phone: '3001112233' });
-  await wizard.next();
-  await wizard.fillAccess({ username: 'admin', password: 'secreto', confirmation: 'secreto', email: 'otro@fogon.test' });
-  await wizard.next();
-  await wizard.review();
-  await wizard.acceptTerms();
-  await wizard.create();
+  await wizard.toBilling({ name: 'Otro Fogón', phone: '3001112233' }, { username: 'admin', password: 'secreto', confirmation: 'secreto', email: 'otro@fogon.test' });
+  await wizard.submit();
   await expect(wizard.error()).toHaveText('El nombre de usuario ya está en uso');
   await expect(wizard.heading('Confirmar Registro')).toBeVisible();
   expect(standIn.db.restaurants.some((r) => r.name === 'Otro Fogón')).toBe(false);
@@ -140,11 +134,7 @@ test('a taken user name keeps the summary with the server message', async ({ pag
 test('the billing step sends what was chosen, dates as year-month-day', async ({ page, standIn }) => {
   await fakeGeocoder(page);
   const wizard = new RegisterPage(page);
-  await page.goto('/register');
-  await wizard.fillRestaurant({ name: 'Café Común', phone: '6041234567', nit: '900.555.111-2' });
-  await wizard.next();
-  await wizard.fillAccess({ password: 'cafe1234', confirmation: 'cafe1234', email: ' dueno@cafe.test ' });
-  await wizard.next();
+  await wizard.toBilling({ name: 'Café Común', phone: '6041234567', nit: '900.555.111-2' }, { password: 'cafe1234', confirmation: 'cafe1234', email: ' dueno@cafe.test ' });
   await page.getByRole('button', { name: 'Común', exact: true }).click();
   await page.getByLabel('Responsable de IVA').check();
   await page.getByLabel('Autorretenedor').check();
@@ -181,11 +171,7 @@ test('the billing step sends what was chosen, dates as year-month-day', async ({
 test('the number ranges take at most 15 digits and no minus sign, and send what was typed', async ({ page, standIn }) => {
   await fakeGeocoder(page);
   const wizard = new RegisterPage(page);
-  await page.goto('/register');
-  await wizard.fillRestaurant({ name: 'Rango Largo', phone: '3001112233' });
-  await wizard.next();
-  await wizard.fillAccess({ password: 'rango123', confirmation: 'rango123' });
-  await wizard.next();
+  await wizard.toBilling({ name: 'Rango Largo', phone: '3001112233' }, { password: 'rango123', confirmation: 'rango123' });
   for (const label of ['Rango Desde', 'Rango Hasta']) {
     await page.getByLabel(label).pressSequentially('-5000');
     await expect(page.getByLabel(label)).toHaveValue('');
@@ -194,10 +180,8 @@ test('the number ranges take at most 15 digits and no minus sign, and send what 
     await page.getByLabel(label).press('Tab');
     await expect(page.getByLabel(label)).toHaveValue('123456789012345');
   }
-  await wizard.review();
-  await wizard.acceptTerms();
-  await wizard.create();
-  await expect(page.getByRole('heading', { name: '¡Bienvenido a Zolvo POS!' })).toBeVisible();
+  await wizard.submit();
+  await expect(wizard.welcome()).toBeVisible();
   expect(standIn.requests('auth/register')[0].body).toMatchObject({
     resolution_range_from: 123456789012345,
     resolution_range_to: 123456789012345,

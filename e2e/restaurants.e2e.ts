@@ -1,12 +1,5 @@
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { expect, test, type Page } from './support/fixtures';
-
-async function signIn(page: Page, user: string, password: string, landing: RegExp): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(user, password);
-  await expect(page).toHaveURL(landing);
-}
 
 const row = (page: Page, name: string) => page.locator('p-table tbody tr', { has: page.getByRole('cell', { name, exact: true }) });
 const toast = (page: Page) => page.locator('p-toast');

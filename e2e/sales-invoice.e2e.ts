@@ -1,15 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { decodeEscPos } from '../src/app/printing/escpos/testing/escpos-decoder';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { PrinterSettingsPage } from './pages/printer-settings.page';
 import { SalesPage } from './pages/sales.page';
 import { expect, test, type Page } from './support/fixtures';
 
 async function openSales(page: Page, printServiceUrl?: string): Promise<SalesPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   if (printServiceUrl) {
     const printer = new PrinterSettingsPage(page);
     await printer.open();

@@ -1,12 +1,9 @@
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { SalesPage } from './pages/sales.page';
 import { expect, test, type Page } from './support/fixtures';
 
 async function openSales(page: Page): Promise<SalesPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const sales = new SalesPage(page);
   await sales.open();
   return sales;

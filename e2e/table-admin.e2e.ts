@@ -1,12 +1,9 @@
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { TableAdminPage } from './pages/table-admin.page';
 import { expect, test, type Page } from './support/fixtures';
 
 async function openAsAdmin(page: Page): Promise<TableAdminPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const screen = new TableAdminPage(page);
   await screen.open();
   await expect(screen.title()).toBeVisible();
@@ -15,10 +12,7 @@ async function openAsAdmin(page: Page): Promise<TableAdminPage> {
 
 /** The super administrator acting as "Bar La Esquina" (restaurant 2). */
 async function openAsRestaurant2(page: Page): Promise<TableAdminPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('superadmin', 'super123');
-  await expect(page).toHaveURL(/\/restaurants$/);
+  await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
   await page.evaluate(() => localStorage.setItem('zolvo_pos_impersonate_restaurant', '2'));
   const screen = new TableAdminPage(page);
   await screen.open();

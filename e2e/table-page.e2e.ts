@@ -1,4 +1,4 @@
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { ProductCustomizePage } from './pages/product-customize.page';
 import { TablePage } from './pages/table-page.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
@@ -8,10 +8,7 @@ import { expect, test, type Page } from './support/fixtures';
 const TABLE_ID = 9;
 
 async function openTable(page: Page): Promise<TablePage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('mesero', 'mesero123');
-  await expect(page).toHaveURL(/\/waiter$/);
+  await signIn(page, 'mesero', 'mesero123', /\/waiter$/);
   await new WaiterPanelPage(page).card(TABLE_ID).click();
   await expect(page).toHaveURL(new RegExp(`/waiter/mesa/${TABLE_ID}$`));
   const table = new TablePage(page);
@@ -177,10 +174,7 @@ test('a refused bar order stays in the draft, and the next "Enviar" sends only i
 });
 
 test('opened by its address, the customisation screen closes to its table page', async ({ page }) => {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('mesero', 'mesero123');
-  await expect(page).toHaveURL(/\/waiter$/);
+  await signIn(page, 'mesero', 'mesero123', /\/waiter$/);
   await page.goto(`/waiter/mesa/${TABLE_ID}/producto/109`);
   const customize = new ProductCustomizePage(page);
   await expect(customize.title()).toHaveText('Churrasco');

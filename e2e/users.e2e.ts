@@ -1,13 +1,10 @@
-import { LoginPage } from './pages/login.page';
+import { LoginPage, signIn } from './pages/login.page';
 import { NavbarPage } from './pages/navbar.page';
 import { UsersPage } from './pages/users.page';
 import { expect, test, type Page } from './support/fixtures';
 
 async function signInTo(page: Page, username: string, password: string, home: RegExp): Promise<UsersPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(username, password);
-  await expect(page).toHaveURL(home);
+  await signIn(page, username, password, home);
   const users = new UsersPage(page);
   await users.open();
   await expect(users.row(username)).toBeVisible();

@@ -1,5 +1,5 @@
 import { CheckoutPage } from './pages/checkout.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { WaiterHistoryPage } from './pages/waiter-history.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { expect, test, type Page } from './support/fixtures';
@@ -7,10 +7,7 @@ import { expect, test, type Page } from './support/fixtures';
 type Db = { orders: Record<string, unknown>[]; tables: Record<string, unknown>[] };
 
 async function signInAsWaiter(page: Page): Promise<WaiterPanelPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('mesero', 'mesero123');
-  await expect(page).toHaveURL(/\/waiter$/);
+  await signIn(page, 'mesero', 'mesero123', /\/waiter$/);
   const panel = new WaiterPanelPage(page);
   await expect(panel.card(1)).toBeVisible();
   return panel;

@@ -1,28 +1,13 @@
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { expect, test, type Page } from './support/fixtures';
+import { kitchenMarksReady } from './support/staff-calls';
 
 async function signInAsWaiter(page: Page): Promise<WaiterPanelPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('mesero', 'mesero123');
-  await expect(page).toHaveURL(/\/waiter$/);
+  await signIn(page, 'mesero', 'mesero123', /\/waiter$/);
   const panel = new WaiterPanelPage(page);
   await expect(panel.title()).toBeVisible();
   return panel;
-}
-
-/** What the kitchen's own screen sends to mark an order ready, with the kitchen's session. */
-async function kitchenMarksReady(baseUrl: string, orderId: number): Promise<void> {
-  const post = (path: string, method: string, body: unknown, token?: string) =>
-    fetch(`${baseUrl}/backend/api/${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
-  const login = await post('auth/login.php', 'POST', { username: 'cocina', password: 'cocina123' });
-  const answer = await post('orders/update-status.php', 'PUT', { id: orderId, status: 'ready' }, login.data.token);
-  expect(answer.success).toBe(true);
 }
 
 test('an order the kitchen marks ready is announced on the next poll and delivered from the banner', async ({

@@ -1,12 +1,9 @@
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { WaitersPage } from './pages/waiters.page';
 import { expect, test, type Page } from './support/fixtures';
 
 async function openAsAdmin(page: Page): Promise<WaitersPage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const waiters = new WaitersPage(page);
   await waiters.open();
   await expect(waiters.card('Mario Mesero')).toBeVisible();

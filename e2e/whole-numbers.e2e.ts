@@ -1,8 +1,8 @@
 import { CashRegisterPage } from './pages/cash-register.page';
 import { CheckoutPage } from './pages/checkout.page';
-import { DeliveryDeskPage } from './pages/delivery-desk.page';
+import { DeliveryDeskPage, openDesk } from './pages/delivery-desk.page';
 import { ExpensesPage } from './pages/expenses.page';
-import { LoginPage } from './pages/login.page';
+import { signIn } from './pages/login.page';
 import { NewDeliveryPage } from './pages/new-delivery.page';
 import { SalesPage } from './pages/sales.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
@@ -11,13 +11,6 @@ import type { StandIn } from '../api-stand-in/server';
 import { expect, test, type Page } from './support/fixtures';
 
 /** Whole numbers of 0 or more: at most 15 digits, and no minus sign, on every screen. */
-
-async function signIn(page: Page, user: string, password: string, landing: RegExp): Promise<void> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(user, password);
-  await expect(page).toHaveURL(landing);
-}
 
 /** One field per screen: how to reach it, how to send the form, and the numbers the server received. */
 interface WholeField {
@@ -65,17 +58,9 @@ const FIELDS: WholeField[] = [
   {
     name: 'new delivery "Descuento"',
     open: async (page) => {
-      await signIn(page, 'admin', 'admin123', /\/home$/);
-      const desk = new DeliveryDeskPage(page);
-      await desk.open();
-      await expect(desk.queueCards()).toHaveCount(9);
+      await openDesk(page, 'admin', 'admin123', /\/home$/);
       const wizard = new NewDeliveryPage(page);
-      await wizard.open();
-      await wizard.search().pressSequentially('300');
-      await wizard.customer('Carlos Andrés Gómez').click();
-      await wizard.button('Siguiente').click();
-      await wizard.addProduct('Patacón con hogao');
-      await wizard.button('Siguiente').click();
+      await wizard.walkToDelivery();
       return wizard.dialog().getByLabel('Descuento');
     },
     send: async (page) => {

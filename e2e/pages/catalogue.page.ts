@@ -1,5 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { LoginPage } from './login.page';
+import { resolve } from 'node:path';
+import { signIn } from './login.page';
+
+/** The menu the stand-in's parser reads: five products in three categories. */
+export const MENU_PDF = resolve(__dirname, '../fixtures/menu.pdf');
 
 export class CataloguePage {
   constructor(private readonly page: Page) {}
@@ -12,6 +16,7 @@ export class CataloguePage {
   readonly dialog = () => this.page.getByRole('dialog');
   readonly toast = () => this.page.locator('p-toast');
   readonly confirm = () => this.page.locator('.p-confirmdialog');
+  readonly menuFile = () => this.dialog().locator('input[type=file]');
 
   async open(): Promise<void> {
     await this.page.goto('/products');
@@ -30,6 +35,19 @@ export class CataloguePage {
     await this.page.getByRole('button', { name: 'Nuevo Producto', exact: true }).click();
   }
 
+  /** Opens "Importar PDF con IA"; returns its dialog. */
+  async openMenuImport(): Promise<Locator> {
+    await this.page.getByRole('button', { name: 'Importar PDF con IA', exact: true }).click();
+    return this.dialog();
+  }
+
+  /** Opens "Importar PDF con IA" and hands it the fixtures' menu; returns the dialog. */
+  async importMenu(): Promise<Locator> {
+    const dialog = await this.openMenuImport();
+    await this.menuFile().setInputFiles(MENU_PDF);
+    return dialog;
+  }
+
   saveButton(label: 'Crear' | 'Actualizar'): Locator {
     return this.dialog().getByRole('button', { name: label, exact: true });
   }
@@ -41,10 +59,7 @@ export async function openTab(page: Page, name: 'Productos' | 'Categorías' | 'G
 
 /** Signs the administrator in and opens the catalogue, without waiting for its lists. */
 export async function signInToCatalogue(page: Page): Promise<CataloguePage> {
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn('admin', 'admin123');
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, 'admin', 'admin123', /\/home$/);
   const catalogue = new CataloguePage(page);
   await catalogue.open();
   return catalogue;

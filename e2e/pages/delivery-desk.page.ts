@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { signIn } from './login.page';
 
 /** The delivery desk at /delivery. */
 export class DeliveryDeskPage {
@@ -36,4 +37,13 @@ export class DeliveryDeskPage {
   async expandHeader(): Promise<void> {
     await this.button('Opciones').click();
   }
+}
+
+/** Signs in (waiting for `landing`, as `signIn` does) and opens the desk once the seed's nine queue cards show. */
+export async function openDesk(page: Page, username: string, password: string, landing?: RegExp): Promise<DeliveryDeskPage> {
+  await signIn(page, username, password, landing);
+  const desk = new DeliveryDeskPage(page);
+  await desk.open();
+  await expect(desk.queueCards()).toHaveCount(9);
+  return desk;
 }

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** "Nuevo Domicilio" on the delivery desk, with its product dialog "Personalizar: …". */
 export class NewDeliveryPage {
@@ -29,5 +29,32 @@ export class NewDeliveryPage {
     await choose(dialog);
     await dialog.getByRole('button', { name: 'Agregar al Pedido', exact: true }).click();
     await dialog.waitFor({ state: 'hidden' });
+  }
+
+  /** Opens the wizard and types a search that shows the customer. */
+  async findCustomer(typed: string, name: string): Promise<void> {
+    await this.open();
+    await this.search().pressSequentially(typed);
+    await expect(this.customer(name)).toBeVisible();
+  }
+
+  /** Picks a customer the search shows and goes on to the products. */
+  async pickCustomer(name: string): Promise<void> {
+    await this.customer(name).click();
+    await this.button('Siguiente').click();
+  }
+
+  /** Adds one plain product and goes on to "Entrega". */
+  async takeOnly(product: string): Promise<void> {
+    await this.addProduct(product);
+    await this.button('Siguiente').click();
+  }
+
+  /** Opens the wizard and walks it to "Entrega" with the customer a search finds and one plain product. */
+  async walkToDelivery(typed = '300', name = 'Carlos Andrés Gómez', product = 'Patacón con hogao'): Promise<void> {
+    await this.open();
+    await this.search().pressSequentially(typed);
+    await this.pickCustomer(name);
+    await this.takeOnly(product);
   }
 }

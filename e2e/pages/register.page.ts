@@ -9,6 +9,11 @@ export class RegisterPage {
   readonly cityHint = () => this.page.locator('.city-hint');
   readonly username = () => this.page.getByLabel('Usuario');
   readonly heading = (text: string) => this.page.getByRole('heading', { name: text });
+  readonly welcome = () => this.heading('¡Bienvenido a Zolvo POS!');
+
+  async open(): Promise<void> {
+    await this.page.goto('/register');
+  }
 
   async openFromSignIn(): Promise<void> {
     await this.page.goto('/login');
@@ -30,6 +35,15 @@ export class RegisterPage {
     if (fields.email !== undefined) await this.page.getByLabel('Email').fill(fields.email);
   }
 
+  /** Opens the wizard and fills its first two steps, on to "Datos de Facturación". */
+  async toBilling(restaurant: Parameters<RegisterPage['fillRestaurant']>[0], access: Parameters<RegisterPage['fillAccess']>[0]): Promise<void> {
+    await this.open();
+    await this.fillRestaurant(restaurant);
+    await this.next();
+    await this.fillAccess(access);
+    await this.next();
+  }
+
   async next(): Promise<void> {
     await this.page.getByRole('button', { name: 'Siguiente', exact: true }).click();
   }
@@ -44,5 +58,12 @@ export class RegisterPage {
 
   async create(): Promise<void> {
     await this.page.getByRole('button', { name: 'Crear mi cuenta', exact: true }).click();
+  }
+
+  /** From the billing step: the summary, the terms, and "Crear mi cuenta". */
+  async submit(): Promise<void> {
+    await this.review();
+    await this.acceptTerms();
+    await this.create();
   }
 }

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext } from '@playwright/test';
 import type { StandIn } from '../../api-stand-in/server';
 import { decodeEscPos } from '../../src/app/printing/escpos/testing/escpos-decoder';
 import { KitchenPanelPage } from '../pages/kitchen-panel.page';
-import { LoginPage } from '../pages/login.page';
+import { signIn } from '../pages/login.page';
 import { ProductCustomizePage } from '../pages/product-customize.page';
 import { TablePage } from '../pages/table-page.page';
 import { WaiterPanelPage } from '../pages/waiter-panel.page';
@@ -31,10 +31,7 @@ export async function openDevice(
   }, `${standIn.url}/print`);
   const page = await context.newPage();
   await page.clock.install();
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(user.username, user.password);
-  await expect(page).toHaveURL(user.home);
+  await signIn(page, user.username, user.password, user.home);
   return { context, page };
 }
 
