@@ -123,8 +123,8 @@ const FORMS: NumberForm[] = [
       await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
       await page.locator('p-table tbody tr', { has: page.getByRole('cell', { name: 'Bar La Esquina', exact: true }) }).getByRole('button', { name: 'Editar', exact: true }).click();
       const dialog = page.getByRole('dialog');
-      // The dialog focuses its first field once shown; typing starts after that.
-      await expect(dialog.getByLabel('Nombre *')).toBeFocused();
+      // Typing starts as soon as the form holds the row; the focus stays where the user puts it.
+      await expect(dialog.getByLabel('Nombre *')).toHaveValue('Bar La Esquina');
       return dialog;
     },
     fields: ['Rango Desde', 'Rango Hasta'],

@@ -145,8 +145,8 @@ test('whole numbers keep at most 15 digits and no minus sign: the resolution ran
   await row(page, 'Bar La Esquina').getByRole('button', { name: 'Editar', exact: true }).click();
   const dialog = page.getByRole('dialog');
   const to = dialog.getByLabel('Rango Hasta');
-  // The dialog focuses its first field once shown; typing starts after that.
-  await expect(dialog.getByLabel('Nombre *')).toBeFocused();
+  // Typing starts as soon as the form holds the row; the focus stays where the user puts it.
+  await expect(dialog.getByLabel('Nombre *')).toHaveValue('Bar La Esquina');
   await to.selectText();
   await to.press('Delete');
   await to.pressSequentially('-5000', { delay: 30 });
@@ -160,7 +160,7 @@ test('whole numbers keep at most 15 digits and no minus sign: the resolution ran
 
   await row(page, 'Bar La Esquina').getByRole('button', { name: 'WhatsApp de Bar La Esquina', exact: true }).click();
   const fee = dialog.getByLabel('Valor del domicilio (COP)');
-  await expect(dialog.getByLabel('Código del restaurante *')).toBeFocused();
+  await expect(fee).toBeVisible();
   await fee.selectText();
   await fee.press('Delete');
   await fee.pressSequentially('-5000', { delay: 30 });
