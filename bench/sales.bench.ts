@@ -2,8 +2,9 @@
 // stand-in grown to about 10,000 past orders over 90 days. Reports the main thread's script time
 // of the first render after loading, of clearing the filters, of picking a waiter and of one search
 // keystroke, from Chromium's own counters; decoding and mapping the order list are timed apart.
+// With `--against DIR` an earlier build is measured too, its rounds taken in turn with this one's.
 //
-//   npm run bench:sales
+//   npm run bench:sales [-- --rounds N] [-- --against DIR]
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
@@ -15,7 +16,10 @@ import { groupTickets } from '../src/app/accounts/sales-management/sales-tickets
 import { productReport, salesStats } from '../src/app/accounts/sales-management/sales-figures';
 
 const CLIENT_DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
-const ROUNDS = 5;
+const ROUNDS = (() => {
+  const at = process.argv.indexOf('--rounds');
+  return at >= 0 ? Number(process.argv[at + 1]) : 5;
+})();
 
 async function scriptMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -34,76 +38,100 @@ const median = (values: number[]) => {
 };
 const stat = (values: number[]) => `${median(values).toFixed(1)} ms (median of ${values.length}; min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)})`;
 
-async function inBrowser(url: string) {
+type Figures = { load: number[]; clear: number[]; waiter: number[]; keystroke: number[]; parse: number };
+
+/** One signed-in page on a stand-in serving one build. */
+async function openSide(dir: string) {
+  const standIn = await startStandIn({ staticDir: dir });
+  const db = standIn.db;
+  const history = seedSalesHistory(db.tables, db.products, db.users, new Date(), { days: 90, maxVisitsPerDay: 92 });
+  db.orders = [...db.orders.filter((o) => Number(o['id']) < 101), ...history];
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
-  const figures = { load: [] as number[], clear: [] as number[], waiter: [] as number[], keystroke: [] as number[], parse: 0 };
-  try {
-    const page = await browser.newPage({ viewport: { width: 1366, height: 900 }, locale: 'es-CO', timezoneId: 'America/Bogota' });
-    await page.goto(`${url}/login`);
-    await page.getByLabel('Usuario').fill('admin');
-    await page.locator('input#password').fill('admin123');
-    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
-    await page.waitForURL(/\/home$/);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    for (let round = 0; round < ROUNDS; round++) {
-      // The first render after loading: the three lists, the store, the today's tickets.
-      await page.goto(`${url}/home`);
-      await settle(page, 800);
-      let before = await scriptMs(cdp);
-      await page.evaluate(() => history.pushState({}, '', '/sales'));
-      await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
-      await page.getByRole('heading', { name: /^Órdenes \(\d+\)$/ }).waitFor();
-      await page.waitForResponse((r) => r.url().includes('/orders/list.php')).catch(() => undefined);
-      await settle(page, 800);
-      figures.load.push((await scriptMs(cdp)) - before);
-
-      before = await scriptMs(cdp);
-      await page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Limpiar Filtros'))?.click());
-      await settle(page);
-      figures.clear.push((await scriptMs(cdp)) - before);
-
-      await page.locator('p-select').filter({ has: page.locator('#sales-waiter') }).click();
-      const option = page.getByRole('option', { name: 'Sofía Ramírez', exact: true });
-      await option.waitFor();
-      await settle(page);
-      before = await scriptMs(cdp);
-      await option.evaluate((el: HTMLElement) => el.click());
-      await settle(page);
-      figures.waiter.push((await scriptMs(cdp)) - before);
-
-      const search = page.getByPlaceholder('ID orden, mesa, mesero...');
-      await search.focus();
-      await settle(page);
-      before = await scriptMs(cdp);
-      await page.keyboard.type('1');
-      await settle(page);
-      figures.keystroke.push((await scriptMs(cdp)) - before);
-    }
-    figures.parse = await page.evaluate(async () => {
-      const headers = { Authorization: `Bearer ${localStorage.getItem('zolvo_pos_token')}` };
-      const text = await (await fetch('/backend/api/orders/list.php', { headers })).text();
-      JSON.parse(text);
-      const start = performance.now();
-      for (let i = 0; i < 5; i++) JSON.parse(text);
-      return (performance.now() - start) / 5;
-    });
-    return figures;
-  } finally {
+  const page = await browser.newPage({ viewport: { width: 1366, height: 900 }, locale: 'es-CO', timezoneId: 'America/Bogota' });
+  const url = standIn.url;
+  await page.goto(`${url}/login`);
+  await page.getByLabel('Usuario').fill('admin');
+  await page.locator('input#password').fill('admin123');
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await page.waitForURL(/\/home$/);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const figures: Figures = { load: [], clear: [], waiter: [], keystroke: [], parse: 0 };
+  const close = async () => {
     await browser.close();
-  }
+    await standIn.close();
+  };
+  return { standIn, db, page, cdp, url, figures, close };
+}
+
+async function round(page: Page, cdp: CDPSession, url: string, figures: Figures): Promise<void> {
+  // The first render after loading: the three lists, the store, the today's tickets.
+  await page.goto(`${url}/home`);
+  await settle(page, 800);
+  let before = await scriptMs(cdp);
+  await page.evaluate(() => history.pushState({}, '', '/sales'));
+  await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+  await page.getByRole('heading', { name: /^Órdenes \(\d+\)$/ }).waitFor();
+  await page.waitForResponse((r) => r.url().includes('/orders/list.php')).catch(() => undefined);
+  await settle(page, 800);
+  figures.load.push((await scriptMs(cdp)) - before);
+
+  before = await scriptMs(cdp);
+  await page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Limpiar Filtros'))?.click());
+  await settle(page);
+  figures.clear.push((await scriptMs(cdp)) - before);
+
+  await page.locator('p-select').filter({ has: page.locator('#sales-waiter') }).click();
+  const option = page.getByRole('option', { name: 'Sofía Ramírez', exact: true });
+  await option.waitFor();
+  await settle(page);
+  before = await scriptMs(cdp);
+  await option.evaluate((el: HTMLElement) => el.click());
+  await settle(page);
+  figures.waiter.push((await scriptMs(cdp)) - before);
+
+  const search = page.getByPlaceholder('ID orden, mesa, mesero...');
+  await search.focus();
+  await settle(page);
+  before = await scriptMs(cdp);
+  await page.keyboard.type('1');
+  await settle(page);
+  figures.keystroke.push((await scriptMs(cdp)) - before);
+}
+
+async function parseInPage(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const headers = { Authorization: `Bearer ${localStorage.getItem('zolvo_pos_token')}` };
+    const text = await (await fetch('/backend/api/orders/list.php', { headers })).text();
+    JSON.parse(text);
+    const start = performance.now();
+    for (let i = 0; i < 5; i++) JSON.parse(text);
+    return (performance.now() - start) / 5;
+  });
+}
+
+function report(name: string, b: Figures): void {
+  console.log(`Chromium, ${name}; main-thread script time (CDP ScriptDuration):`);
+  console.log(`  first render after loading (decoding and mapping included): ${stat(b.load)}`);
+  console.log(`    of which JSON.parse of the orders answer in the page: ${b.parse.toFixed(1)} ms`);
+  console.log(`  "Limpiar Filtros" (every date):  ${stat(b.clear)}`);
+  console.log(`  picking a waiter (every date):   ${stat(b.waiter)}`);
+  console.log(`  one search keystroke:            ${stat(b.keystroke)}`);
 }
 
 async function main(): Promise<void> {
-  const standIn = await startStandIn({ staticDir: CLIENT_DIR });
+  // `-- --against DIR`: an earlier build measured in the same run, round by round in turn.
+  const at = process.argv.indexOf('--against');
+  const against = at < 0 ? null : resolve(process.argv[at + 1]);
+  const sides = [{ name: 'production build', dir: CLIENT_DIR }, ...(against ? [{ name: `build in ${against}`, dir: against }] : [])];
+  const opened = [];
   try {
-    const db = standIn.db;
-    const history = seedSalesHistory(db.tables, db.products, db.users, new Date(), { days: 90, maxVisitsPerDay: 92 });
-    db.orders = [...db.orders.filter((o) => Number(o['id']) < 101), ...history];
+    for (const side of sides) opened.push({ ...side, ...(await openSide(side.dir)) });
+    const db = opened[0].db;
     const text = JSON.stringify({ success: true, data: db.orders });
     const time = (run: () => unknown, rounds = 10) => {
       run();
@@ -119,17 +147,18 @@ async function main(): Promise<void> {
       salesStats(tickets);
       productReport(tickets);
     }, rounds);
-    console.log(`Stand-in: ${db.orders.length} orders (${history.length} over 90 days), answer ${(text.length / 1024 / 1024).toFixed(1)} MB\n`);
+    const history = db.orders.filter((o) => Number(o['id']) >= 101).length;
+    console.log(`Stand-in: ${db.orders.length} orders (${history} over 90 days), answer ${(text.length / 1024 / 1024).toFixed(1)} MB\n`);
     console.log('Node: JSON.parse %s ms, mapping %s ms, filter+group+figures+report over all dates %s ms\n', parse.toFixed(1), mapping.toFixed(1), own(10).toFixed(1));
-    const b = await inBrowser(standIn.url);
-    console.log('Chromium, production build; main-thread script time (CDP ScriptDuration):');
-    console.log(`  first render after loading (decoding and mapping included): ${stat(b.load)}`);
-    console.log(`    of which JSON.parse of the orders answer in the page: ${b.parse.toFixed(1)} ms`);
-    console.log(`  "Limpiar Filtros" (every date):  ${stat(b.clear)}`);
-    console.log(`  picking a waiter (every date):   ${stat(b.waiter)}`);
-    console.log(`  one search keystroke:            ${stat(b.keystroke)}`);
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const side of opened) await round(side.page, side.cdp, side.url, side.figures);
+    }
+    for (const side of opened) {
+      side.figures.parse = await parseInPage(side.page);
+      report(side.name, side.figures);
+    }
   } finally {
-    await standIn.close();
+    for (const side of opened) await side.close();
   }
 }
 

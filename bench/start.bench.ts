@@ -7,7 +7,9 @@
 // interleaved; medians. For the sign-in page it also tells how long after its host page arrived
 // the paint came, and whether it came before the main script had even arrived.
 //
-//   npm run bench:start [-- --runs 7]        (builds both apps first)
+// With `--against DIR` the sign-in page of an earlier build is loaded in turn with the others.
+//
+//   npm run bench:start [-- --runs 7] [-- --against DIR]        (builds both apps first)
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -24,6 +26,10 @@ const CLIENT_DIR = resolve(process.env['BENCH_CLIENT_DIR'] ?? join(ROOT, 'dist/z
 const RUNS = (() => {
   const at = process.argv.indexOf('--runs');
   return at >= 0 ? Number(process.argv[at + 1]) : 7;
+})();
+const AGAINST = (() => {
+  const at = process.argv.indexOf('--against');
+  return at >= 0 ? resolve(process.argv[at + 1]) : null;
 })();
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
@@ -259,6 +265,7 @@ async function main(): Promise<void> {
     bare: await serve(join(bareDir, 'dist/bare/browser'), false),
     appGzip: await serve(CLIENT_DIR, true, standIn.url),
     bareGzip: await serve(join(bareDir, 'dist/bare/browser'), true),
+    ...(AGAINST ? { earlier: await serve(AGAINST, false, standIn.url), earlierGzip: await serve(AGAINST, true, standIn.url) } : {}),
   };
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -279,6 +286,8 @@ async function main(): Promise<void> {
       bareGzip: [] as Load[],
       loginGzip: [] as Load[],
       waiterGzip: [] as Load[],
+      earlier: [] as Load[],
+      earlierGzip: [] as Load[],
     };
     for (let i = 0; i < RUNS; i++) {
       loads.bare.push(await lcpOf(browser, servers.bare.url, '/'));
@@ -287,6 +296,10 @@ async function main(): Promise<void> {
       loads.bareGzip.push(await lcpOf(browser, servers.bareGzip.url, '/'));
       loads.loginGzip.push(await lcpOf(browser, servers.appGzip.url, '/login'));
       loads.waiterGzip.push(await lcpOf(browser, servers.appGzip.url, '/waiter', session));
+      if (servers.earlier && servers.earlierGzip) {
+        loads.earlier.push(await lcpOf(browser, servers.earlier.url, '/login'));
+        loads.earlierGzip.push(await lcpOf(browser, servers.earlierGzip.url, '/login'));
+      }
       process.stdout.write('.');
     }
     console.log('\n');
@@ -297,15 +310,19 @@ async function main(): Promise<void> {
     const paint = (v: Load[]) =>
       `paint ${Math.round(median(v.map((l) => l.afterPage)))} ms after the page's last byte (max ${Math.round(Math.max(...v.map((l) => l.afterPage)))}), ` +
       `before the main script arrived in ${v.filter((l) => l.beforeMain).length} of ${v.length}`;
-    for (const [label, bare, signIn, waiter] of [
-      ['uncompressed, as the stand-in serves', loads.bare, loads.login, loads.waiter],
-      ['gzip', loads.bareGzip, loads.loginGzip, loads.waiterGzip],
+    for (const [label, bare, signIn, waiter, earlier] of [
+      ['uncompressed, as the stand-in serves', loads.bare, loads.login, loads.waiter, loads.earlier],
+      ['gzip', loads.bareGzip, loads.loginGzip, loads.waiterGzip, loads.earlierGzip],
     ] as const) {
       console.log(`Largest contentful paint, ${label}: median of ${RUNS} interleaved runs (4x CPU, 150 ms, 1.6 Mbit/s down, 750 kbit/s up, cache off):`);
       console.log(`  bare Angular + PrimeNG app: ${fmt(bare)}`);
       console.log(`  sign-in (/login):           ${fmt(signIn)}  ratio ${ratio(signIn, bare)}`);
       console.log(`                              ${paint(signIn)}`);
       console.log(`  waiter panel (/waiter):     ${fmt(waiter)}  ratio ${ratio(waiter, bare)}`);
+      if (earlier.length) {
+        console.log(`  earlier build's sign-in:    ${fmt(earlier)}  ratio ${ratio(earlier, bare)}`);
+        console.log(`                              ${paint(earlier)}`);
+      }
       console.log('');
     }
     const kb = ([raw, gz]: [number, number]) => `${(raw / 1000).toFixed(1)} kB raw, ${(gz / 1000).toFixed(1)} kB gzip`;

@@ -1,9 +1,10 @@
 // `npm run build [-- ng build options]`: the production build, then the chunk preloads.
 import { spawnSync } from 'node:child_process';
-import { existsSync, renameSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { preloadChunks } from './preload-chunks';
+import { trimPageStyles } from './trim-page-styles';
 
 /** What the preload pass may add to the main script (its table of lazy chunks and call sites). */
 export const MAIN_GROWTH_BUDGET = { warning: 6_500, error: 8_000 };
@@ -29,6 +30,18 @@ console.log(
   `Preloads: ${rewritten} files ask for their chunks' imports at once${pageChanged ? '; the host page names the whole start-up graph' : ''}` +
     `${pages ? `, and so do ${pages} prerendered page${pages > 1 ? 's' : ''}` : ''}; main script +${(addedToMain / 1000).toFixed(2)} kB.`,
 );
+// The prerendered pages keep only the toolkit styles their own elements use (the rest is written
+// back once the scripts run).
+const globalCss = readdirSync(dir)
+  .filter((f) => f.endsWith('.css'))
+  .map((f) => readFileSync(join(dir, f), 'utf8'))
+  .join('\n');
+for (const page of readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.html') && f !== 'index.html')) {
+  const { html, before, after } = trimPageStyles(readFileSync(join(dir, page), 'utf8'), globalCss);
+  writeFileSync(join(dir, page), html);
+  console.log(`Styles of ${page}: the toolkit's ${(before / 1000).toFixed(1)} kB cut to the ${(after / 1000).toFixed(1)} kB its elements use.`);
+}
+
 if (addedToMain > MAIN_GROWTH_BUDGET.error) {
   console.error(`The preload pass added ${addedToMain} bytes to the main script, over the budget of ${MAIN_GROWTH_BUDGET.error}.`);
   process.exit(1);
