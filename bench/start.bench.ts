@@ -7,9 +7,10 @@
 // interleaved; medians. For the sign-in page it also tells how long after its host page arrived
 // the paint came, and whether it came before the main script had even arrived.
 //
-// With `--against DIR` the sign-in page of an earlier build is loaded in turn with the others.
+// With `--against DIR` (repeatable) the sign-in page and the waiter panel of an earlier build are
+// loaded in turn with the others; `--waiter-only` leaves the sign-in loads out.
 //
-//   npm run bench:start [-- --runs 7] [-- --against DIR]        (builds both apps first)
+//   npm run bench:start [-- --runs 7] [-- --against DIR ...] [-- --waiter-only]   (builds both apps first)
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -27,10 +28,8 @@ const RUNS = (() => {
   const at = process.argv.indexOf('--runs');
   return at >= 0 ? Number(process.argv[at + 1]) : 7;
 })();
-const AGAINST = (() => {
-  const at = process.argv.indexOf('--against');
-  return at >= 0 ? resolve(process.argv[at + 1]) : null;
-})();
+const AGAINST = process.argv.flatMap((arg, at) => (arg === '--against' ? [resolve(process.argv[at + 1])] : []));
+const WAITER_ONLY = process.argv.includes('--waiter-only');
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
 const MIME: Record<string, string> = {
@@ -265,8 +264,9 @@ async function main(): Promise<void> {
     bare: await serve(join(bareDir, 'dist/bare/browser'), false),
     appGzip: await serve(CLIENT_DIR, true, standIn.url),
     bareGzip: await serve(join(bareDir, 'dist/bare/browser'), true),
-    ...(AGAINST ? { earlier: await serve(AGAINST, false, standIn.url), earlierGzip: await serve(AGAINST, true, standIn.url) } : {}),
   };
+  const earlierServers: { dir: string; plain: { url: string; server: Server }; gzip: { url: string; server: Server } }[] = [];
+  for (const dir of AGAINST) earlierServers.push({ dir, plain: await serve(dir, false, standIn.url), gzip: await serve(dir, true, standIn.url) });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -286,19 +286,22 @@ async function main(): Promise<void> {
       bareGzip: [] as Load[],
       loginGzip: [] as Load[],
       waiterGzip: [] as Load[],
-      earlier: [] as Load[],
-      earlierGzip: [] as Load[],
     };
+    const earlier = earlierServers.map(() => ({ login: [] as Load[], waiter: [] as Load[], loginGzip: [] as Load[], waiterGzip: [] as Load[] }));
     for (let i = 0; i < RUNS; i++) {
       loads.bare.push(await lcpOf(browser, servers.bare.url, '/'));
-      loads.login.push(await lcpOf(browser, servers.app.url, '/login'));
+      if (!WAITER_ONLY) loads.login.push(await lcpOf(browser, servers.app.url, '/login'));
       loads.waiter.push(await lcpOf(browser, servers.app.url, '/waiter', session));
+      for (const [at, { plain }] of earlierServers.entries()) {
+        if (!WAITER_ONLY) earlier[at].login.push(await lcpOf(browser, plain.url, '/login'));
+        earlier[at].waiter.push(await lcpOf(browser, plain.url, '/waiter', session));
+      }
       loads.bareGzip.push(await lcpOf(browser, servers.bareGzip.url, '/'));
-      loads.loginGzip.push(await lcpOf(browser, servers.appGzip.url, '/login'));
+      if (!WAITER_ONLY) loads.loginGzip.push(await lcpOf(browser, servers.appGzip.url, '/login'));
       loads.waiterGzip.push(await lcpOf(browser, servers.appGzip.url, '/waiter', session));
-      if (servers.earlier && servers.earlierGzip) {
-        loads.earlier.push(await lcpOf(browser, servers.earlier.url, '/login'));
-        loads.earlierGzip.push(await lcpOf(browser, servers.earlierGzip.url, '/login'));
+      for (const [at, { gzip }] of earlierServers.entries()) {
+        if (!WAITER_ONLY) earlier[at].loginGzip.push(await lcpOf(browser, gzip.url, '/login'));
+        earlier[at].waiterGzip.push(await lcpOf(browser, gzip.url, '/waiter', session));
       }
       process.stdout.write('.');
     }
@@ -310,18 +313,27 @@ async function main(): Promise<void> {
     const paint = (v: Load[]) =>
       `paint ${Math.round(median(v.map((l) => l.afterPage)))} ms after the page's last byte (max ${Math.round(Math.max(...v.map((l) => l.afterPage)))}), ` +
       `before the main script arrived in ${v.filter((l) => l.beforeMain).length} of ${v.length}`;
-    for (const [label, bare, signIn, waiter, earlier] of [
-      ['uncompressed, as the stand-in serves', loads.bare, loads.login, loads.waiter, loads.earlier],
-      ['gzip', loads.bareGzip, loads.loginGzip, loads.waiterGzip, loads.earlierGzip],
+    for (const [label, bare, signIn, waiter, gzip] of [
+      ['uncompressed, as the stand-in serves', loads.bare, loads.login, loads.waiter, false],
+      ['gzip', loads.bareGzip, loads.loginGzip, loads.waiterGzip, true],
     ] as const) {
       console.log(`Largest contentful paint, ${label}: median of ${RUNS} interleaved runs (4x CPU, 150 ms, 1.6 Mbit/s down, 750 kbit/s up, cache off):`);
       console.log(`  bare Angular + PrimeNG app: ${fmt(bare)}`);
-      console.log(`  sign-in (/login):           ${fmt(signIn)}  ratio ${ratio(signIn, bare)}`);
-      console.log(`                              ${paint(signIn)}`);
+      if (signIn.length) {
+        console.log(`  sign-in (/login):           ${fmt(signIn)}  ratio ${ratio(signIn, bare)}`);
+        console.log(`                              ${paint(signIn)}`);
+      }
       console.log(`  waiter panel (/waiter):     ${fmt(waiter)}  ratio ${ratio(waiter, bare)}`);
-      if (earlier.length) {
-        console.log(`  earlier build's sign-in:    ${fmt(earlier)}  ratio ${ratio(earlier, bare)}`);
-        console.log(`                              ${paint(earlier)}`);
+      for (const [at, { dir }] of earlierServers.entries()) {
+        const { login: earlierLogin, waiter: earlierWaiter } = gzip
+          ? { login: earlier[at].loginGzip, waiter: earlier[at].waiterGzip }
+          : earlier[at];
+        console.log(`  earlier build ${dir}:`);
+        if (earlierLogin.length) {
+          console.log(`    sign-in:                  ${fmt(earlierLogin)}  ratio ${ratio(earlierLogin, bare)}`);
+          console.log(`                              ${paint(earlierLogin)}`);
+        }
+        console.log(`    waiter panel:             ${fmt(earlierWaiter)}  ratio ${ratio(earlierWaiter, bare)}`);
       }
       console.log('');
     }
@@ -333,12 +345,16 @@ async function main(): Promise<void> {
       if (existsSync(join(CLIENT_DIR, 'login/index.html'))) console.log(`  sign-in host page (HTML):     ${kb(bytes.page)}`);
       console.log(`  sign-in route adds:           ${kb(bytes.login)}`);
       console.log(`  waiter panel route adds:      ${kb(bytes.waiter)}`);
+      for (const { dir } of earlierServers) {
+        if (existsSync(join(dir, '..', 'stats.json'))) console.log(`  ${dir}: waiter panel route adds ${kb(bytesOf(dir).waiter)}`);
+      }
     } else {
       console.log('\n(no stats.json: build with --stats-json for the byte counts)');
     }
   } finally {
     await browser.close();
     for (const { server } of Object.values(servers)) server.close();
+    for (const { plain, gzip } of earlierServers) for (const { server } of [plain, gzip]) server.close();
     await standIn.close();
     rmSync(bareDir, { recursive: true, force: true });
   }
