@@ -67,6 +67,8 @@ async function create(role: string | null, url = '/home', extra: Record<string, 
     ],
     // The real settings dialog needs the real transport; the bar only places it.
   }).overrideComponent(NavbarComponent, { remove: { imports: [PrinterSettingsComponent] }, add: { schemas: [NO_ERRORS_SCHEMA] } });
+  // The settings dialog is a deferred block: the bar's metadata resolves asynchronously.
+  await TestBed.compileComponents();
   const router = TestBed.inject(Router);
   vi.spyOn(router, 'url', 'get').mockReturnValue(url);
   const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
