@@ -33,6 +33,7 @@ import { OrderDraftService } from '../order-draft/order-draft.service';
 import { PanelHeaderComponent } from '../panel-header.component';
 import { ReleaseTableDialogComponent } from '../table-release/release-table-dialog.component';
 import { WaiterHistoryComponent } from '../waiter-history/waiter-history.component';
+import { LateOutlets } from './late-outlets';
 import { NotificationSettingsDialogComponent } from './notification-settings-dialog.component';
 import { WaiterHandovers } from './panel-handovers';
 import { hasRestaurantId } from './panel-restaurant';
@@ -71,7 +72,7 @@ import { WaiterRefresh } from './waiter-refresh';
     WaiterHistoryComponent,
   ],
   // The table page opens inside this screen and shares its toasts and confirmations.
-  providers: [MessageService, ConfirmationService, WaiterPanelStore, ReadyAlertController, WaiterHandovers],
+  providers: [MessageService, ConfirmationService, LateOutlets, WaiterPanelStore, ReadyAlertController, WaiterHandovers],
   templateUrl: './waiter-dashboard.component.html',
   styleUrl: './waiter-dashboard.component.scss',
 })
@@ -91,6 +92,8 @@ export class WaiterDashboardComponent implements OnInit {
   readonly alerts = inject(ReadyAlertController);
   /** The checkout, the release and the delivery of a ready order. */
   readonly handovers = inject(WaiterHandovers);
+  /** The toast and the confirmation dialog, built on their first message. */
+  protected readonly outlets = inject(LateOutlets);
 
   /** On a phone the toasts take the screen's width instead of running off its left edge. */
   protected readonly toastBreakpoints = { '575px': { width: 'calc(100% - 2rem)', right: '1rem', left: '1rem' } };
@@ -114,6 +117,9 @@ export class WaiterDashboardComponent implements OnInit {
   // Found by its template name, so that the checkout's code too is fetched only with its block.
   private readonly checkout = viewChild<WaiterCheckoutComponent>('checkout');
   private readonly history = viewChild(WaiterHistoryComponent);
+  // By their template names too, so that their code stays in their blocks.
+  private readonly toast = viewChild('toast');
+  private readonly confirmDialog = viewChild('confirm');
 
   constructor() {
     this.store.loadInitialData();
@@ -151,6 +157,13 @@ export class WaiterDashboardComponent implements OnInit {
     effect(() => {
       const checkout = this.checkout();
       untracked(() => this.handovers.flushCheckoutCalls(checkout));
+    });
+
+    effect(() => {
+      if (this.toast()) untracked(() => this.outlets.toastReady());
+    });
+    effect(() => {
+      if (this.confirmDialog()) untracked(() => this.outlets.confirmReady());
     });
 
     inject(DestroyRef).onDestroy(() => this.refresh.destroy());
