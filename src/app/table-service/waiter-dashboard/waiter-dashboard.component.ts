@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
+  afterNextRender,
   effect,
   inject,
   signal,
@@ -159,8 +161,10 @@ export class WaiterDashboardComponent implements OnInit {
       untracked(() => this.handovers.flushCheckoutCalls(checkout));
     });
 
+    // The toast listens from its first check on, which comes after it is found here.
+    const injector = inject(Injector);
     effect(() => {
-      if (this.toast()) untracked(() => this.outlets.toastReady());
+      if (this.toast()) untracked(() => afterNextRender(() => this.outlets.toastReady(), { injector }));
     });
     effect(() => {
       if (this.confirmDialog()) untracked(() => this.outlets.confirmReady());
