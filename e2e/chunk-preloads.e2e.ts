@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { planPreloads, staticImports } from '../tools/preload-chunks';
+import { planPagePreloads, planPreloads, staticImports } from '../tools/preload-chunks';
 import { LoginPage, signIn } from './pages/login.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { expect, test, type Page } from './support/fixtures';
@@ -92,6 +92,15 @@ test.describe('the preload pass over a build', () => {
     expect(plan.files.has('chunk-L.js')).toBe(false);
     expect(plan.html).toContain('<link rel="modulepreload" href="chunk-B.js"></head>');
     expect(plan.html.match(/chunk-A\.js/g)).toHaveLength(1);
+  });
+
+  test('a prerendered page also names the imports of the route chunks it names', () => {
+    const prerendered = '<head><link rel="modulepreload" href="chunk-L.js"></head><body><p>Hola</p><script src="main-M.js" type="module"></script></body>';
+    const html = planPagePreloads(files(), prerendered, 'main-M.js');
+    const named = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]).sort();
+    // A and B start the app; C and D are what chunk L imports; E is only imported later by L's code.
+    expect(named).toEqual(['chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'chunk-D.js', 'chunk-L.js']);
+    expect(html.indexOf('<p>Hola</p>')).toBeLessThan(html.indexOf('chunk-C.js'));
   });
 
   test('running it again over its own output changes nothing', () => {

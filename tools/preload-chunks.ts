@@ -48,19 +48,26 @@ function helper(names: string[]): string {
   );
 }
 
+/** The chunks a page's modulepreload links name. */
+function namedIn(html: string): Set<string> {
+  return new Set([...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]));
+}
+
 /** The start-up chunks a page does not name yet, as modulepreload links. */
 function missingLinks(html: string, initial: Set<string>, main: string): string {
-  const named = new Set([...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]));
+  const named = namedIn(html);
   const missing = [...initial].filter((f) => f !== main && !named.has(f)).sort();
   return missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
 }
 
 /**
  * A prerendered page (`html`) names the rest of the start-up graph next to its main script, after
- * its content: the content is what paints first, the scripts only take it over.
+ * its content: the content is what paints first, the scripts only take it over. The builder names
+ * only the first few of its route's chunks, so their own imports are named too: else they are
+ * asked for only once the main script has run.
  */
 export function planPagePreloads(files: Map<string, string>, html: string, main: string): string {
-  const links = missingLinks(html, closureOf([main], files), main);
+  const links = missingLinks(html, closureOf([main, ...namedIn(html)], files), main);
   const at = html.search(new RegExp(`<script[^>]*src="${main.replace(/[.$]/g, '\\$&')}"`));
   return links && at >= 0 ? html.slice(0, at) + links + html.slice(at) : html;
 }
