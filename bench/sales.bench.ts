@@ -5,12 +5,12 @@
 // With `--against DIR` an earlier build is measured too, its rounds taken in turn with this one's.
 //
 //   npm run bench:sales [-- --rounds N] [-- --against DIR]
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
 import { seedSalesHistory } from '../api-stand-in/seed/sales-history';
 import { mapOrderData } from '../src/app/core/orders/order.mapper';
-import { findChromium } from '../e2e/support/chromium';
+import { launch, median, scriptMs, settle as settleFor, signIn } from './support';
 import { clearedFilters, filterOrders } from '../src/app/accounts/sales-management/sales-filters';
 import { groupTickets } from '../src/app/accounts/sales-management/sales-tickets';
 import { productReport, salesStats } from '../src/app/accounts/sales-management/sales-figures';
@@ -21,21 +21,8 @@ const ROUNDS = (() => {
   return at >= 0 ? Number(process.argv[at + 1]) : 5;
 })();
 
-async function scriptMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
-}
-
-async function settle(page: Page, ms = 300): Promise<void> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-  await page.waitForTimeout(ms);
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+// The sales screen's changes take a little longer to go quiet than the shared default.
+const settle = (page: Page, ms = 300) => settleFor(page, ms);
 const stat = (values: number[]) => `${median(values).toFixed(1)} ms (median of ${values.length}; min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)})`;
 
 type Figures = { load: number[]; clear: number[]; waiter: number[]; keystroke: number[]; parse: number };
@@ -46,17 +33,10 @@ async function openSide(dir: string) {
   const db = standIn.db;
   const history = seedSalesHistory(db.tables, db.products, db.users, new Date(), { days: 90, maxVisitsPerDay: 92 });
   db.orders = [...db.orders.filter((o) => Number(o['id']) < 101), ...history];
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launch();
   const page = await browser.newPage({ viewport: { width: 1366, height: 900 }, locale: 'es-CO', timezoneId: 'America/Bogota' });
   const url = standIn.url;
-  await page.goto(`${url}/login`);
-  await page.getByLabel('Usuario').fill('admin');
-  await page.locator('input#password').fill('admin123');
-  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await signIn(page, url, 'admin', 'admin123');
   await page.waitForURL(/\/home$/);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
