@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
 import { seedSalesHistory } from '../api-stand-in/seed/sales-history';
 import { mapOrderData } from '../src/app/core/orders/order.mapper';
-import { launch, median, scriptMs, settle as settleFor, signIn } from './support';
+import { launch, median, ordersParseMs, scriptMs, settle as settleFor, signIn } from './support';
 import { clearedFilters, filterOrders } from '../src/app/accounts/sales-management/sales-filters';
 import { groupTickets } from '../src/app/accounts/sales-management/sales-tickets';
 import { productReport, salesStats } from '../src/app/accounts/sales-management/sales-figures';
@@ -83,17 +83,6 @@ async function round(page: Page, cdp: CDPSession, url: string, figures: Figures)
   figures.keystroke.push((await scriptMs(cdp)) - before);
 }
 
-async function parseInPage(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const headers = { Authorization: `Bearer ${localStorage.getItem('zolvo_pos_token')}` };
-    const text = await (await fetch('/backend/api/orders/list.php', { headers })).text();
-    JSON.parse(text);
-    const start = performance.now();
-    for (let i = 0; i < 5; i++) JSON.parse(text);
-    return (performance.now() - start) / 5;
-  });
-}
-
 function report(name: string, b: Figures): void {
   console.log(`Chromium, ${name}; main-thread script time (CDP ScriptDuration):`);
   console.log(`  first render after loading (decoding and mapping included): ${stat(b.load)}`);
@@ -134,7 +123,7 @@ async function main(): Promise<void> {
       for (const side of opened) await round(side.page, side.cdp, side.url, side.figures);
     }
     for (const side of opened) {
-      side.figures.parse = await parseInPage(side.page);
+      side.figures.parse = await ordersParseMs(side.page);
       report(side.name, side.figures);
     }
   } finally {

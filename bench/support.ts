@@ -39,3 +39,15 @@ export async function signIn(page: Page, url: string, username: string, password
   await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
   await page.waitForURL((u) => !u.pathname.endsWith('/login'));
 }
+
+/** How long the page takes to parse the signed-in user's orders answer, in ms (mean of 5 after one warm-up). */
+export async function ordersParseMs(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const headers = { Authorization: `Bearer ${localStorage.getItem('zolvo_pos_token')}` };
+    const text = await (await fetch('/backend/api/orders/list.php', { headers })).text();
+    JSON.parse(text);
+    const start = performance.now();
+    for (let i = 0; i < 5; i++) JSON.parse(text);
+    return (performance.now() - start) / 5;
+  });
+}

@@ -14,7 +14,7 @@ import { mapOrderData, mapOrderList } from '../src/app/core/orders/order.mapper'
 import { mapTableData } from '../src/app/core/tables/table-mapper';
 import { summariseOrders, tablesWithRealStatus } from '../src/app/table-service/waiter-dashboard/table-figures';
 import { findChromium } from '../e2e/support/chromium';
-import { median, scriptSeconds, settle } from './support';
+import { median, ordersParseMs, scriptSeconds, settle } from './support';
 
 function numberArg(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
@@ -162,14 +162,7 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
       if (i > 0) manual.push((await scriptSeconds(cdp)) - before); // the first one builds the toast host
     }
 
-    const parse = await page.evaluate(async () => {
-      const headers = { Authorization: `Bearer ${localStorage.getItem('zolvo_pos_token')}` };
-      const text = await (await fetch('/backend/api/orders/list.php', { headers })).text();
-      JSON.parse(text);
-      const start = performance.now();
-      for (let i = 0; i < 5; i++) JSON.parse(text);
-      return (performance.now() - start) / 5;
-    });
+    const parse = await ordersParseMs(page);
 
     // Countdown ticks with the header open, so that each tick redraws the countdown.
     await page.evaluate(() => localStorage.setItem('waiter_refresh_interval', '90'));
