@@ -4,18 +4,24 @@
 // keystroke, from Chromium's own counters; decoding and mapping the order list are timed apart.
 // With `--against DIR` an earlier build is measured too, its rounds taken in turn with this one's.
 //
-//   npm run bench:sales [-- --rounds N] [-- --against DIR]
+// With `--profile`, one more clear and waiter pick per build are sampled and split by source
+// (read through source maps when the build has them: `npm run build -- --source-map`).
+//
+//   npm run bench:sales [-- --rounds N] [-- --against DIR] [-- --profile] [-- --dir BUILD]
 import type { CDPSession, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
 import { seedSalesHistory } from '../api-stand-in/seed/sales-history';
 import { mapOrderData } from '../src/app/core/orders/order.mapper';
-import { launch, median, ordersParseMs, scriptMs, settle as settleFor, signIn } from './support';
+import { launch, median, ordersParseMs, profileSplit, scriptMs, settle as settleFor, signIn } from './support';
 import { clearedFilters, filterOrders } from '../src/app/accounts/sales-management/sales-filters';
 import { groupTickets } from '../src/app/accounts/sales-management/sales-tickets';
 import { productReport, salesStats } from '../src/app/accounts/sales-management/sales-figures';
 
-const CLIENT_DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
+const CLIENT_DIR = (() => {
+  const at = process.argv.indexOf('--dir');
+  return at >= 0 ? resolve(process.argv[at + 1]) : resolve(__dirname, '../dist/zolvo-pos/browser');
+})();
 const ROUNDS = (() => {
   const at = process.argv.indexOf('--rounds');
   return at >= 0 ? Number(process.argv[at + 1]) : 5;
@@ -48,7 +54,16 @@ async function openSide(dir: string) {
   return { standIn, db, page, cdp, url, figures, close };
 }
 
-async function round(page: Page, cdp: CDPSession, url: string, figures: Figures): Promise<void> {
+type Measure = (what: keyof Omit<Figures, 'parse' | 'load'>, run: () => Promise<void>) => Promise<void>;
+
+async function round(page: Page, cdp: CDPSession, url: string, figures: Figures, measure?: Measure): Promise<void> {
+  const timed: Measure =
+    measure ??
+    (async (what, run) => {
+      const before = await scriptMs(cdp);
+      await run();
+      figures[what].push((await scriptMs(cdp)) - before);
+    });
   // The first render after loading: the three lists, the store, the today's tickets.
   await page.goto(`${url}/home`);
   await settle(page, 800);
@@ -60,27 +75,27 @@ async function round(page: Page, cdp: CDPSession, url: string, figures: Figures)
   await settle(page, 800);
   figures.load.push((await scriptMs(cdp)) - before);
 
-  before = await scriptMs(cdp);
-  await page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Limpiar Filtros'))?.click());
-  await settle(page);
-  figures.clear.push((await scriptMs(cdp)) - before);
+  await timed('clear', async () => {
+    await page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Limpiar Filtros'))?.click());
+    await settle(page);
+  });
 
   await page.locator('p-select').filter({ has: page.locator('#sales-waiter') }).click();
   const option = page.getByRole('option', { name: 'Sofía Ramírez', exact: true });
   await option.waitFor();
   await settle(page);
-  before = await scriptMs(cdp);
-  await option.evaluate((el: HTMLElement) => el.click());
-  await settle(page);
-  figures.waiter.push((await scriptMs(cdp)) - before);
+  await timed('waiter', async () => {
+    await option.evaluate((el: HTMLElement) => el.click());
+    await settle(page);
+  });
 
   const search = page.getByPlaceholder('ID orden, mesa, mesero...');
   await search.focus();
   await settle(page);
-  before = await scriptMs(cdp);
-  await page.keyboard.type('1');
-  await settle(page);
-  figures.keystroke.push((await scriptMs(cdp)) - before);
+  await timed('keystroke', async () => {
+    await page.keyboard.type('1');
+    await settle(page);
+  });
 }
 
 function report(name: string, b: Figures): void {
@@ -121,6 +136,16 @@ async function main(): Promise<void> {
     console.log('Node: JSON.parse %s ms, mapping %s ms, filter+group+figures+report over all dates %s ms\n', parse.toFixed(1), mapping.toFixed(1), own(10).toFixed(1));
     for (let r = 0; r < ROUNDS; r++) {
       for (const side of opened) await round(side.page, side.cdp, side.url, side.figures);
+    }
+    if (process.argv.includes('--profile')) {
+      for (const side of opened) {
+        const splits: string[] = [];
+        await round(side.page, side.cdp, side.url, side.figures, async (what, run) => {
+          splits.push(`${what}:\n${await profileSplit(side.cdp, side.dir, run)}`);
+        });
+        side.figures.load.pop();
+        console.log(`Profile, ${side.name}:\n${splits.join('\n')}\n`);
+      }
     }
     for (const side of opened) {
       side.figures.parse = await ordersParseMs(side.page);

@@ -51,3 +51,89 @@ export async function ordersParseMs(page: Page): Promise<number> {
     return (performance.now() - start) / 5;
   });
 }
+
+/** Where the page's script time goes during `run`: self time by source file and by function, read through the build's source maps when it has them. */
+export async function profileSplit(cdp: CDPSession, dir: string, run: () => Promise<void>, top = 25): Promise<string> {
+  const { readFileSync, existsSync } = await import('node:fs');
+  const { join } = await import('node:path');
+  const { SourceMapConsumer } = await import('source-map');
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await run();
+  const { profile } = await cdp.send('Profiler.stop');
+  const selfByNode = new Map<number, number>();
+  profile.samples?.forEach((id, i) => selfByNode.set(id, (selfByNode.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000));
+  const maps = new Map<string, InstanceType<typeof SourceMapConsumer> | null>();
+  const mapOf = async (url: string) => {
+    if (maps.has(url)) return maps.get(url)!;
+    const file = join(dir, new URL(url).pathname + '.map');
+    const consumer = existsSync(file) ? await new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null;
+    maps.set(url, consumer);
+    return consumer;
+  };
+  const parentOf = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+  const nodeById = new Map(profile.nodes.map((n) => [n.id, n]));
+  /** The source file and function of a frame, through the source map when there is one. */
+  const placeOf = async (frame: { url: string; lineNumber: number; columnNumber: number; functionName: string }) => {
+    let source = frame.url.replace(/^.*\//, '');
+    let name = frame.functionName || '(anonymous)';
+    const consumer = frame.url.startsWith('http') ? await mapOf(frame.url) : null;
+    if (consumer) {
+      const at = consumer.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+      if (at.source) {
+        source = at.source.replace(/^.*node_modules\//, '').replace(/^(@[^/]+\/[^/]+|[^@][^/]*)\/.*?([^/]+)$/, '$1 $2');
+        name = `${at.name ?? name} ${at.source.replace(/^.*node_modules\//, '')}:${at.line}`;
+      }
+    }
+    return { source, name };
+  };
+  const byFile = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  const byOwner = new Map<string, number>();
+  const byOwnerFunction = new Map<string, number>();
+  /** The nearest toolkit component (or the app's own file) on the stack: whose work a sample is. */
+  const ownerOf = async (id: number): Promise<string> => {
+    for (let node = nodeById.get(id); node; node = nodeById.get(parentOf.get(node.id) ?? -1)) {
+      if (!node.callFrame.url) continue;
+      const { source } = await placeOf(node.callFrame);
+      const part = /^primeng primeng-(\w+)\.mjs$/.exec(source)?.[1];
+      if (part && !['basecomponent', 'base', 'utils', 'bind', 'api', 'config', 'dom', 'motion'].includes(part)) return `primeng ${part}`;
+      if (source.startsWith('src ')) return source;
+    }
+    return '(framework only)';
+  };
+  let total = 0;
+  for (const node of profile.nodes) {
+    const ms = selfByNode.get(node.id) ?? 0;
+    if (!ms) continue;
+    const { url, functionName } = node.callFrame;
+    if (functionName === '(idle)' || functionName === '(program)') continue;
+    total += ms;
+    const owner = await ownerOf(node.id);
+    byOwner.set(owner, (byOwner.get(owner) ?? 0) + ms);
+    const frameName = url ? (await placeOf(node.callFrame)).name : `(${functionName || 'native'})`;
+    byOwnerFunction.set(`${owner} | ${frameName}`, (byOwnerFunction.get(`${owner} | ${frameName}`) ?? 0) + ms);
+    if (!url) {
+      // A browser function (layout, style) is named with the script that called it.
+      let caller = nodeById.get(parentOf.get(node.id) ?? -1);
+      while (caller && !caller.callFrame.url) caller = nodeById.get(parentOf.get(caller.id) ?? -1);
+      const by = caller ? (await placeOf(caller.callFrame)).name : '';
+      const key = `(${functionName || 'native'})`;
+      byFile.set(key, (byFile.get(key) ?? 0) + ms);
+      byFunction.set(`${key} <- ${by}`, (byFunction.get(`${key} <- ${by}`) ?? 0) + ms);
+      continue;
+    }
+    const { source, name } = await placeOf(node.callFrame);
+    byFile.set(source, (byFile.get(source) ?? 0) + ms);
+    // The build's shared helpers (object spread) have no source: named with their caller.
+    const caller = source.endsWith('.js') ? nodeById.get(parentOf.get(node.id) ?? -1) : undefined;
+    const key = caller ? `${name} <- ${(await placeOf(caller.callFrame)).name}` : name;
+    byFunction.set(key, (byFunction.get(key) ?? 0) + ms);
+  }
+  for (const consumer of maps.values()) consumer?.destroy();
+  const list = (m: Map<string, number>) =>
+    [...m].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, v]) => `    ${v.toFixed(1).padStart(6)} ms ${((v / total) * 100).toFixed(0).padStart(3)} %  ${k}`).join('\n');
+  return `  sampled ${total.toFixed(1)} ms\n  by nearest component or own file on the stack:\n${list(byOwner)}\n  by owner and function:\n${list(byOwnerFunction)}\n  by source file:\n${list(byFile)}\n  by function:\n${list(byFunction)}`;
+}

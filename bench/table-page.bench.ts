@@ -2,12 +2,14 @@
 // stand-in with N simple products on the menu. Reports the main thread's script time of opening
 // a table from the waiter panel and of one tap on "+" (a draft change), from Chromium's counters.
 //
-//   npm run build && npx tsx bench/table-page.bench.ts [--products N]   (or npm run bench:table-page -- --products N)
+//   npm run build && npx tsx bench/table-page.bench.ts [--products N] [--profile]   (or npm run bench:table-page -- --products N)
+//
+// `--profile` samples one more opening, split by source (through source maps when the build has them).
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
 import { findChromium } from '../e2e/support/chromium';
-import { median } from './support';
+import { median, profileSplit } from './support';
 
 function numberArg(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
@@ -91,10 +93,19 @@ async function main(): Promise<void> {
       await settle(page, 300);
     }
 
-    await page.evaluate((tableId) => history.pushState(null, '', `/waiter/mesa/${tableId}`), table['id']);
-    await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
-    await lastRow.waitFor({ state: 'attached', timeout: 60_000 });
-    await settle(page, 500);
+    const open = async () => {
+      await page.evaluate((tableId) => history.pushState(null, '', `/waiter/mesa/${tableId}`), table['id']);
+      await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
+      await lastRow.waitFor({ state: 'attached', timeout: 60_000 });
+      await settle(page, 500);
+    };
+    if (process.argv.includes('--profile')) {
+      console.log(`Profile of one opening:\n${await profileSplit(cdp, CLIENT_DIR, open)}\n`);
+      await page.evaluate(() => history.back());
+      await page.locator('app-table-page').waitFor({ state: 'detached' });
+      await settle(page, 300);
+    }
+    await open();
 
     // Taps on "+" of one product: the draft changes, one row changes.
     const taps: number[] = [];

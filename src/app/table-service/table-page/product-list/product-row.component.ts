@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { ButtonDirective } from 'primeng/button';
 import type { Product } from '../../../core/catalogue/catalogue.models';
 import { CurrencyCopPipe } from '../../../shared/money/money.pipes';
 import type { ProductRow } from '../product-sections';
@@ -8,7 +7,7 @@ import type { ProductRow } from '../product-sections';
 @Component({
   selector: 'app-table-product-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ButtonDirective, CurrencyCopPipe],
+  imports: [CurrencyCopPipe],
   template: `
     @let r = row();
     <div class="product-row" [class.dimmed]="r.outOfStock">
@@ -22,32 +21,28 @@ import type { ProductRow } from '../product-sections';
           <span class="pill pill-qty">{{ r.qty }} en el pedido</span>
         }
       </div>
+      <!-- Plain buttons with the toolkit's classes: the list draws a row per product of the menu. -->
       @if (r.customizable) {
         <button
-          pButton
           type="button"
-          label="Elegir"
-          size="small"
-          [outlined]="true"
+          class="p-button p-component p-button-small p-button-outlined p-button-sm"
           [disabled]="r.outOfStock"
           [attr.aria-label]="'Elegir opciones de ' + r.product.name"
           (click)="add.emit(r.product)"
-        ></button>
+        ><span class="p-button-label">Elegir</span></button>
       } @else if (r.qty === 0) {
         <button
-          pButton
           type="button"
-          icon="pi pi-plus"
-          [rounded]="true"
+          class="p-button p-component p-button-icon-only p-button-rounded"
           [disabled]="r.outOfStock"
           [attr.aria-label]="'Agregar ' + r.product.name"
           (click)="add.emit(r.product)"
-        ></button>
+        ><span class="p-button-icon pi pi-plus" aria-hidden="true"></span></button>
       } @else {
         <div class="stepper">
-          <button pButton type="button" icon="pi pi-minus" [rounded]="true" [outlined]="true" [attr.aria-label]="'Quitar uno de ' + r.product.name" (click)="removeOne.emit(r.product)"></button>
+          <button type="button" class="p-button p-component p-button-icon-only p-button-outlined p-button-rounded" [attr.aria-label]="'Quitar uno de ' + r.product.name" (click)="removeOne.emit(r.product)"><span class="p-button-icon pi pi-minus" aria-hidden="true"></span></button>
           <span class="stepper-qty" aria-live="polite">{{ r.qty }}</span>
-          <button pButton type="button" icon="pi pi-plus" [rounded]="true" [attr.aria-label]="'Agregar otro ' + r.product.name" (click)="add.emit(r.product)"></button>
+          <button type="button" class="p-button p-component p-button-icon-only p-button-rounded" [attr.aria-label]="'Agregar otro ' + r.product.name" (click)="add.emit(r.product)"><span class="p-button-icon pi pi-plus" aria-hidden="true"></span></button>
         </div>
       }
     </div>
