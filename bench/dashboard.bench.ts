@@ -3,7 +3,10 @@
 // Reports the main thread's script time after the three loads and after each period change, and,
 // in Node on the same data, decoding and mapping apart from the dashboard's own derivation.
 //
-//   npm run build && npx tsx bench/dashboard.bench.ts
+//   npm run build && npx tsx bench/dashboard.bench.ts [--profile] [--dir BUILD]
+//
+// `--profile` samples one more change of each period, split by source (through source maps when
+// the build has them).
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
@@ -25,11 +28,15 @@ import {
 import { keyFigures } from '../src/app/accounts/home/dashboard-figures';
 import { filterOrders, withPreset, type DateFilter } from '../src/app/accounts/home/dashboard-period';
 import { findChromium } from '../e2e/support/chromium';
+import { profileSplit } from './support';
 
 const ORDERS = 12_000;
 const EXPENSES = 1_500;
 const ROUNDS = 5;
-const CLIENT_DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
+const CLIENT_DIR = (() => {
+  const at = process.argv.indexOf('--dir');
+  return at >= 0 ? resolve(process.argv[at + 1]) : resolve(__dirname, '../dist/zolvo-pos/browser');
+})();
 const CATEGORIES = ['purchase', 'payroll', 'utilities', 'rent', 'maintenance', 'marketing', 'supplies', 'transportation', 'taxes', 'equipment', 'other'];
 const STATUSES = ['pending', 'preparing', 'ready', 'delivered', 'cancelled'];
 
@@ -137,6 +144,19 @@ async function inBrowser(url: string) {
         await settle(page, 1200);
         (changes[`${mode}: until drawn once`] ??= []).push(drawn - before);
         (changes[`${mode}: chart animation after`] ??= []).push((await scriptMs(cdp)) - drawn);
+      }
+    }
+    if (process.argv.includes('--profile')) {
+      for (const mode of modes) {
+        const split = await profileSplit(cdp, CLIENT_DIR, async () => {
+          await page.evaluate((label) => {
+            const buttons = [...document.querySelectorAll<HTMLButtonElement>('[aria-label="Período"] button')];
+            buttons.find((b) => b.textContent?.trim() === label)?.click();
+            return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+          }, mode);
+        });
+        console.log(`Profile, period change to ${mode} until drawn once:\n${split}\n`);
+        await settle(page, 1200);
       }
     }
     const parse = await page.evaluate(async () => {
