@@ -77,15 +77,35 @@ async function main(): Promise<void> {
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    const lastRow = page.locator(`button[aria-label="Agregar Producto ${PRODUCTS}"]`);
+    // Opens the table and waits for its last product row. The page itself watches for the row:
+    // a locator's polling of the page would count as the page's script.
+    const openTable = () =>
+      page.evaluate(
+        ({ tableId, label }) =>
+          new Promise<void>((done, fail) => {
+            const selector = `button[aria-label="${label}"]`;
+            const watch = new MutationObserver(() => {
+              if (document.querySelector(selector) === null) return;
+              watch.disconnect();
+              clearTimeout(limit);
+              done();
+            });
+            const limit = setTimeout(() => {
+              watch.disconnect();
+              fail(new Error('The last product row never showed'));
+            }, 60_000);
+            watch.observe(document.body, { childList: true, subtree: true });
+            history.pushState(null, '', `/waiter/mesa/${tableId}`);
+            dispatchEvent(new PopStateEvent('popstate'));
+          }),
+        { tableId: table['id'], label: `Agregar Producto ${PRODUCTS}` },
+      );
 
     // Opening the table from the panel: the route, the page and its whole product list.
     const opens: number[] = [];
     for (let i = 0; i < OPENS; i++) {
       const before = await scriptMs(cdp);
-      await page.evaluate((tableId) => history.pushState(null, '', `/waiter/mesa/${tableId}`), table['id']);
-      await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
-      await lastRow.waitFor({ state: 'attached', timeout: 60_000 });
+      await openTable();
       await settle(page);
       opens.push((await scriptMs(cdp)) - before);
       await page.evaluate(() => history.back());
@@ -94,9 +114,7 @@ async function main(): Promise<void> {
     }
 
     const open = async () => {
-      await page.evaluate((tableId) => history.pushState(null, '', `/waiter/mesa/${tableId}`), table['id']);
-      await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
-      await lastRow.waitFor({ state: 'attached', timeout: 60_000 });
+      await openTable();
       await settle(page, 500);
     };
     if (process.argv.includes('--profile')) {
