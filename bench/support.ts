@@ -1,6 +1,7 @@
 // Shared pieces of the load measurements (not tests).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
+import type { SourceMapConsumer as MapReader } from 'source-map';
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
@@ -56,6 +57,7 @@ export async function ordersParseMs(page: Page): Promise<number> {
 export async function profileSplit(cdp: CDPSession, dir: string, run: () => Promise<void>, top = 25): Promise<string> {
   const { readFileSync, existsSync } = await import('node:fs');
   const { join } = await import('node:path');
+  // Loaded only here: the Angular CLI's own copy, not a dependency of the client.
   const { SourceMapConsumer } = await import('source-map');
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -64,11 +66,11 @@ export async function profileSplit(cdp: CDPSession, dir: string, run: () => Prom
   const { profile } = await cdp.send('Profiler.stop');
   const selfByNode = new Map<number, number>();
   profile.samples?.forEach((id, i) => selfByNode.set(id, (selfByNode.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000));
-  const maps = new Map<string, InstanceType<typeof SourceMapConsumer> | null>();
+  const maps = new Map<string, MapReader | null>();
   const mapOf = async (url: string) => {
     if (maps.has(url)) return maps.get(url)!;
     const file = join(dir, new URL(url).pathname + '.map');
-    const consumer = existsSync(file) ? await new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null;
+    const consumer: MapReader | null = existsSync(file) ? await new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null;
     maps.set(url, consumer);
     return consumer;
   };
