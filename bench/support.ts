@@ -57,7 +57,7 @@ export async function ordersParseMs(page: Page): Promise<number> {
 export async function profileSplit(cdp: CDPSession, dir: string, run: () => Promise<void>, top = 25): Promise<string> {
   const { readFileSync, existsSync } = await import('node:fs');
   const { join } = await import('node:path');
-  // Loaded only here: the Angular CLI's own copy, not a dependency of the client.
+  // Loaded only here: a development dependency the benchmarks alone use.
   const { SourceMapConsumer } = await import('source-map');
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
