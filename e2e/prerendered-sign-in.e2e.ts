@@ -66,6 +66,31 @@ test.describe('the host page answered at /login', () => {
   });
 });
 
+test('the page asks for its chunks only once the form has been drawn', async ({ page }) => {
+  const html = readFileSync(join(DIR, 'login/index.html'), 'utf8');
+  const outsideTemplates = html.replace(/<template[\s\S]*?<\/template>/g, '');
+  expect(outsideTemplates).not.toContain('rel="modulepreload"');
+  const named = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+  // The time of the first frame that draws the form.
+  await page.addInitScript(() => {
+    const tick = () => {
+      if (document.querySelector('app-login form')) (window as unknown as { formFrame: number }).formFrame = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const release = await holdScripts(page);
+  await page.goto('/login', { waitUntil: 'commit' });
+  await expect(new LoginPage(page).submit()).toBeVisible();
+  // While the main script is held, every chunk is still asked for, each after that frame.
+  const chunks = () =>
+    page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/chunk-\w+\.js$/.test(e.name)).map((e) => e.startTime));
+  await expect.poll(async () => (await chunks()).length).toBe(named.length);
+  const drawn = await page.evaluate(() => (window as unknown as { formFrame?: number }).formFrame ?? Infinity);
+  expect(Math.min(...(await chunks()))).toBeGreaterThanOrEqual(drawn);
+  release();
+});
+
 test('the form paints before any script has run, with its toolkit styles in the page', async ({ page }) => {
   const release = await holdScripts(page);
   await page.goto('/login', { waitUntil: 'commit' });
