@@ -311,7 +311,7 @@ async function main(): Promise<void> {
       `${(median(lcps(v)) / 1000).toFixed(2)} s (min ${(Math.min(...lcps(v)) / 1000).toFixed(2)}, max ${(Math.max(...lcps(v)) / 1000).toFixed(2)})`;
     const ratio = (v: Load[], bare: Load[]) => (median(lcps(v)) / median(lcps(bare))).toFixed(2);
     const paint = (v: Load[]) =>
-      `paint ${Math.round(median(v.map((l) => l.afterPage)))} ms after the page's last byte (max ${Math.round(Math.max(...v.map((l) => l.afterPage)))}), ` +
+      `paint ${Math.round(median(v.map((l) => l.afterPage)))} ms after the page's last byte (min ${Math.round(Math.min(...v.map((l) => l.afterPage)))}, max ${Math.round(Math.max(...v.map((l) => l.afterPage)))}), ` +
       `before the main script arrived in ${v.filter((l) => l.beforeMain).length} of ${v.length}`;
     for (const [label, bare, signIn, waiter, gzip] of [
       ['uncompressed, as the stand-in serves', loads.bare, loads.login, loads.waiter, false],

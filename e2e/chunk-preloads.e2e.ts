@@ -52,7 +52,11 @@ test('the host page preloads every chunk the start-up code imports', () => {
 
 test('the sign-in screen\'s code arrives in one round trip: its chunks are asked for together', async ({ page }) => {
   const login = new LoginPage(page);
-  const starts = await lazyScriptStarts(page, '/login', () => expect(login.submit()).toBeVisible());
+  // The form is in the host page: wait for the scripts to have taken it over, so its chunks are all in.
+  const starts = await lazyScriptStarts(page, '/login', async () => {
+    await expect(login.submit()).toBeVisible();
+    await page.waitForFunction(() => document.querySelector('app-login[ngh]') === null && !!document.querySelector('app-login'));
+  });
   expect(starts.length).toBeGreaterThan(1);
   // One more level of imports would wait for a whole round trip of the slow link.
   expect(Math.max(...starts) - Math.min(...starts)).toBeLessThan(LATENCY_MS / 2);

@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { deferPagePreloads } from '../tools/preload-chunks';
 import { LoginPage } from './pages/login.page';
 import { expect, test, type Page } from './support/fixtures';
 
@@ -64,6 +65,55 @@ test.describe('the host page answered at /login', () => {
     expect([...startUp].filter((f) => !preloads(page).has(f))).toEqual([]);
     expect(preloads(page).size).toBeGreaterThan(startUp.size);
   });
+});
+
+test.describe('holding a page\'s chunk preloads back', () => {
+  const main = '<script src="main-M.js" type="module"></script>';
+  const cases: { name: string; html: string; held: string[] }[] = [
+    {
+      name: 'links before and after the main script wait together, the main script stays',
+      html: `<head><link rel="modulepreload" href="chunk-A.js"></head><body><p>Hola</p><link rel="modulepreload" href="chunk-B.js">${main}\n<link rel="modulepreload" href="chunk-C.js">\n</body>`,
+      held: ['chunk-A.js', 'chunk-B.js', 'chunk-C.js'],
+    },
+    { name: 'a page without preloads is left as it is', html: `<body><p>Hola</p>${main}</body>`, held: [] },
+  ];
+  for (const c of cases) {
+    test(c.name, () => {
+      const out = deferPagePreloads(c.html);
+      if (!c.held.length) return expect(out).toBe(c.html);
+      const template = out.match(/<template[^>]*>([\s\S]*?)<\/template>/)![1];
+      expect([...template.matchAll(/href="([^"]+)"/g)].map((m) => m[1])).toEqual(c.held);
+      expect(out.replace(/<template[\s\S]*?<\/template>/, '')).not.toContain('modulepreload');
+      expect(out).toContain(main);
+      expect(out.indexOf('<p>Hola</p>')).toBeLessThan(out.indexOf('<template'));
+      expect(deferPagePreloads(out)).toBe(out);
+    });
+  }
+});
+
+test('the page asks for its chunks only once the form has been drawn', async ({ page }) => {
+  const html = readFileSync(join(DIR, 'login/index.html'), 'utf8');
+  const outsideTemplates = html.replace(/<template[\s\S]*?<\/template>/g, '');
+  expect(outsideTemplates).not.toContain('rel="modulepreload"');
+  const named = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+  // The time of the first frame that draws the form.
+  await page.addInitScript(() => {
+    const tick = () => {
+      if (document.querySelector('app-login form')) (window as unknown as { formFrame: number }).formFrame = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const release = await holdScripts(page);
+  await page.goto('/login', { waitUntil: 'commit' });
+  await expect(new LoginPage(page).submit()).toBeVisible();
+  // While the main script is held, every chunk is still asked for, each after that frame.
+  const chunks = () =>
+    page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/chunk-\w+\.js$/.test(e.name)).map((e) => e.startTime));
+  await expect.poll(async () => (await chunks()).length).toBe(named.length);
+  const drawn = await page.evaluate(() => (window as unknown as { formFrame?: number }).formFrame ?? Infinity);
+  expect(Math.min(...(await chunks()))).toBeGreaterThanOrEqual(drawn);
+  release();
 });
 
 test('the form paints before any script has run, with its toolkit styles in the page', async ({ page }) => {

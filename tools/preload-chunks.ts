@@ -72,6 +72,25 @@ export function planPagePreloads(files: Map<string, string>, html: string, main:
   return links && at >= 0 ? html.slice(0, at) + links + html.slice(at) : html;
 }
 
+export const DEFERRED_PRELOADS = 'page-preloads';
+
+/**
+ * On a prerendered page its modulepreload links wait in an inert template until the first frame
+ * has been drawn: else the browser fetches and compiles the start-up chunks while it lays out the
+ * form, which paints that much later. The main script itself is still asked for at once.
+ */
+export function deferPagePreloads(html: string): string {
+  if (html.includes(`id="${DEFERRED_PRELOADS}"`)) return html;
+  const links = html.match(/<link rel="modulepreload"[^>]*>/g) ?? [];
+  const at = html.search(/<script[^>]*src="main-[\w]+\.js"/);
+  if (!links.length || at < 0) return html;
+  const held =
+    `<template id="${DEFERRED_PRELOADS}">${links.join('')}</template>` +
+    `<script>requestAnimationFrame(()=>setTimeout(()=>document.head.append(document.getElementById("${DEFERRED_PRELOADS}").content)))</script>`;
+  const strip = (text: string) => text.replace(/<link rel="modulepreload"[^>]*>\n?/g, '');
+  return strip(html.slice(0, at)) + held + strip(html.slice(at));
+}
+
 /**
  * Rewrites the build's files (name → code) and host page. Returns the changed files; `main`
  * is the main script's name. Running it twice changes nothing more.
@@ -135,7 +154,7 @@ export function preloadChunks(dir: string): { rewritten: number; pageChanged: bo
     const path = join(dir, page);
     const text = readFileSync(path, 'utf8');
     if (!text.includes(`src="${main}"`)) continue;
-    const next = planPagePreloads(files, text, main);
+    const next = deferPagePreloads(planPagePreloads(files, text, main));
     if (next !== text) writeFileSync(path, next);
     pages++;
   }
