@@ -11,7 +11,7 @@
 // loaded in turn with the others; `--waiter-only` leaves the sign-in loads out.
 //
 //   npm run bench:start [-- --runs 7] [-- --against DIR ...] [-- --waiter-only]   (builds both apps first)
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Request } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -179,6 +179,16 @@ interface Load {
   beforeMain: boolean;
 }
 
+/**
+ * The waiter's panel draws its largest content from the day's orders: its paint is read only once
+ * that answer is in (else a load that fell quiet while the answer was still on the slow link would
+ * count the location select's earlier paint).
+ */
+const dayOrders = (request: Request) => {
+  const { pathname, search } = new URL(request.url());
+  return pathname.endsWith('/orders/list.php') && !search;
+};
+
 /** One throttled cold load of `path`; the session, when given, is in storage beforehand. */
 async function lcpOf(browser: Browser, url: string, path: string, session?: Record<string, string>): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -200,7 +210,9 @@ async function lcpOf(browser: Browser, url: string, path: string, session?: Reco
         for (const entry of list.getEntries()) (window as unknown as { __lcp: number }).__lcp = entry.startTime;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
+    const answered = session ? page.waitForEvent('requestfinished', { predicate: dayOrders, timeout: 120_000 }) : undefined;
     await page.goto(url + path, { waitUntil: 'load', timeout: 120_000 });
+    await answered;
     // The screen's own chunks and first answers come after the load: wait for a paint, then for quiet.
     await page.waitForFunction(() => (window as unknown as { __lcp: number }).__lcp > 0, null, { timeout: 120_000 });
     await page.waitForLoadState('networkidle', { timeout: 120_000 });

@@ -91,6 +91,97 @@ export function deferPagePreloads(html: string): string {
   return strip(html.slice(0, at)) + held + strip(html.slice(at));
 }
 
+/** A top-level route of the client's route table that loads its screen from a chunk. */
+export interface LazyRoute {
+  path: string;
+  chunk: string;
+  /** It has children, so it also matches longer paths. */
+  prefix: boolean;
+}
+
+/**
+ * The top-level routes of the route table in a minified script (`[{path:"…",…},…]`) whose
+ * screen is a chunk: a bracket-aware scan, so the children's own paths stay inside their parent.
+ */
+const ROUTE_PATH = /path:"([^"\\]*)"/y;
+// As the builder writes it, or as this pass rewrote it.
+const ROUTE_LOAD = /load(?:Component|Children):\(\)=>(?:\(globalThis\.\w+\?\.\(\[[\d,]*\],import\.meta\.url\),)?import\("\.\/([\w.-]+\.js)"\)/y;
+
+function at(pattern: RegExp, code: string, index: number): RegExpExecArray | null {
+  pattern.lastIndex = index;
+  return pattern.exec(code);
+}
+
+export function lazyRoutes(code: string): LazyRoute[] {
+  const start = code.indexOf('[{path:"');
+  if (start < 0) return [];
+  const routes: LazyRoute[] = [];
+  let current: { path?: string; chunk?: string; prefix: boolean } = { prefix: false };
+  let depth = 0;
+  for (let i = start; i < code.length; i++) {
+    const ch = code[i];
+    if (ch === '"' || ch === "'") {
+      for (i++; i < code.length && code[i] !== ch; i++) if (code[i] === '\\') i++;
+      continue;
+    }
+    if (ch === '[' || ch === '{' || ch === '(') {
+      depth++;
+      if (depth === 2 && ch === '{') current = { prefix: false };
+      continue;
+    }
+    if (ch === ']' || ch === '}' || ch === ')') {
+      if (depth === 2 && ch === '}' && current.path && current.chunk) routes.push(current as LazyRoute);
+      if (--depth === 0) break;
+      continue;
+    }
+    if (depth !== 2) continue;
+    const path = at(ROUTE_PATH, code, i);
+    const load = at(ROUTE_LOAD, code, i);
+    if (path) current.path = path[1];
+    else if (load) current.chunk = load[1];
+    else if (code.startsWith('children:', i)) current.prefix = true;
+  }
+  return routes.filter((r) => r.path && !r.path.includes('*'));
+}
+
+/**
+ * The client shell's inline script: when the shell is opened at a route's path, it asks for that
+ * route's chunks at once instead of after the main script has run and the router has matched.
+ * Data only (file names and paths in a fixed table), escaped for a script element.
+ */
+export function shellRouteScript(routes: { path: string; files: string[]; prefix: boolean }[]): string {
+  const names = [...new Set(routes.flatMap((r) => r.files))].sort();
+  const at = new Map(names.map((f, i) => [f, i]));
+  const table = routes.map((r) => [r.path, r.files.map((f) => at.get(f)!), r.prefix ? 1 : 0]);
+  const data = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+  return (
+    `<script id="${SHELL_ROUTE_SCRIPT}">(()=>{const c=${data(names)},r=${data(table)},b=new URL(document.baseURI).pathname,` +
+    `p=location.pathname,s=(p.startsWith(b)?p.slice(b.length):p).split("/").filter(Boolean);` +
+    `for(const[t,f,x]of r){const q=t.split("/");if((x?q.length<=s.length:q.length===s.length)&&q.every((v,i)=>v[0]===":"||v===s[i])){` +
+    `for(const i of f){const l=document.createElement("link");l.rel="modulepreload";l.href=c[i];document.head.appendChild(l)}break}}})()</script>`
+  );
+}
+
+export const SHELL_ROUTE_SCRIPT = 'route-preloads';
+
+/**
+ * The client shell (`html`) with the route script before `</head>`, after the start-up links: each
+ * lazy route of the start-up code's table gets its chunk and that chunk's imports beyond the start-up.
+ */
+export function planShellRoutePreloads(files: Map<string, string>, html: string, initial: Set<string>): string {
+  if (html.includes(`id="${SHELL_ROUTE_SCRIPT}"`)) return html;
+  const routes = [...initial]
+    .flatMap((f) => lazyRoutes(files.get(f) ?? ''))
+    .filter((r) => files.has(r.chunk))
+    .map((r) => ({
+      path: r.path,
+      prefix: r.prefix,
+      files: [r.chunk, ...[...closureOf([r.chunk], files)].filter((f) => f !== r.chunk && !initial.has(f)).sort()],
+    }));
+  const at = html.indexOf('</head>');
+  return routes.length && at >= 0 ? html.slice(0, at) + shellRouteScript(routes) + html.slice(at) : html;
+}
+
 /**
  * Rewrites the build's files (name → code) and host page. Returns the changed files; `main`
  * is the main script's name. Running it twice changes nothing more.
@@ -124,7 +215,7 @@ export function planPreloads(
   const links = missingLinks(html, initial, main);
   const at = html.indexOf('</head>');
   const page = links && at >= 0 ? html.slice(0, at) + links + html.slice(at) : html;
-  return { files: out, html: page };
+  return { files: out, html: planShellRoutePreloads(files, page, initial) };
 }
 
 /** The HTML files of the output folder, the host page first, as paths relative to it. */
