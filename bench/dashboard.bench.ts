@@ -8,7 +8,6 @@
 // `--profile` samples one more change of each period, split by source (through source maps when
 // the build has them).
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
 import type { Db } from '../api-stand-in/seed/index';
 import type { SeedRecord } from '../api-stand-in/seed/catalogue';
@@ -28,15 +27,12 @@ import {
 import { keyFigures } from '../src/app/accounts/home/dashboard-figures';
 import { filterOrders, withPreset, type DateFilter } from '../src/app/accounts/home/dashboard-period';
 import { findChromium } from '../e2e/support/chromium';
-import { profileSplit } from './support';
+import { clientDir, profileSplit } from './support';
 
 const ORDERS = 12_000;
 const EXPENSES = 1_500;
 const ROUNDS = 5;
-const CLIENT_DIR = (() => {
-  const at = process.argv.indexOf('--dir');
-  return at >= 0 ? resolve(process.argv[at + 1]) : resolve(__dirname, '../dist/zolvo-pos/browser');
-})();
+const CLIENT_DIR = clientDir();
 const CATEGORIES = ['purchase', 'payroll', 'utilities', 'rent', 'maintenance', 'marketing', 'supplies', 'transportation', 'taxes', 'equipment', 'other'];
 const STATUSES = ['pending', 'preparing', 'ready', 'delivered', 'cancelled'];
 

@@ -13,15 +13,12 @@ import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
 import { seedSalesHistory } from '../api-stand-in/seed/sales-history';
 import { mapOrderData } from '../src/app/core/orders/order.mapper';
-import { launch, median, ordersParseMs, profileSplit, scriptMs, settle as settleFor, signIn } from './support';
+import { clientDir, launch, median, ordersParseMs, profileSplit, scriptMs, settle as settleFor, signIn } from './support';
 import { clearedFilters, filterOrders } from '../src/app/accounts/sales-management/sales-filters';
 import { groupTickets } from '../src/app/accounts/sales-management/sales-tickets';
 import { productReport, salesStats } from '../src/app/accounts/sales-management/sales-figures';
 
-const CLIENT_DIR = (() => {
-  const at = process.argv.indexOf('--dir');
-  return at >= 0 ? resolve(process.argv[at + 1]) : resolve(__dirname, '../dist/zolvo-pos/browser');
-})();
+const CLIENT_DIR = clientDir();
 const ROUNDS = (() => {
   const at = process.argv.indexOf('--rounds');
   return at >= 0 ? Number(process.argv[at + 1]) : 5;

@@ -1,7 +1,16 @@
 // Shared pieces of the load measurements (not tests).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { SourceMapConsumer } from 'source-map';
 import { findChromium } from '../e2e/support/chromium';
-import type { SourceMapConsumer as MapReader } from 'source-map';
+
+/** The build a benchmark loads: `--dir DIR`, else `BENCH_CLIENT_DIR`, else this checkout's build. */
+export function clientDir(): string {
+  const at = process.argv.indexOf('--dir');
+  if (at >= 0) return resolve(process.argv[at + 1]);
+  return resolve(process.env['BENCH_CLIENT_DIR'] ?? join(__dirname, '../dist/zolvo-pos/browser'));
+}
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
@@ -55,10 +64,6 @@ export async function ordersParseMs(page: Page): Promise<number> {
 
 /** Where the page's script time goes during `run`: self time by source file and by function, read through the build's source maps when it has them. */
 export async function profileSplit(cdp: CDPSession, dir: string, run: () => Promise<void>, top = 25): Promise<string> {
-  const { readFileSync, existsSync } = await import('node:fs');
-  const { join } = await import('node:path');
-  // Loaded only here: a development dependency the benchmarks alone use.
-  const { SourceMapConsumer } = await import('source-map');
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
@@ -66,11 +71,11 @@ export async function profileSplit(cdp: CDPSession, dir: string, run: () => Prom
   const { profile } = await cdp.send('Profiler.stop');
   const selfByNode = new Map<number, number>();
   profile.samples?.forEach((id, i) => selfByNode.set(id, (selfByNode.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000));
-  const maps = new Map<string, MapReader | null>();
+  const maps = new Map<string, SourceMapConsumer | null>();
   const mapOf = async (url: string) => {
     if (maps.has(url)) return maps.get(url)!;
     const file = join(dir, new URL(url).pathname + '.map');
-    const consumer: MapReader | null = existsSync(file) ? await new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null;
+    const consumer: SourceMapConsumer | null = existsSync(file) ? await new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null;
     maps.set(url, consumer);
     return consumer;
   };
@@ -106,6 +111,7 @@ export async function profileSplit(cdp: CDPSession, dir: string, run: () => Prom
     }
     return '(framework only)';
   };
+  const add = (m: Map<string, number>, key: string, ms: number) => m.set(key, (m.get(key) ?? 0) + ms);
   let total = 0;
   for (const node of profile.nodes) {
     const ms = selfByNode.get(node.id) ?? 0;
@@ -114,25 +120,24 @@ export async function profileSplit(cdp: CDPSession, dir: string, run: () => Prom
     if (functionName === '(idle)' || functionName === '(program)') continue;
     total += ms;
     const owner = await ownerOf(node.id);
-    byOwner.set(owner, (byOwner.get(owner) ?? 0) + ms);
-    const frameName = url ? (await placeOf(node.callFrame)).name : `(${functionName || 'native'})`;
-    byOwnerFunction.set(`${owner} | ${frameName}`, (byOwnerFunction.get(`${owner} | ${frameName}`) ?? 0) + ms);
+    add(byOwner, owner, ms);
     if (!url) {
       // A browser function (layout, style) is named with the script that called it.
+      const key = `(${functionName || 'native'})`;
       let caller = nodeById.get(parentOf.get(node.id) ?? -1);
       while (caller && !caller.callFrame.url) caller = nodeById.get(parentOf.get(caller.id) ?? -1);
       const by = caller ? (await placeOf(caller.callFrame)).name : '';
-      const key = `(${functionName || 'native'})`;
-      byFile.set(key, (byFile.get(key) ?? 0) + ms);
-      byFunction.set(`${key} <- ${by}`, (byFunction.get(`${key} <- ${by}`) ?? 0) + ms);
+      add(byOwnerFunction, `${owner} | ${key}`, ms);
+      add(byFile, key, ms);
+      add(byFunction, `${key} <- ${by}`, ms);
       continue;
     }
     const { source, name } = await placeOf(node.callFrame);
-    byFile.set(source, (byFile.get(source) ?? 0) + ms);
+    add(byOwnerFunction, `${owner} | ${name}`, ms);
+    add(byFile, source, ms);
     // The build's shared helpers (object spread) have no source: named with their caller.
     const caller = source.endsWith('.js') ? nodeById.get(parentOf.get(node.id) ?? -1) : undefined;
-    const key = caller ? `${name} <- ${(await placeOf(caller.callFrame)).name}` : name;
-    byFunction.set(key, (byFunction.get(key) ?? 0) + ms);
+    add(byFunction, caller ? `${name} <- ${(await placeOf(caller.callFrame)).name}` : name, ms);
   }
   for (const consumer of maps.values()) consumer?.destroy();
   const list = (m: Map<string, number>) =>

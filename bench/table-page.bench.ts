@@ -6,10 +6,9 @@
 //
 // `--profile` samples one more opening, split by source (through source maps when the build has them).
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
 import { findChromium } from '../e2e/support/chromium';
-import { median, profileSplit } from './support';
+import { clientDir, median, profileSplit } from './support';
 
 function numberArg(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
@@ -21,7 +20,7 @@ function numberArg(name: string, fallback: number): number {
 const PRODUCTS = numberArg('--products', 1000);
 const TAPS = 9;
 const OPENS = 5;
-const CLIENT_DIR = resolve(process.env['BENCH_CLIENT_DIR'] ?? resolve(__dirname, '../dist/zolvo-pos/browser'));
+const CLIENT_DIR = clientDir();
 
 async function scriptMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
