@@ -4,6 +4,7 @@ import { planPagePreloads, planPreloads, staticImports } from '../tools/preload-
 import { LoginPage, signIn } from './pages/login.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { expect, test, type Page } from './support/fixtures';
+import { takenOver } from './support/prerendered';
 
 const DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
 const LATENCY_MS = 400;
@@ -55,7 +56,7 @@ test('the sign-in screen\'s code arrives in one round trip: its chunks are asked
   // The form is in the host page: wait for the scripts to have taken it over, so its chunks are all in.
   const starts = await lazyScriptStarts(page, '/login', async () => {
     await expect(login.submit()).toBeVisible();
-    await page.waitForFunction(() => document.querySelector('app-login[ngh]') === null && !!document.querySelector('app-login'));
+    await takenOver(page);
   });
   expect(starts.length).toBeGreaterThan(1);
   // One more level of imports would wait for a whole round trip of the slow link.

@@ -2,21 +2,11 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { deferPagePreloads } from '../tools/preload-chunks';
 import { LoginPage } from './pages/login.page';
+import { holdScripts, takenOver } from './support/prerendered';
 import { expect, test, type Page } from './support/fixtures';
 
 const DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131 Mobile Safari/537.36';
-
-/** Holds the main script back until `release` is called: the page is as the browser got it, not yet taken over. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route(/\/main-\w+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 /** Console lines of the page; hydration mismatches and its other faults are NG05xx. */
 function consoleOf(page: Page): string[] {
@@ -29,8 +19,6 @@ function consoleOf(page: Page): string[] {
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
   return lines;
 }
-
-const taken = (page: Page) => page.waitForFunction(() => document.querySelector('app-root[ngh], app-login[ngh]') === null && !!document.querySelector('app-login'));
 
 test.describe('the host page answered at /login', () => {
   for (const path of ['/login', '/login?sessionExpired=true']) {
@@ -134,7 +122,7 @@ test('the browser takes the form over: no hydration fault, styles once, the same
   await page.goto('/login', { waitUntil: 'commit' });
   await page.locator('form').evaluate((form) => ((form as unknown as { mark: number }).mark = 1));
   release();
-  await taken(page);
+  await takenOver(page);
   expect(await page.locator('form').evaluate((form) => (form as unknown as { mark?: number }).mark)).toBe(1);
   const ids = await page.evaluate(() => [...document.querySelectorAll('style[data-primeng-style-id]')].map((s) => s.getAttribute('data-primeng-style-id')));
   expect(ids.length).toBeGreaterThan(3);
@@ -164,7 +152,7 @@ test('a name typed before the scripts arrive wins over the remembered one; an em
   await page.goto('/login', { waitUntil: 'commit' });
   await login.username().fill('cocina');
   release();
-  await taken(page);
+  await takenOver(page);
   await expect(login.username()).toHaveValue('cocina');
   await expect(login.rememberMe()).not.toBeChecked();
 
@@ -209,7 +197,7 @@ test('a logo that failed before the scripts arrived leaves no broken picture onc
   await page.goto('/login', { waitUntil: 'commit' });
   await logoFailed;
   release();
-  await taken(page);
+  await takenOver(page);
   await expect(page.getByRole('heading', { name: 'Zolvo POS' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Zolvo POS' })).toBeHidden();
 });

@@ -4,6 +4,7 @@ import { lazyRoutes, planShellRoutePreloads, shellRouteScript, staticImports } f
 import { signIn } from './pages/login.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { expect, test } from './support/fixtures';
+import { holdScripts } from './support/prerendered';
 
 const DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
 
@@ -29,12 +30,7 @@ test.describe('the client shell asks for the chunks of the route it is opened at
   for (const { path, route } of cases) {
     test(`${path} → ${route ?? 'nothing more'}`, async ({ page }) => {
       const routes = builtRoutes();
-      let release!: () => void;
-      const released = new Promise<void>((done) => (release = done));
-      await page.route('**/main-*.js', async (held) => {
-        await released;
-        await held.continue();
-      });
+      const release = await holdScripts(page);
       await page.goto(path, { waitUntil: 'commit' });
       await page.locator('app-root').waitFor({ state: 'attached' });
       const named = await page.evaluate(() =>
@@ -52,12 +48,7 @@ test.describe('the client shell asks for the chunks of the route it is opened at
   }) => {
     await signIn(page, 'mesero', 'mesero123', /\/waiter$/);
     const chunk = builtRoutes().get('waiter')!;
-    let release!: () => void;
-    const released = new Promise<void>((done) => (release = done));
-    await page.route('**/main-*.js', async (held) => {
-      await released;
-      await held.continue();
-    });
+    const release = await holdScripts(page);
     const asked = page.waitForRequest((request) => request.url().endsWith(`/${chunk}`));
     await page.goto('/waiter', { waitUntil: 'commit' });
     await asked;
