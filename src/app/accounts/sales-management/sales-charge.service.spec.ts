@@ -152,11 +152,11 @@ describe('SalesChargeService', () => {
     });
   });
 
-  it('a retried selective charge keeps the tip on the order it first went with', async () => {
+  it('a retried selective charge sends again only the unanswered order, with the full figures', async () => {
     const ticket = storeWith([serverOrder(1, 5), serverOrder(2, 5)], [1, 2]);
     const first = charges.charge({ ticket, form: form({ tip: 700 }), targetOrderIds: ['1', '2'] });
     const sent = http.match(`${API}orders/mark-paid.php`);
-    expect(sent.map((r) => [r.request.body.orderId, r.request.body.tip])).toEqual([[1, 700], [2, 0]]);
+    expect(sent.map((r) => [r.request.body.orderId, r.request.body.tip])).toEqual([[1, 700], [2, 700]]);
     sent[0].error(new ProgressEvent('error'), { status: 0 });
     sent[1].flush({ success: true });
     await flushAll();

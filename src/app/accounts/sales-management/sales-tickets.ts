@@ -42,7 +42,54 @@ export interface MergeRule {
   smallestNumber: 'present' | 'nonZero';
 }
 
-/** A copy of the representative with the ids, items and totals of all the orders. */
+/** Payments with equal figures made within this span are one charge: its requests leave together. */
+export const ONE_CHARGE_MS = 10_000;
+
+export interface ChargeFigures {
+  tip: number;
+  discount: number;
+  cashAmount: number;
+}
+
+const figure = (value: unknown) => Number(value) || 0;
+
+function paidTime(order: Pick<Order, 'completedAt'>): number | null {
+  const at = order.completedAt;
+  const ms = at instanceof Date ? at.getTime() : NaN;
+  return Number.isFinite(ms) ? ms : null;
+}
+
+/**
+ * The tip, discount and cash part of paid orders, each charge counted once whichever order comes
+ * first. Every order of a charge carries its full figures, so orders with equal payment figures
+ * paid within a few seconds are one charge; different charges (or an older charge that put its
+ * figures on one order and 0 on the rest) add up.
+ */
+export function chargeFigures(
+  orders: readonly Pick<Order, 'tip' | 'discount' | 'cashAmount' | 'paymentMethod' | 'paymentBank' | 'paymentObservation' | 'completedAt'>[],
+): ChargeFigures {
+  const timed = orders.map((o) => ({ o, at: paidTime(o) })).sort((a, b) => (a.at ?? -Infinity) - (b.at ?? -Infinity));
+  const charges: { signature: string; last: number | null; figures: ChargeFigures }[] = [];
+  for (const { o, at } of timed) {
+    const figures = { tip: figure(o.tip), discount: figure(o.discount), cashAmount: figure(o.cashAmount) };
+    const signature = [o.paymentMethod ?? '', o.paymentBank ?? '', o.paymentObservation ?? '', figures.tip, figures.discount, figures.cashAmount].join('|');
+    const same = charges.find(
+      (c) => c.signature === signature && (c.last === null || at === null || at - c.last <= ONE_CHARGE_MS),
+    );
+    if (same) {
+      if (at !== null) same.last = at;
+    } else charges.push({ signature, last: at, figures });
+  }
+  return charges.reduce(
+    (sum, c) => ({ tip: sum.tip + c.figures.tip, discount: sum.discount + c.figures.discount, cashAmount: sum.cashAmount + c.figures.cashAmount }),
+    { tip: 0, discount: 0, cashAmount: 0 },
+  );
+}
+
+/**
+ * A copy of the representative with the ids, items and totals of all the orders; paid orders
+ * carry the figures of their charges (`chargeFigures`), not the representative's alone.
+ */
 export function mergeOrders(orders: readonly Order[], representative: Order, rule: MergeRule = { smallestNumber: 'present' }): Ticket {
   const ids: string[] = [];
   const items: Order['items'] = [];
@@ -58,7 +105,8 @@ export function mergeOrders(orders: readonly Order[], representative: Order, rul
     if (n !== null && (rule.smallestNumber === 'present' || n !== 0) && (smallest === null || n < smallest)) smallest = n;
   }
   // Object.assign rather than a spread: the build turns spreads into a slow loop, and this runs per group.
-  return Object.assign({}, representative, { id: ids.join(','), orderNumber: smallest ?? representative.orderNumber, items, total, subtotal });
+  const merged = Object.assign({}, representative, { id: ids.join(','), orderNumber: smallest ?? representative.orderNumber, items, total, subtotal });
+  return orders.every((o) => o.isPaid) ? Object.assign(merged, chargeFigures(orders)) : merged;
 }
 
 function hasTable(order: Order): boolean {
