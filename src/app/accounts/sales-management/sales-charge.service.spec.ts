@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { OrderService } from '../../core/orders/order.service';
 import { TableService } from '../../core/tables/table.service';
 import { openingPaymentForm, type PaymentForm } from './payment-form';
-import { SalesChargeService, type ChargeResult } from './sales-charge.service';
+import { ALREADY_CHARGED, SalesChargeService, type ChargeResult } from './sales-charge.service';
 import { groupTickets } from './sales-tickets';
 
 const API = '/backend/api/';
@@ -117,6 +117,36 @@ describe('SalesChargeService', () => {
     const result = await running;
     expect(result?.toast).toMatchObject({ severity: 'warn', summary: 'Cobro parcial' });
     expect(result?.finished).toBe(true);
+  });
+
+  describe('a table charged meanwhile by someone else', () => {
+    it('every order paid in the re-read: nothing is sent, the charge ends saying so and the lists reload', async () => {
+      const ticket = storeWith([serverOrder(1, 5), serverOrder(2, 5)], [1, 2]);
+      const running = charges.charge({ ticket, form: form({ method: 'card' }), targetOrderIds: null });
+      http.expectOne(`${API}orders/list.php`).flush({
+        success: true,
+        data: [serverOrder(1, 5, { isPaid: true, paymentMethod: 'card' }), serverOrder(2, 5, { isPaid: true, paymentMethod: 'card' })],
+      });
+      await flushAll();
+      http.expectNone(`${API}orders/mark-paid.php`);
+      http.expectOne(`${API}orders/list.php`).flush({ success: true, data: [] });
+      http.expectOne(`${API}tables/list.php`).flush({ success: true, data: [] });
+      expect(await running).toMatchObject({ finished: true, toast: { detail: ALREADY_CHARGED } });
+    });
+
+    it('some orders paid: nothing is sent, the dialog gets what is left with its total', async () => {
+      const ticket = storeWith([serverOrder(1, 5), serverOrder(2, 5, { total: 7000, subtotal: 7000 }), serverOrder(3, 5, { total: 3000, subtotal: 3000 })], [1, 2, 3]);
+      expect(ticket.total).toBe(20000);
+      const running = charges.charge({ ticket, form: form(), targetOrderIds: null });
+      http.expectOne(`${API}orders/list.php`).flush({
+        success: true,
+        data: [serverOrder(1, 5, { isPaid: true }), serverOrder(2, 5, { total: 7000, subtotal: 7000 }), serverOrder(3, 5, { total: 3000, subtotal: 3000 })],
+      });
+      const result = await running;
+      http.expectNone(`${API}orders/mark-paid.php`);
+      expect(result).toMatchObject({ finished: false, toast: { summary: 'Órdenes ya cobradas' } });
+      expect(result?.ticket).toMatchObject({ id: '2,3', total: 10000, subtotal: 10000 });
+    });
   });
 
   describe('a whole-ticket charge whose answer was lost', () => {
