@@ -1,5 +1,8 @@
 import { OrderStatus } from '../../core/enums';
+import { chargeFigures } from '../../core/orders/charge-figures';
 import type { Order } from '../../core/orders/order.model';
+
+export { chargeFigures } from '../../core/orders/charge-figures';
 
 /** A ticket: one order, or a copy of a representative order standing for several. */
 export type Ticket = Order;
@@ -40,50 +43,6 @@ export function highestNumbered<T extends Pick<Order, 'orderNumber'>>(orders: re
 export interface MergeRule {
   /** Which number the merged ticket carries: the smallest present, or the smallest above 0. */
   smallestNumber: 'present' | 'nonZero';
-}
-
-/** Payments with equal figures made within this span are one charge: its requests leave together. */
-export const ONE_CHARGE_MS = 10_000;
-
-export interface ChargeFigures {
-  tip: number;
-  discount: number;
-  cashAmount: number;
-}
-
-const figure = (value: unknown) => Number(value) || 0;
-
-function paidTime(order: Pick<Order, 'completedAt'>): number | null {
-  const at = order.completedAt;
-  const ms = at instanceof Date ? at.getTime() : NaN;
-  return Number.isFinite(ms) ? ms : null;
-}
-
-/**
- * The tip, discount and cash part of paid orders, each charge counted once whichever order comes
- * first. Every order of a charge carries its full figures, so orders with equal payment figures
- * paid within a few seconds are one charge; different charges (or an older charge that put its
- * figures on one order and 0 on the rest) add up.
- */
-export function chargeFigures(
-  orders: readonly Pick<Order, 'tip' | 'discount' | 'cashAmount' | 'paymentMethod' | 'paymentBank' | 'paymentObservation' | 'completedAt'>[],
-): ChargeFigures {
-  const timed = orders.map((o) => ({ o, at: paidTime(o) })).sort((a, b) => (a.at ?? -Infinity) - (b.at ?? -Infinity));
-  const charges: { signature: string; last: number | null; figures: ChargeFigures }[] = [];
-  for (const { o, at } of timed) {
-    const figures = { tip: figure(o.tip), discount: figure(o.discount), cashAmount: figure(o.cashAmount) };
-    const signature = [o.paymentMethod ?? '', o.paymentBank ?? '', o.paymentObservation ?? '', figures.tip, figures.discount, figures.cashAmount].join('|');
-    const same = charges.find(
-      (c) => c.signature === signature && (c.last === null || at === null || at - c.last <= ONE_CHARGE_MS),
-    );
-    if (same) {
-      if (at !== null) same.last = at;
-    } else charges.push({ signature, last: at, figures });
-  }
-  return charges.reduce(
-    (sum, c) => ({ tip: sum.tip + c.figures.tip, discount: sum.discount + c.figures.discount, cashAmount: sum.cashAmount + c.figures.cashAmount }),
-    { tip: 0, discount: 0, cashAmount: 0 },
-  );
 }
 
 /**
