@@ -1,6 +1,8 @@
 import { CashRegisterPage } from './pages/cash-register.page';
+import { CheckoutPage } from './pages/checkout.page';
 import { signIn } from './pages/login.page';
 import { SalesPage } from './pages/sales.page';
+import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { expect, test, type Page } from './support/fixtures';
 
 // One charge, one set of figures: what the sales screen sends, what the invoice reads back with
@@ -215,4 +217,61 @@ test('Nequi expected below 0: the count starts at 0, the gap shows as counted �
   expect(close.body).toMatchObject({ final_nequi: 0, difference_nequi: 8000, final_cash: 0, difference_cash: 0 });
   const amounts = Object.entries(close.body as Record<string, unknown>).filter(([key]) => key.startsWith('final_'));
   expect(amounts.every(([, value]) => typeof value === 'number' && value >= 0)).toBe(true);
+});
+
+test('the waiter checkout keeps its own total: cash and rest split (subtotal + tip − discount) × 1.19; the register counts the charge once', async ({ page, standIn }) => {
+  await signIn(page, 'mesero', 'mesero123', /\/waiter$/);
+  const panel = new WaiterPanelPage(page);
+  await expect(panel.card(3)).toBeVisible();
+  // A register open before the charge, read back through the server afterwards.
+  const opened = await page.evaluate(async () => {
+    const response = await fetch('/backend/api/cash-registers/open.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${localStorage.getItem('zolvo_pos_token')}` },
+      body: JSON.stringify({ initial_cash: 0 }),
+    });
+    return response.status;
+  });
+  expect(opened).toBe(200);
+  const table = standIn.db.tables.find((t) => t['number'] === 3 && t['restaurantId'] === 1)!;
+  const subtotal = standIn.db.orders
+    .filter((o) => o['tableId'] === table['id'] && !o['isPaid'] && o['status'] !== 'cancelled')
+    .flatMap((o) => o['items'] as { subtotal: number }[])
+    .reduce((sum, i) => sum + i.subtotal, 0);
+  expect(subtotal).toBe(128000);
+
+  const checkout = new CheckoutPage(page);
+  await checkout.openFromCard(panel.card(3));
+  await checkout.chooseMethod('Mixto');
+  await checkout.typeAmount('Monto en Efectivo', 50000);
+  await checkout.chooseBank('Daviplata');
+  await checkout.typeAmount('Propina', 5000);
+  await checkout.typeAmount('Descuento', 2000);
+  await checkout.includeVat();
+  // (128.000 + 5.000 − 2.000) × 1.19.
+  await expect(checkout.summaryValue('Total a Pagar:')).toHaveText('$155.890');
+  standIn.clearRequests();
+  await checkout.processButton().click();
+  await expect(checkout.invoiceDialog()).toBeVisible();
+  const paid = standIn.requests('orders/mark-paid');
+  expect(paid).toHaveLength(1);
+  expect(paid[0].body).toMatchObject({
+    paymentMethod: 'mixed',
+    tip: 5000,
+    discount: 2000,
+    cashAmount: 50000,
+    notes: 'Propina: $5000, Descuento: $2000, Efectivo: $50000, daviplata: $105890',
+  });
+
+  const summary = await page.evaluate(async () => {
+    const response = await fetch('/backend/api/cash-registers/current.php', {
+      headers: { Authorization: `Bearer ${localStorage.getItem('zolvo_pos_token')}` },
+    });
+    return (await response.json()).data.sales_summary as { payment_method: string; total_amount: number; transaction_type: string }[];
+  });
+  // What the server was told: 128.000 + 5.000 − 2.000, 50.000 of it in cash.
+  expect(summary.filter((r) => r.transaction_type === 'income').map((r) => [r.payment_method, r.total_amount]).sort()).toEqual([
+    ['cash', 50000],
+    ['daviplata', 81000],
+  ]);
 });
