@@ -48,7 +48,8 @@ test('a mixed charge with tip, VAT and a receipt image: upload, one mark-paid wi
   expect(standIn.requests('orders/upload-receipt')).toHaveLength(1);
   const charges = standIn.requests('orders/mark-paid');
   expect(charges).toHaveLength(1);
-  const rest = (total + 2000) * 1.19 - 10000;
+  // Cash and rest split the shown "Total a Pagar": VAT on the ticket's base, then the tip.
+  const rest = total + total * 0.19 + 2000 - 10000;
   expect(charges[0].body).toEqual({
     tableId: 1,
     paymentMethod: 'mixed',

@@ -24,40 +24,82 @@ function openRegister(db: Db, restaurantId: number | undefined): SeedRecord | un
 
 type Rows = Map<string, { payment_method: string; total_amount: number; order_count: number; transaction_type: string }>;
 
-function add(rows: Rows, method: string, type: string, value: number): void {
+function add(rows: Rows, method: string, type: string, value: number, count = 1): void {
   const key = `${type}:${method}`;
   const row = rows.get(key) ?? { payment_method: method, total_amount: 0, order_count: 0, transaction_type: type };
   row.total_amount += value;
-  row.order_count += 1;
+  row.order_count += count;
   rows.set(key, row);
 }
 
-/** Income per stored payment method (a mixed charge split into its cash part and its bank) and expenses. */
+/** Payments of one table with equal figures made within this span are one charge. */
+export const ONE_CHARGE_MS = 5000;
+
+interface Charge {
+  key: string;
+  last: number;
+  method: string;
+  bank: string;
+  tip: number;
+  discount: number;
+  cash: number;
+  total: number;
+  orders: number;
+}
+
+const paidMs = (order: SeedRecord) => Date.parse(String(order['paid_at']).replace(' ', 'T'));
+
+/**
+ * The charges behind paid orders. A table's orders are charged by one request or by one request
+ * per order, each carrying the charge's full tip, discount and cash part: orders of one table paid
+ * with equal method, tip, discount, cash part and observation within a few seconds are one charge.
+ */
+export function chargesOf(orders: readonly SeedRecord[]): Charge[] {
+  const charges: Charge[] = [];
+  const sorted = [...orders].sort((a, b) => paidMs(a) - paidMs(b));
+  for (const order of sorted) {
+    const method = String(order['paymentMethod'] ?? 'cash');
+    const tip = amount(order['tip']);
+    const discount = amount(order['discount']);
+    const cash = amount(order['cashAmount']);
+    const table = order['tableId'] === undefined || order['tableId'] === null ? `order:${order['id']}` : `table:${order['tableId']}`;
+    const key = [table, method, tip, discount, cash, order['paymentObservation'] ?? ''].join('|');
+    const at = paidMs(order);
+    let charge = charges.find((c) => c.key === key && at - c.last <= ONE_CHARGE_MS);
+    if (!charge) {
+      charge = { key, last: at, method, bank: String(order['paymentBank'] || 'other_banks'), tip, discount, cash, total: 0, orders: 0 };
+      charges.push(charge);
+    }
+    charge.last = at;
+    charge.total += amount(order['total']);
+    charge.orders += 1;
+  }
+  return charges;
+}
+
+/**
+ * Income per means of payment and expenses. Each charge brings in its orders' total plus its tip
+ * less its discount, once; a mixed charge its cash part (up to that amount) in cash and the rest
+ * in its bank.
+ */
 export function salesSummary(db: Db, register: SeedRecord): SeedRecord[] {
   const since = String(register['opened_at']);
   const restaurantId = register['restaurant_id'];
   const rows: Rows = new Map();
-  // A table charged mixed stores the charge's cash part on each of its orders: split per charge.
-  const mixed = new Map<string, { total: number; cash: number; bank: string }>();
-  for (const order of db.orders) {
-    if (!sameId(order['restaurantId'], restaurantId) || !order['isPaid'] || !order['paid_at']) continue;
-    if (String(order['paid_at']) < since) continue;
-    const total = amount(order['total']);
-    const method = String(order['paymentMethod'] ?? 'cash');
-    if (method === 'mixed') {
-      const bank = String(order['paymentBank'] || 'other_banks');
-      const key = `${order['tableId']}|${order['paid_at']}|${order['cashAmount']}|${bank}`;
-      const charge = mixed.get(key) ?? { total: 0, cash: amount(order['cashAmount']), bank };
-      charge.total += total;
-      mixed.set(key, charge);
+  // A cancelled order closed with its table's charge brought no money in.
+  const paid = db.orders.filter(
+    (o) =>
+      sameId(o['restaurantId'], restaurantId) && o['isPaid'] && o['paid_at'] && String(o['paid_at']) >= since && o['status'] !== 'cancelled',
+  );
+  for (const charge of chargesOf(paid)) {
+    const due = charge.total + charge.tip - charge.discount;
+    if (charge.method === 'mixed') {
+      const cash = Math.max(0, Math.min(due, charge.cash));
+      add(rows, 'cash', 'income', cash, charge.orders);
+      add(rows, charge.bank, 'income', due - cash, charge.orders);
     } else {
-      add(rows, method, 'income', total);
+      add(rows, charge.method, 'income', due, charge.orders);
     }
-  }
-  for (const charge of mixed.values()) {
-    const cash = Math.min(charge.total, charge.cash);
-    add(rows, 'cash', 'income', cash);
-    add(rows, charge.bank, 'income', charge.total - cash);
   }
   for (const expense of db.expenses) {
     if (!sameId(expense['restaurantId'], restaurantId) || String(expense['createdAt']) < since) continue;

@@ -79,6 +79,19 @@ describe('differences and severities', () => {
     expect(counted.differenceNequi).toBe(0);
   });
 
+  it('a means expected below 0 starts its count at 0, its difference counted − expected', () => {
+    // A Nequi expense of 8000 with no Nequi income.
+    const register = openRegister([{ payment_method: 'nequi', total_amount: 8000, transaction_type: 'expense' }], 0);
+    const totals = systemTotals(register);
+    expect(totals.nequi).toBe(-8000);
+    const closing = closingFromTotals(register, totals);
+    expect(closing.finalNequi).toBe(0);
+    expect(closing.differenceNequi).toBe(8000);
+    expect(withDifferences(closing, totals).differenceNequi).toBe(8000);
+    expect(closing.finalCash).toBe(0);
+    expect(closing.differenceCash).toBe(0);
+  });
+
   it('stored totals: expected plus difference is the counted total', () => {
     const stored = mapCashRegisterData({ final_cash: 125000, difference_cash: -5000, final_nequi: 30000, difference_nequi: '0.00' });
     expect(calculateSystemTotal(stored)).toBe(160000);

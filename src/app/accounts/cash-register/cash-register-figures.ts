@@ -112,12 +112,15 @@ export function withDifferences(closing: CashRegisterClosing, expected: MethodAm
   return next;
 }
 
-/** The count starts equal to what the system expects, so every difference is 0. */
+/**
+ * The count starts at what the system expects, never below 0: a means that paid out more than it
+ * took in holds nothing to count, and its difference (counted − expected) shows the gap.
+ */
 export function closingFromTotals(register: CashRegister, expected: MethodAmounts): CashRegisterClosing {
   const closing = { cashRegisterId: register.id, closingNotes: '' } as CashRegisterClosing;
   for (const m of COUNTED_METHODS) {
-    closing[m.final] = expected[m.key];
-    closing[m.difference] = 0;
+    closing[m.final] = Math.max(expected[m.key], 0);
+    closing[m.difference] = closing[m.final] - expected[m.key];
   }
   return closing;
 }

@@ -41,6 +41,8 @@ export class PaymentDialogComponent {
   readonly tableNumber = input.required<number>();
   /** True when the charge ended (the selection is then dropped). */
   readonly closed = output<boolean>();
+  /** Part of the ticket was charged meanwhile: what is left to charge. */
+  readonly ticketLeft = output<Ticket>();
 
   readonly paymentForm = signal<PaymentForm>(openingPaymentForm());
 
@@ -85,6 +87,7 @@ export class PaymentDialogComponent {
     const result = await this.charges.charge({ ticket, form, targetOrderIds: this.targetOrderIds() });
     if (!result) return;
     if (result.receiptUrl) this.updatePaymentForm({ paymentReceiptUrl: result.receiptUrl });
+    if (result.ticket) this.ticketLeft.emit(result.ticket);
     if (result.toast) this.toast(result.toast);
     if (result.finished) this.closed.emit(true);
   }

@@ -13,6 +13,7 @@ import { order } from './testing/sales-records';
 
 const form = (change: Partial<PaymentForm>): PaymentForm => ({ ...openingPaymentForm(), ...change });
 const ticket = { total: 10000, subtotal: 8000 };
+const NOT_MIXED = 'El monto en efectivo debe ser menor al total. Si paga todo en efectivo, seleccione "Efectivo" como método de pago.';
 
 describe('paymentFormProblem', () => {
   it.each<[string, Partial<PaymentForm>, string | null]>([
@@ -21,9 +22,13 @@ describe('paymentFormProblem', () => {
     ['transfer with bank', { method: 'transfer', paymentBank: 'otros' }, null],
     ['mixed without bank comes before the cash check', { method: 'mixed', cashAmount: 0 }, 'Debe seleccionar el banco para el pago mixto'],
     ['mixed without cash', { method: 'mixed', paymentBank: 'nequi' }, 'Debe ingresar el monto en efectivo para el pago mixto'],
-    ['mixed, cash at the limit', { method: 'mixed', paymentBank: 'nequi', cashAmount: 10000 }, 'El monto en efectivo debe ser menor al total. Si paga todo en efectivo, seleccione "Efectivo" como método de pago.'],
-    ['mixed, VAT lifts the limit', { method: 'mixed', paymentBank: 'nequi', cashAmount: 11000, includeIVA: true }, null],
-    ['mixed below the limit', { method: 'mixed', paymentBank: 'nequi', cashAmount: 9999 }, null],
+    // The limit is the shown "Total a Pagar" (8000 here, 9520 with VAT), not the stored total.
+    ['mixed, cash at the shown total', { method: 'mixed', paymentBank: 'nequi', cashAmount: 8000 }, NOT_MIXED],
+    ['mixed, cash under the stored total but above the shown one', { method: 'mixed', paymentBank: 'nequi', cashAmount: 9000 }, NOT_MIXED],
+    ['mixed, VAT lifts the limit', { method: 'mixed', paymentBank: 'nequi', cashAmount: 9000, includeIVA: true }, null],
+    ['mixed, VAT on the base only', { method: 'mixed', paymentBank: 'nequi', cashAmount: 9520, includeIVA: true }, NOT_MIXED],
+    ['mixed, tip raises the limit', { method: 'mixed', paymentBank: 'nequi', cashAmount: 8500, tip: 1000, discount: 400 }, null],
+    ['mixed below the limit', { method: 'mixed', paymentBank: 'nequi', cashAmount: 7999 }, null],
   ])('%s', (_, change, detail) => {
     expect(paymentFormProblem(ticket, form(change))?.detail ?? null).toBe(detail);
   });
@@ -66,11 +71,11 @@ describe('selectiveCharges', () => {
     order({ id: '4' }),
   ]);
 
-  it('charges only unpaid, open orders, with tip, discount and cash on the first', () => {
+  it('charges only unpaid, open orders, each with the full tip, discount and cash part', () => {
     const charges = selectiveCharges(['2', '1', '3', '4'], index, form({ method: 'mixed', paymentBank: 'nequi', tip: 2000, discount: 500, cashAmount: 3000, observation: 'ok' }));
     expect(charges).toEqual([
       { orderId: '1', paymentMethod: 'mixed', tip: 2000, paymentBank: 'nequi', paymentReceiptUrl: null, cashAmount: 3000, discount: 500, observation: 'ok' },
-      { orderId: '4', paymentMethod: 'mixed', tip: 0, paymentBank: 'nequi', paymentReceiptUrl: null, cashAmount: 0, discount: 0, observation: 'ok' },
+      { orderId: '4', paymentMethod: 'mixed', tip: 2000, paymentBank: 'nequi', paymentReceiptUrl: null, cashAmount: 3000, discount: 500, observation: 'ok' },
     ]);
   });
 });

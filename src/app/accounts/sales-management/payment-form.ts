@@ -1,6 +1,6 @@
 import type { Order } from '../../core/orders/order.model';
 import { OPENING_PAYMENT_FORM, sentPaymentMethod, type PaymentForm } from '../../core/orders/payment-form';
-import { mixedLimit } from './payment-summary';
+import { paymentSummaryText } from './payment-summary';
 
 export type { PaymentForm } from '../../core/orders/payment-form';
 export { sentPaymentMethod } from '../../core/orders/payment-form';
@@ -33,7 +33,7 @@ export function shownPaymentTotal(ticket: Pick<Order, 'subtotal' | 'total'> | nu
 const INCOMPLETE = 'Información Incompleta';
 
 /** The first check the form fails, as its toast; null when it may be charged. */
-export function paymentFormProblem(ticket: Pick<Order, 'total'>, form: PaymentForm): ToastText | null {
+export function paymentFormProblem(ticket: Pick<Order, 'subtotal' | 'total'>, form: PaymentForm): ToastText | null {
   if (form.method === 'transfer' && !form.paymentBank) {
     return { severity: 'warn', summary: INCOMPLETE, detail: 'Debe seleccionar el banco para transferencia', life: 3000 };
   }
@@ -44,7 +44,8 @@ export function paymentFormProblem(ticket: Pick<Order, 'total'>, form: PaymentFo
     if (!(num(form.cashAmount) > 0)) {
       return { severity: 'warn', summary: INCOMPLETE, detail: 'Debe ingresar el monto en efectivo para el pago mixto', life: 3000 };
     }
-    if (num(form.cashAmount) >= mixedLimit(ticket.total, form.tip, form.discount, form.includeIVA)) {
+    // The customer is asked "Total a Pagar": cash and the rest split that amount.
+    if (num(form.cashAmount) >= shownPaymentTotal(ticket, form)) {
       return {
         severity: 'warn',
         summary: 'Pago No Mixto',
@@ -84,35 +85,64 @@ export interface SingleCharge {
 }
 
 /**
- * The requests of a selective charge: only unpaid, non-cancelled orders, and the tip, discount
- * and cash part on one of them only, so the server does not count them once per order. That
- * order is the first open one, or `tipHolder` when a retry must keep them where they first went
- * (when it is no longer open, they were charged with it and go on none).
+ * The requests of a selective charge: only unpaid, non-cancelled orders, each carrying the
+ * charge's full tip, discount, cash part and observation. Readers of paid orders count a charge
+ * once (`chargeFigures`), so no order has to stand for it alone.
  */
 export function selectiveCharges(
   ids: readonly string[],
   index: ReadonlyMap<string, Pick<Order, 'id' | 'isPaid' | 'status'>>,
   form: PaymentForm,
-  tipHolder?: string,
 ): SingleCharge[] {
   const open = ids.filter((id) => {
     const order = index.get(id);
     return !order || (!order.isPaid && order.status !== 'cancelled');
   });
-  const holder = tipHolder ?? open[0];
-  return open.map((id) => {
-    const carries = id === holder;
-    return {
-      orderId: (index.get(id)?.id as string | number | undefined) ?? id,
-      paymentMethod: sentPaymentMethod(form),
-      tip: carries ? num(form.tip) : 0,
-      paymentBank: form.paymentBank || null,
-      paymentReceiptUrl: form.paymentReceiptUrl || null,
-      cashAmount: carries ? num(form.cashAmount) : 0,
-      discount: carries ? num(form.discount) : 0,
-      observation: form.observation || null,
-    };
-  });
+  return open.map((id) => ({
+    orderId: (index.get(id)?.id as string | number | undefined) ?? id,
+    paymentMethod: sentPaymentMethod(form),
+    tip: num(form.tip),
+    paymentBank: form.paymentBank || null,
+    paymentReceiptUrl: form.paymentReceiptUrl || null,
+    cashAmount: num(form.cashAmount),
+    discount: num(form.discount),
+    observation: form.observation || null,
+  }));
+}
+
+/** The charge of a whole ticket, as `markTableOrdersAsPaid` receives it. */
+export interface TableCharge {
+  tableId: string;
+  paymentMethod: string;
+  tip: number;
+  notes: string;
+  paymentBank: string | null;
+  paymentReceiptUrl: string | null;
+  cashAmount: number;
+  discount: number;
+  observation: string | null;
+}
+
+/** A whole ticket's charge: the form's figures and the payment summary of what the dialog asked. */
+export function tableCharge(ticket: Pick<Order, 'tableId' | 'subtotal' | 'total'>, form: PaymentForm): TableCharge {
+  return {
+    tableId: ticket.tableId,
+    paymentMethod: sentPaymentMethod(form),
+    tip: num(form.tip),
+    notes: paymentSummaryText({
+      method: form.method,
+      tip: form.tip,
+      discount: form.discount,
+      cashAmount: form.cashAmount,
+      bank: form.paymentBank,
+      due: shownPaymentTotal(ticket, form),
+    }),
+    paymentBank: form.paymentBank || null,
+    paymentReceiptUrl: form.paymentReceiptUrl || null,
+    cashAmount: num(form.cashAmount),
+    discount: num(form.discount),
+    observation: form.observation || null,
+  };
 }
 
 /** The toast that ends a selective charge. */

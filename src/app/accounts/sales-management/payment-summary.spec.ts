@@ -1,28 +1,23 @@
-import { getMixedBreakdown, getReceiptTotal, mixedLimit, paymentSummaryText } from './payment-summary';
+import { getMixedBreakdown, getReceiptTotal, paymentSummaryText } from './payment-summary';
 import { moneyText } from '../../shared/money/money-text';
 import { order } from './testing/sales-records';
 
 describe('paymentSummaryText', () => {
   it.each([
-    ['cash', { method: 'cash', tip: 3000, discount: 0, cashAmount: 0, bank: '', total: 30000, includeIVA: false }, 'Propina: $3000, Descuento: $0'],
+    ['cash', { method: 'cash', tip: 3000, discount: 0, cashAmount: 0, bank: '', due: 33000 }, 'Propina: $3000, Descuento: $0'],
     [
-      'mixed without VAT',
-      { method: 'mixed', tip: 3000, discount: 0, cashAmount: 20000, bank: 'nequi', total: 30000, includeIVA: false },
+      'mixed: the rest is what was asked less the cash part',
+      { method: 'mixed', tip: 3000, discount: 0, cashAmount: 20000, bank: 'nequi', due: 33000 },
       'Propina: $3000, Descuento: $0, Efectivo: $20000, nequi: $13000',
     ],
     [
-      'mixed with VAT, rest in its shortest form',
-      { method: 'mixed', tip: 0, discount: 0, cashAmount: 10000, bank: 'daviplata', total: 12345, includeIVA: true },
+      'mixed, rest in its shortest form',
+      { method: 'mixed', tip: 0, discount: 0, cashAmount: 10000, bank: 'daviplata', due: 12345 * 1.19 },
       'Propina: $0, Descuento: $0, Efectivo: $10000, daviplata: $4690.549999999999',
     ],
-    ['a bank code as it is', { method: 'mixed', tip: 0, discount: 500, cashAmount: 1000, bank: 'otros', total: 2000, includeIVA: false }, 'Propina: $0, Descuento: $500, Efectivo: $1000, otros: $500'],
+    ['a bank code as it is', { method: 'mixed', tip: 0, discount: 500, cashAmount: 1000, bank: 'otros', due: 1500 }, 'Propina: $0, Descuento: $500, Efectivo: $1000, otros: $500'],
   ])('%s', (_, input, expected) => {
     expect(paymentSummaryText(input)).toBe(expected);
-  });
-
-  it('applies VAT to total, tip and discount together for the limit', () => {
-    expect(mixedLimit(10000, 1000, 1000, true)).toBeCloseTo(11900);
-    expect(mixedLimit(10000, 1000, 500, false)).toBe(10500);
   });
 });
 

@@ -12,32 +12,25 @@ type Amounts = Partial<Pick<Order, 'subtotal' | 'total' | 'tax' | 'tip' | 'disco
 
 const num = (value: unknown) => Number(value) || 0;
 
-/** What the charge comes to when a mixed payment is checked: total, tip and discount, with VAT on all. */
-export function mixedLimit(total: number, tip: number, discount: number, includeIVA: boolean): number {
-  const due = num(total) + num(tip) - num(discount);
-  return includeIVA ? due * 1.19 : due;
-}
-
 export interface SummaryInput {
   method: string;
   tip: number;
   discount: number;
   cashAmount: number;
   bank: string;
-  /** The ticket's stored total. */
-  total: number;
-  includeIVA: boolean;
+  /** What the customer is asked for: the dialog's "Total a Pagar". */
+  due: number;
 }
 
 /**
  * The payment summary written into the paid orders' notes:
- * "Propina: $3000, Descuento: $0" and, for a mixed payment, ", Efectivo: $20000, nequi: $13000".
+ * "Propina: $3000, Descuento: $0" and, for a mixed payment, ", Efectivo: $20000, nequi: $13000",
+ * the rest being what the dialog asked for less the cash part.
  */
 export function paymentSummaryText(input: SummaryInput): string {
   if (input.method !== 'mixed') return summaryNotes(input.tip, input.discount, null);
   const cash = num(input.cashAmount);
-  const rest = mixedLimit(input.total, input.tip, input.discount, input.includeIVA) - cash;
-  return summaryNotes(input.tip, input.discount, { cash, bank: input.bank, rest });
+  return summaryNotes(input.tip, input.discount, { cash, bank: input.bank, rest: num(input.due) - cash });
 }
 
 /** What a receipt charges: (subtotal, else total) + tax + tip − discount; 0 without a record. */

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { OrderService } from '../../core/orders/order.service';
 import { TableService } from '../../core/tables/table.service';
 import { openingPaymentForm, type PaymentForm } from './payment-form';
-import { SalesChargeService, type ChargeResult } from './sales-charge.service';
+import { ALREADY_CHARGED, SalesChargeService, type ChargeResult } from './sales-charge.service';
 import { groupTickets } from './sales-tickets';
 
 const API = '/backend/api/';
@@ -119,6 +119,36 @@ describe('SalesChargeService', () => {
     expect(result?.finished).toBe(true);
   });
 
+  describe('a table charged meanwhile by someone else', () => {
+    it('every order paid in the re-read: nothing is sent, the charge ends saying so and the lists reload', async () => {
+      const ticket = storeWith([serverOrder(1, 5), serverOrder(2, 5)], [1, 2]);
+      const running = charges.charge({ ticket, form: form({ method: 'card' }), targetOrderIds: null });
+      http.expectOne(`${API}orders/list.php`).flush({
+        success: true,
+        data: [serverOrder(1, 5, { isPaid: true, paymentMethod: 'card' }), serverOrder(2, 5, { isPaid: true, paymentMethod: 'card' })],
+      });
+      await flushAll();
+      http.expectNone(`${API}orders/mark-paid.php`);
+      http.expectOne(`${API}orders/list.php`).flush({ success: true, data: [] });
+      http.expectOne(`${API}tables/list.php`).flush({ success: true, data: [] });
+      expect(await running).toMatchObject({ finished: true, toast: { detail: ALREADY_CHARGED } });
+    });
+
+    it('some orders paid: nothing is sent, the dialog gets what is left with its total', async () => {
+      const ticket = storeWith([serverOrder(1, 5), serverOrder(2, 5, { total: 7000, subtotal: 7000 }), serverOrder(3, 5, { total: 3000, subtotal: 3000 })], [1, 2, 3]);
+      expect(ticket.total).toBe(20000);
+      const running = charges.charge({ ticket, form: form(), targetOrderIds: null });
+      http.expectOne(`${API}orders/list.php`).flush({
+        success: true,
+        data: [serverOrder(1, 5, { isPaid: true }), serverOrder(2, 5, { total: 7000, subtotal: 7000 }), serverOrder(3, 5, { total: 3000, subtotal: 3000 })],
+      });
+      const result = await running;
+      http.expectNone(`${API}orders/mark-paid.php`);
+      expect(result).toMatchObject({ finished: false, toast: { summary: 'Órdenes ya cobradas' } });
+      expect(result?.ticket).toMatchObject({ id: '2,3', total: 10000, subtotal: 10000 });
+    });
+  });
+
   describe('a whole-ticket charge whose answer was lost', () => {
     async function lostCharge() {
       const ticket = storeWith([serverOrder(1, 5), serverOrder(2, 5)], [1, 2]);
@@ -152,11 +182,11 @@ describe('SalesChargeService', () => {
     });
   });
 
-  it('a retried selective charge keeps the tip on the order it first went with', async () => {
+  it('a retried selective charge sends again only the unanswered order, with the full figures', async () => {
     const ticket = storeWith([serverOrder(1, 5), serverOrder(2, 5)], [1, 2]);
     const first = charges.charge({ ticket, form: form({ tip: 700 }), targetOrderIds: ['1', '2'] });
     const sent = http.match(`${API}orders/mark-paid.php`);
-    expect(sent.map((r) => [r.request.body.orderId, r.request.body.tip])).toEqual([[1, 700], [2, 0]]);
+    expect(sent.map((r) => [r.request.body.orderId, r.request.body.tip])).toEqual([[1, 700], [2, 700]]);
     sent[0].error(new ProgressEvent('error'), { status: 0 });
     sent[1].flush({ success: true });
     await flushAll();

@@ -13,12 +13,11 @@ import { ALREADY_SAVED_SUMMARY, recheckFailedToast, unconfirmedToast } from '../
 import {
   selectiveCharges,
   selectiveOutcome,
-  sentPaymentMethod,
+  tableCharge,
   type PaymentForm,
   type ToastText,
 } from './payment-form';
-import { paymentSummaryText } from './payment-summary';
-import { orderIndex, ticketOrderIds, type Ticket } from './sales-tickets';
+import { highestNumbered, mergeOrders, orderIndex, ticketOrderIds, type Ticket } from './sales-tickets';
 
 export interface ChargeRequest {
   ticket: Ticket;
@@ -33,6 +32,8 @@ export interface ChargeResult {
   toast?: ToastMessageOptions;
   /** The stored receipt image's address, once uploaded. */
   receiptUrl?: string;
+  /** What is left to charge when part of the ticket was charged meanwhile: the dialog shows it. */
+  ticket?: Ticket;
 }
 
 const CONNECTION_FALLBACK = 'Error al conectar con el servidor';
@@ -42,6 +43,7 @@ const UPLOAD_ERROR: ToastText = {
   detail: 'No se pudo subir el comprobante. Intente nuevamente.',
   life: 3000,
 };
+export const ALREADY_CHARGED = 'La mesa ya estaba cobrada: no se cobró de nuevo.';
 export const CHARGE_UNCONFIRMED =
   'No llegó la respuesta del servidor; puede que el cobro ya se haya registrado. Se revisará antes de cobrar de nuevo.';
 
@@ -50,6 +52,16 @@ function hasTable(ticket: Ticket): boolean {
 }
 
 const unpaidOpen = (o: Order) => !o.isPaid && o.status !== OrderStatus.CANCELLED;
+
+/** What a fresh read of the orders leaves of a whole ticket to charge (see `checkTable`). */
+export function tableLeft(ticket: Ticket, fresh: readonly Order[]): { left: Ticket | null; outside: boolean } {
+  const own = new Set(ticketOrderIds(ticket));
+  const open = fresh.filter((o) => own.has(String(o.id)) && unpaidOpen(o));
+  const outside = fresh.some((o) => sameId(o.tableId, ticket.tableId) && unpaidOpen(o) && !own.has(String(o.id)));
+  if (open.length === 0) return { left: null, outside };
+  if (open.length === own.size) return { left: ticket, outside };
+  return { left: open.length === 1 ? open[0] : mergeOrders(open, highestNumbered(open)), outside };
+}
 
 /** One guard per set of orders charged, whichever dialog or screen charges them. */
 export function chargeKey(ids: readonly string[]): string {
@@ -84,8 +96,6 @@ export class SalesChargeService {
   private readonly tables = inject(TableService);
   private readonly guard = inject(WriteGuard);
   private readonly inFlight = signal<ReadonlySet<string>>(new Set());
-  /** Where the tip of an unfinished selective charge went, so a retry does not move it. */
-  private readonly tipHolders = new Map<string, string>();
 
   /** Some charge is running. */
   readonly busy = computed(() => this.inFlight().size > 0);
@@ -112,9 +122,27 @@ export class SalesChargeService {
     // A retry of a charge whose answer was lost sends the same write: no new checks, no new upload.
     const retry = selective ? ids.some((id) => this.guard.isUnconfirmed(chargeKey([id]))) : this.guard.isUnconfirmed(chargeKey(ids));
     if (!selective && !retry) {
-      const outside = await this.ordersOutsideTicket(ticket);
-      if (typeof outside === 'object') return { finished: false, toast: this.errorToast(outside.failure) };
-      if (outside) {
+      const check = await this.checkTable(ticket);
+      if ('failure' in check) return { finished: false, toast: this.errorToast(check.failure) };
+      if (check.left === null) {
+        // Charged meanwhile (another till or administrator): nothing is sent.
+        this.reloadOrders();
+        this.reloadTables();
+        return { finished: true, toast: { severity: 'info', summary: 'Mesa ya cobrada', detail: ALREADY_CHARGED, life: 5000 } };
+      }
+      if (check.left !== ticket) {
+        return {
+          finished: false,
+          ticket: check.left,
+          toast: {
+            severity: 'warn',
+            summary: 'Órdenes ya cobradas',
+            detail: 'Parte de la mesa ya estaba cobrada. Revise el nuevo total y pulse "Procesar Pago" para cobrar el resto.',
+            life: 6000,
+          },
+        };
+      }
+      if (check.outside) {
         return {
           finished: false,
           toast: {
@@ -136,13 +164,16 @@ export class SalesChargeService {
     return result && { ...result, receiptUrl: receiptUrl || undefined };
   }
 
-  /** Whether the table holds unpaid orders the ticket lacks (the charge would take them too). */
-  private async ordersOutsideTicket(ticket: Ticket): Promise<boolean | { failure: unknown }> {
+  /**
+   * The table as the server holds it now: what is left of the ticket to charge (the ticket itself
+   * when nothing changed, null when nothing is left), and whether the table holds unpaid orders
+   * the ticket lacks (the charge would take them too).
+   */
+  private async checkTable(ticket: Ticket): Promise<{ left: Ticket | null; outside: boolean } | { failure: unknown }> {
     try {
       const answer = await firstValueFrom(this.orders.getOrders());
       if (!answer?.success || !Array.isArray(answer.data)) return { failure: answer };
-      const own = new Set(ticketOrderIds(ticket));
-      return answer.data.some((o) => sameId(o.tableId, ticket.tableId) && unpaidOpen(o) && !own.has(String(o.id)));
+      return tableLeft(ticket, answer.data);
     } catch (error) {
       console.error('Error al recargar órdenes antes del pago:', error);
       return { failure: error };
@@ -179,29 +210,21 @@ export class SalesChargeService {
   }
 
   private async chargeTable(ticket: Ticket, ids: readonly string[], form: PaymentForm): Promise<ChargeResult | null> {
-    const notes = paymentSummaryText({
-      method: form.method,
-      tip: form.tip,
-      discount: form.discount,
-      cashAmount: form.cashAmount,
-      bank: form.paymentBank,
-      total: ticket.total,
-      includeIVA: form.includeIVA,
-    });
+    const c = tableCharge(ticket, form);
     const result = await firstValueFrom(
       this.guard.run({
         key: chargeKey(ids),
         send: () =>
           this.orders.markTableOrdersAsPaid(
-            ticket.tableId,
-            sentPaymentMethod(form),
-            Number(form.tip) || 0,
-            notes,
-            form.paymentBank || null,
-            form.paymentReceiptUrl || null,
-            Number(form.cashAmount) || 0,
-            Number(form.discount) || 0,
-            form.observation || null,
+            c.tableId,
+            c.paymentMethod,
+            c.tip,
+            c.notes,
+            c.paymentBank,
+            c.paymentReceiptUrl,
+            c.cashAmount,
+            c.discount,
+            c.observation,
           ),
         before: () => null,
         // The ticket's orders now paid: that is the earlier charge.
@@ -240,14 +263,11 @@ export class SalesChargeService {
   }
 
   private async chargeOrders(ticket: Ticket, ids: readonly string[], form: PaymentForm): Promise<ChargeResult | null> {
-    const selection = chargeKey(ids);
-    const charges = selectiveCharges(ids, orderIndex(this.orders.getAllOrders()()), form, this.tipHolders.get(selection));
+    const charges = selectiveCharges(ids, orderIndex(this.orders.getAllOrders()()), form);
     const number = this.tableNumber(ticket.tableId);
     if (charges.length === 0) {
-      this.tipHolders.delete(selection);
       return { finished: false, toast: { severity: 'warn', summary: 'Sin selección', detail: 'Seleccione al menos una orden para cobrar', life: 3000 } };
     }
-    if (!this.tipHolders.has(selection)) this.tipHolders.set(selection, String(charges[0].orderId));
     // One re-read serves every order whose earlier charge went unanswered.
     const reread = this.rereadOrders().pipe(shareReplay(1));
     const outcomes = await firstValueFrom(
@@ -271,7 +291,6 @@ export class SalesChargeService {
       this.reloadOrders();
       return { finished: false, toast: outcomes.includes('unknown') ? unconfirmedToast(CHARGE_UNCONFIRMED) : recheckFailedToast() };
     }
-    this.tipHolders.delete(selection);
     const partFailed = outcomes.some((o) => o === 'refused');
     let store: Order[];
     try {

@@ -1,5 +1,8 @@
 import { OrderStatus } from '../../core/enums';
+import { chargeFigures } from '../../core/orders/charge-figures';
 import type { Order } from '../../core/orders/order.model';
+
+export { chargeFigures } from '../../core/orders/charge-figures';
 
 /** A ticket: one order, or a copy of a representative order standing for several. */
 export type Ticket = Order;
@@ -42,7 +45,10 @@ export interface MergeRule {
   smallestNumber: 'present' | 'nonZero';
 }
 
-/** A copy of the representative with the ids, items and totals of all the orders. */
+/**
+ * A copy of the representative with the ids, items and totals of all the orders; paid orders
+ * carry the figures of their charges (`chargeFigures`), not the representative's alone.
+ */
 export function mergeOrders(orders: readonly Order[], representative: Order, rule: MergeRule = { smallestNumber: 'present' }): Ticket {
   const ids: string[] = [];
   const items: Order['items'] = [];
@@ -58,7 +64,8 @@ export function mergeOrders(orders: readonly Order[], representative: Order, rul
     if (n !== null && (rule.smallestNumber === 'present' || n !== 0) && (smallest === null || n < smallest)) smallest = n;
   }
   // Object.assign rather than a spread: the build turns spreads into a slow loop, and this runs per group.
-  return Object.assign({}, representative, { id: ids.join(','), orderNumber: smallest ?? representative.orderNumber, items, total, subtotal });
+  const merged = Object.assign({}, representative, { id: ids.join(','), orderNumber: smallest ?? representative.orderNumber, items, total, subtotal });
+  return orders.every((o) => o.isPaid) ? Object.assign(merged, chargeFigures(orders)) : merged;
 }
 
 function hasTable(order: Order): boolean {

@@ -5,6 +5,7 @@ import {
   DEFAULT_PAYMENT_FORM,
   billSignature,
   chargeableOrders,
+  formOfPaidGroup,
   formOfPaidOrder,
   invoiceMethodLabel,
   invoiceNumber,
@@ -202,6 +203,19 @@ describe('the form of a reprinted paid group', () => {
     ],
   ])('%s', (_name, paid, expected) => {
     expect(formOfPaidOrder(paid)).toMatchObject(expected);
+  });
+});
+
+describe('formOfPaidGroup', () => {
+  const paidAt = (seconds: number) => new Date(2026, 11, 20, 13, 0, seconds);
+  it.each<[string, number[], number[], number]>([
+    // Every order of one checkout carries its tip: counted once, whichever comes first.
+    ['one charge', [3000, 3000], [0, 1], 3000],
+    ['two charges of the table in one hour', [3000, 2000], [0, 1800], 5000],
+  ])('%s', (_name, tips, seconds, tip) => {
+    const orders = tips.map((t, i) => order({ id: i + 1, isPaid: true, paymentMethod: 'cash', tip: t, completedAt: paidAt(seconds[i]) }));
+    expect(formOfPaidGroup(orders).tip).toBe(tip);
+    expect(formOfPaidGroup([...orders].reverse()).tip).toBe(tip);
   });
 });
 

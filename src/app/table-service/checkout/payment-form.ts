@@ -1,6 +1,7 @@
 import { OrderStatus } from '../../core/enums';
 import type { Order, OrderItem } from '../../core/orders/order.model';
 import { OPENING_PAYMENT_FORM, type PaymentForm } from '../../core/orders/payment-form';
+import { chargeFigures } from '../../core/orders/charge-figures';
 import { readMixedPart } from '../../core/orders/payment-summary';
 
 export type { PaymentForm } from '../../core/orders/payment-form';
@@ -125,6 +126,16 @@ export function formOfPaidOrder(order: Order): PaymentForm {
     if (mixed) return { ...form, cashAmount: mixed.cash, paymentBank: mixed.bank };
   }
   return form;
+}
+
+/**
+ * The form of a paid history group: its first order's payment, with the tip and discount of every
+ * charge the group holds counted once (each order of a charge carries the charge's figures).
+ */
+export function formOfPaidGroup(orders: readonly Order[]): PaymentForm {
+  const form = formOfPaidOrder(orders[0]);
+  const { tip, discount } = chargeFigures(orders);
+  return { ...form, tip, discount };
 }
 
 /**

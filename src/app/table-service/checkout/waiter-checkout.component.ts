@@ -20,7 +20,7 @@ import { PaymentDialogComponent } from './payment-dialog.component';
 import {
   DEFAULT_PAYMENT_FORM,
   allItems,
-  formOfPaidOrder,
+  formOfPaidGroup,
   invoiceMethodLabel,
   invoiceNumber,
   itemsSubtotal,
@@ -255,7 +255,7 @@ export class WaiterCheckoutComponent {
     }
     this.selectedTableOrders.set([...orders]);
     this.selectedTableForPayment.set(table);
-    this.paymentForm.set(formOfPaidOrder(orders[0]));
+    this.paymentForm.set(formOfPaidGroup(orders));
     this.paymentTotal.set(this.calculatePaymentTotal());
     this.showPaymentDialog.set(false);
     this.openInvoice();
