@@ -3,6 +3,7 @@
 // Every child is stopped with the launcher: on SIGINT, SIGTERM, SIGHUP and its own exit; killed
 // outright, it leaves each child's stdin pipe without a writer, and the children end by themselves.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
@@ -116,9 +117,26 @@ process.on('uncaughtException', (error) => {
   console.error(error);
   stop(1);
 });
-// Started by npm, whose end (even a SIGKILL) leaves this process to init.
+// Under `npm start` the parent is npm's shell and npm is above it: when either is gone (npm
+// killed outright leaves the shell waiting), the launcher stops as well.
+function parentOf(pid) {
+  try {
+    return Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[1]);
+  } catch {
+    return 0;
+  }
+}
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
 const parent = process.ppid;
-setInterval(() => process.ppid !== parent && stop(0), 1000).unref();
+const elders = [parent, parentOf(parent)].filter((pid) => pid > 1);
+setInterval(() => (process.ppid !== parent || !elders.every(alive)) && stop(0), 1000).unref();
 
 // The stand-in lists its sign-ins as indented lines under its address; the dev server's own
 // output would bury them, so they are repeated once the client is served.
