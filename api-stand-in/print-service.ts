@@ -147,15 +147,24 @@ export function ticketText(bytes: Uint8Array): string {
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
+/** The restaurant's clock, whatever the zone of this process. */
+const RESTAURANT_ZONE = 'America/Bogota';
+
 /** How many tickets the page shows. */
 export const TICKETS_SHOWN = 20;
+
+function summary(shown: number, all: number): string {
+  if (all === 0) return 'Aún no ha llegado ningún ticket.';
+  const which = all === 1 ? 'El único ticket recibido.' : `Los últimos ${shown} de ${all}, el más reciente primero.`;
+  return `${which} La página se actualiza cada 5 s.`;
+}
 
 function ticketsPage(tickets: ReadonlyArray<{ number: number; at: Date; bytes: Buffer }>): string {
   const shown = tickets.slice(-TICKETS_SHOWN).reverse();
   const items = shown
     .map(
       (t) =>
-        `<section><h2>Ticket ${t.number} · ${escapeHtml(t.at.toLocaleString('es-CO'))}</h2>` +
+        `<section><h2>Ticket ${t.number} · ${escapeHtml(t.at.toLocaleString('es-CO', { timeZone: RESTAURANT_ZONE }))}</h2>` +
         `<pre>${escapeHtml(ticketText(t.bytes))}</pre></section>`,
     )
     .join('\n');
@@ -175,7 +184,7 @@ pre { background: #fff; padding: 0.75rem; border: 1px solid #cbd5e1; font: 13px/
 </head>
 <body>
 <h1>Tickets impresos</h1>
-<p>${tickets.length === 0 ? 'Aún no ha llegado ningún ticket.' : `Los últimos ${shown.length} de ${tickets.length}, el más reciente primero. La página se actualiza cada 5 s.`}</p>
+<p>${summary(shown.length, tickets.length)}</p>
 ${items}
 </body>
 </html>
