@@ -1,5 +1,4 @@
-import { createServer } from 'node:http';
-import { createPrintService } from './print-service';
+import { createPrintService, PRINT_PATH, servePrintService } from './print-service';
 import { DEMO_SIGN_INS } from './seed/index';
 import { startStandIn } from './server';
 
@@ -10,17 +9,11 @@ function arg(name: string): string | undefined {
 
 /** A print service alone on its own port, where the printer settings look by default. */
 function startPrintService(port: number): void {
-  const printService = createPrintService();
-  createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://print-service');
-    if (printService.handles(req, url)) {
-      printService.handle(req, res).catch((error) => console.error('[print service]', error));
-      return;
-    }
-    res.writeHead(404).end();
-  })
+  servePrintService(createPrintService())
     .on('error', (error) => console.error(`[print service] not started on port ${port}:`, error.message))
-    .listen(port, '127.0.0.1', () => console.log(`Print service on http://127.0.0.1:${port}/print`));
+    .listen(port, '127.0.0.1', () =>
+      console.log(`Print service on http://127.0.0.1:${port}${PRINT_PATH} (printed tickets: http://127.0.0.1:${port}/)`),
+    );
 }
 
 async function main(): Promise<void> {

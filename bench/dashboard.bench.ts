@@ -27,7 +27,7 @@ import {
 import { keyFigures } from '../src/app/accounts/home/dashboard-figures';
 import { filterOrders, withPreset, type DateFilter } from '../src/app/accounts/home/dashboard-period';
 import { findChromium } from '../e2e/support/chromium';
-import { clientDir, profileSplit } from './support';
+import { clientDir, profileSplit, progress } from './support';
 
 const ORDERS = 12_000;
 const EXPENSES = 1_500;
@@ -113,6 +113,7 @@ async function inBrowser(url: string) {
     // The three loads again: leave for the expense screen, come back through the navigation bar.
     const loads: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
+      progress('loads, round', i + 1, ROUNDS);
       await page.getByRole('link', { name: 'Gastos' }).or(page.getByRole('button', { name: 'Gastos' })).first().click();
       await page.waitForURL(/\/expenses$/);
       await settle(page, 800);
@@ -127,6 +128,7 @@ async function inBrowser(url: string) {
     const changes: Record<string, number[]> = {};
     const modes = ['Esta Semana', 'Este Mes', 'Hoy'];
     for (let i = 0; i < ROUNDS; i++) {
+      progress('period changes, round', i + 1, ROUNDS);
       for (const mode of modes) {
         const before = await scriptMs(cdp);
         // A plain click: Playwright's own checks before a click would count as page script.

@@ -12,7 +12,7 @@ import { localDateTime } from '../api-stand-in/seed/orders';
 import { mapOrderData } from '../src/app/core/orders/order.mapper';
 import { queueBase, queueGroups } from '../src/app/table-service/kitchen-dashboard/queue-groups';
 import { findChromium } from '../e2e/support/chromium';
-import { median, scriptSeconds, settle } from './support';
+import { median, progress, scriptSeconds, settle } from './support';
 
 const TABLES = 60;
 const OPEN_ORDERS = 300;
@@ -162,6 +162,7 @@ async function inBrowser(url: string, db: Db): Promise<BrowserFigures> {
     await leavePanel();
     const firstRender: number[] = [];
     for (let i = 0; i < FIRST_RENDERS; i++) {
+      progress('first render', i + 1, FIRST_RENDERS);
       const before = await scriptSeconds(cdp);
       await openPanel();
       firstRender.push((await scriptSeconds(cdp)) - before);
@@ -181,6 +182,7 @@ async function inBrowser(url: string, db: Db): Promise<BrowserFigures> {
     await settle(page);
     const polls: number[] = [];
     for (let i = 0; i < POLLS; i++) {
+      progress('poll', i + 1, POLLS);
       advance(db, i);
       before = await scriptSeconds(cdp);
       started = performance.now();

@@ -13,7 +13,7 @@ import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
 import { seedSalesHistory } from '../api-stand-in/seed/sales-history';
 import { mapOrderData } from '../src/app/core/orders/order.mapper';
-import { clientDir, launch, median, ordersParseMs, profileSplit, scriptMs, settle as settleFor, signIn } from './support';
+import { clientDir, launch, median, ordersParseMs, profileSplit, progress, scriptMs, settle as settleFor, signIn } from './support';
 import { clearedFilters, filterOrders } from '../src/app/accounts/sales-management/sales-filters';
 import { groupTickets } from '../src/app/accounts/sales-management/sales-tickets';
 import { productReport, salesStats } from '../src/app/accounts/sales-management/sales-figures';
@@ -132,6 +132,7 @@ async function main(): Promise<void> {
     console.log(`Stand-in: ${db.orders.length} orders (${history} over 90 days), answer ${(text.length / 1024 / 1024).toFixed(1)} MB\n`);
     console.log('Node: JSON.parse %s ms, mapping %s ms, filter+group+figures+report over all dates %s ms\n', parse.toFixed(1), mapping.toFixed(1), own(10).toFixed(1));
     for (let r = 0; r < ROUNDS; r++) {
+      progress('round', r + 1, ROUNDS);
       for (const side of opened) await round(side.page, side.cdp, side.url, side.figures);
     }
     if (process.argv.includes('--profile')) {

@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandIn } from '../api-stand-in/server';
 import { findChromium } from '../e2e/support/chromium';
+import { progress } from './support';
 
 const CLIENT_DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
 const CPU_SLOWDOWN = 4;
@@ -66,6 +67,7 @@ async function signInLcp(): Promise<void> {
   const figures: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
+      progress('sign-in load', run + 1, RUNS);
       // A fresh context each time: a cold cache, as a device opening the app.
       const context = await browser.newContext({ locale: 'es-CO' });
       const page = await context.newPage();

@@ -20,7 +20,7 @@ import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandIn } from '../api-stand-in/server';
 import { findChromium } from '../e2e/support/chromium';
-import { median } from './support';
+import { median, progress } from './support';
 
 const ROOT = resolve(__dirname, '..');
 const CLIENT_DIR = resolve(process.env['BENCH_CLIENT_DIR'] ?? join(ROOT, 'dist/zolvo-pos/browser'));
@@ -301,6 +301,7 @@ async function main(): Promise<void> {
     };
     const earlier = earlierServers.map(() => ({ login: [] as Load[], waiter: [] as Load[], loginGzip: [] as Load[], waiterGzip: [] as Load[] }));
     for (let i = 0; i < RUNS; i++) {
+      progress('run', i + 1, RUNS);
       loads.bare.push(await lcpOf(browser, servers.bare.url, '/'));
       if (!WAITER_ONLY) loads.login.push(await lcpOf(browser, servers.app.url, '/login'));
       loads.waiter.push(await lcpOf(browser, servers.app.url, '/waiter', session));
@@ -315,9 +316,8 @@ async function main(): Promise<void> {
         if (!WAITER_ONLY) earlier[at].loginGzip.push(await lcpOf(browser, gzip.url, '/login'));
         earlier[at].waiterGzip.push(await lcpOf(browser, gzip.url, '/waiter', session));
       }
-      process.stdout.write('.');
     }
-    console.log('\n');
+    console.log('');
     const lcps = (v: Load[]) => v.map((l) => l.lcp);
     const fmt = (v: Load[]) =>
       `${(median(lcps(v)) / 1000).toFixed(2)} s (min ${(Math.min(...lcps(v)) / 1000).toFixed(2)}, max ${(Math.max(...lcps(v)) / 1000).toFixed(2)})`;

@@ -144,3 +144,8 @@ export async function profileSplit(cdp: CDPSession, dir: string, run: () => Prom
     [...m].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, v]) => `    ${v.toFixed(1).padStart(6)} ms ${((v / total) * 100).toFixed(0).padStart(3)} %  ${k}`).join('\n');
   return `  sampled ${total.toFixed(1)} ms\n  by nearest component or own file on the stack:\n${list(byOwner)}\n  by owner and function:\n${list(byOwnerFunction)}\n  by source file:\n${list(byFile)}\n  by function:\n${list(byFunction)}`;
 }
+
+/** One line a run or round, on stderr so the figures on stdout stay as they were. */
+export function progress(what: string, at: number, of: number): void {
+  process.stderr.write(`  ${what} ${at}/${of}\n`);
+}

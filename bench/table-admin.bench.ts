@@ -12,7 +12,7 @@ import { mapOrderData } from '../src/app/core/orders/order.mapper';
 import { mapTableData } from '../src/app/core/tables/table-mapper';
 import { withOrders } from '../src/app/core/tables/table-patches';
 import { unpaidOrdersByTable } from '../src/app/tables/table-management/table-totals';
-import { median } from './support';
+import { median, progress } from './support';
 
 const TABLES = 200;
 const ORDERS = 5000;
@@ -75,6 +75,7 @@ async function inBrowser(url: string): Promise<{ afterAnswers: number[]; parse: 
 
     const afterAnswers: number[] = [];
     for (let i = 0; i <= ROUNDS; i++) {
+      progress(i === 0 ? 'warm-up round' : 'round', i, ROUNDS);
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       await page.reload();
       await cards.nth(TABLES - 1).waitFor();

@@ -8,7 +8,7 @@
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { startStandIn } from '../api-stand-in/server';
 import { findChromium } from '../e2e/support/chromium';
-import { clientDir, median, profileSplit } from './support';
+import { clientDir, median, profileSplit, progress } from './support';
 
 function numberArg(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
@@ -103,6 +103,7 @@ async function main(): Promise<void> {
     // Opening the table from the panel: the route, the page and its whole product list.
     const opens: number[] = [];
     for (let i = 0; i < OPENS; i++) {
+      progress('opening', i + 1, OPENS);
       const before = await scriptMs(cdp);
       await openTable();
       await settle(page);

@@ -14,7 +14,7 @@ import { mapOrderData, mapOrderList } from '../src/app/core/orders/order.mapper'
 import { mapTableData } from '../src/app/core/tables/table-mapper';
 import { summariseOrders, tablesWithRealStatus } from '../src/app/table-service/waiter-dashboard/table-figures';
 import { findChromium } from '../e2e/support/chromium';
-import { median, ordersParseMs, scriptSeconds, settle } from './support';
+import { median, ordersParseMs, progress, scriptSeconds, settle } from './support';
 
 function numberArg(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
@@ -131,6 +131,7 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     // The idle script time of the wait for it is taken off.
     const timed: number[] = [];
     for (let i = 0; i < TIMED_REFRESHES; i++) {
+      progress('timed refresh', i + 1, TIMED_REFRESHES);
       touch();
       before = await scriptSeconds(cdp);
       started = performance.now();
@@ -150,6 +151,7 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     // The manual refresh ("Actualizar ahora"): the same plus its toast and the busy button.
     const manual: number[] = [];
     for (let i = 0; i <= MANUAL_REFRESHES; i++) {
+      progress('manual refresh', i, MANUAL_REFRESHES);
       await page.waitForTimeout(1200); // the button stays disabled for a second
       before = await scriptSeconds(cdp);
       const answers = bothAnswers();
@@ -239,7 +241,10 @@ async function firstGrid(standIn: StandIn): Promise<FirstGridFigures> {
   });
   try {
     const fromAnswer: number[] = [];
-    for (let i = 0; i < FIRST_GRIDS; i++) fromAnswer.push(await gridFromAnswer(standIn, browser));
+    for (let i = 0; i < FIRST_GRIDS; i++) {
+      progress('first grid (sign-in)', i + 1, FIRST_GRIDS);
+      fromAnswer.push(await gridFromAnswer(standIn, browser));
+    }
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     await page.goto(`${url}/login`);
     await page.getByLabel('Usuario').fill('admin');
@@ -265,6 +270,7 @@ async function firstGrid(standIn: StandIn): Promise<FirstGridFigures> {
     await leavePanel();
     const runs: number[] = [];
     for (let i = 0; i < FIRST_GRIDS; i++) {
+      progress('first grid (administrator)', i + 1, FIRST_GRIDS);
       const before = await scriptSeconds(cdp);
       await openPanel();
       runs.push((await scriptSeconds(cdp)) - before);

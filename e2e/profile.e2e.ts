@@ -150,5 +150,21 @@ test('the bot tab header is scrolled into view on a phone when the banner link o
   await page.goto('/profile?tab=whatsapp');
   const tab = page.getByRole('tab', { name: 'Pedidos por WhatsApp' });
   await expect(tab).toHaveAttribute('aria-selected', 'true');
+  // The tab strip scrolls smoothly, slower under load: read what it shows once it has moved and
+  // come to rest (its position unchanged over two frames).
+  const strip = page.locator('.p-tablist-content').filter({ has: tab });
+  await expect
+    .poll(
+      () =>
+        strip.evaluate(
+          (el) =>
+            new Promise<boolean>((done) => {
+              const before = el.scrollLeft;
+              requestAnimationFrame(() => requestAnimationFrame(() => done(before > 0 && el.scrollLeft === before)));
+            }),
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   await expect(tab).toBeInViewport({ ratio: 0.8 });
 });

@@ -32,8 +32,9 @@ import { isForeignOrigin, timeSince } from './station';
             <div class="line-text">
               <span class="name">{{ item.product.name || 'Producto' }}{{ item.variant?.name ? ' (' + item.variant?.name + ')' : '' }}</span>
               @for (option of item.selectedOptions; track $index) {
-                @if (option.choices?.length) {
-                  <span class="option"><b>{{ option.groupName }}:</b> {{ choices(option) }}</span>
+                @let chosen = choices(option);
+                @if (chosen) {
+                  <span class="option"><b>{{ option.groupName }}:</b> {{ chosen }}</span>
                 }
               }
               @if (item.notes) {
