@@ -1,9 +1,41 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
+import type { ClockOptions } from './e2e/support/fixtures';
 
 const root = process.getuid?.() === 0;
 
-export default defineConfig({
+/** Files whose tests read the restaurant's day: today's orders, registers, expenses, deliveries. */
+const DAY_FILES = [
+  'sales',
+  'sales-invoice',
+  'whole-numbers',
+  'phone-fit-accounts',
+  'malformed-accounts',
+  'waiter-history',
+  'cash-register',
+  'expenses',
+  'dashboard',
+  'delivery-desk',
+  'driver',
+  'kitchen-panel',
+].map((name) => `**/${name}.e2e.ts`);
+
+/**
+ * With E2E_CLOCKS set (as `npm run test:e2e` does), those files run again with both clocks
+ * started at hours of Bogotá where the UTC date is the same (09:00) or the next (19:30, 23:55),
+ * the stand-in's process at UTC and one zone east of it. A fixed zone: Etc/GMT-1 is UTC+1.
+ */
+const CLOCKS = process.env['E2E_CLOCKS']
+  ? ['09:00', '19:30', '23:55'].flatMap((start) =>
+      ['UTC', 'Etc/GMT-1'].map((zone) => ({
+        name: `${start} Bogotá, stand-in at ${zone}`,
+        testMatch: DAY_FILES,
+        use: { standInStart: start, standInZone: zone },
+      })),
+    )
+  : [];
+
+export default defineConfig<ClockOptions>({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -30,4 +62,5 @@ export default defineConfig({
       ],
     },
   },
+  projects: [{ name: 'e2e' }, ...CLOCKS],
 });

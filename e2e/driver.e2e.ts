@@ -49,7 +49,7 @@ test('the driver picks up an order the kitchen has not finished, delivers it and
 });
 
 test('a delivery assigned meanwhile is announced at the next poll, once', async ({ page, standIn }) => {
-  await page.clock.install();
+  await page.clock.install({ time: standIn.now() });
   const driver = await signInAsDriver(page);
   await page.clock.runFor(2_000);
   await expect(driver.toast('Nuevo domicilio')).toHaveCount(0);

@@ -32,7 +32,7 @@ test('an order the waiter sends reaches the kitchen, prints on the print service
   // The kitchen works on its own device.
   const kitchenContext = await browser.newContext({ baseURL: standIn.url });
   const kitchenPage = await kitchenContext.newPage();
-  await kitchenPage.clock.install();
+  await kitchenPage.clock.install({ time: standIn.now() });
   await signIn(kitchenPage, 'cocina', 'cocina123', /\/kitchen$/);
   const kitchen = new KitchenPanelPage(kitchenPage);
   await expect(kitchen.title()).toHaveText('Panel de Cocina');
@@ -42,7 +42,7 @@ test('an order the waiter sends reaches the kitchen, prints on the print service
   await expect(kitchen.tickets()).not.toHaveCount(0);
   const ticketsBefore = await kitchen.tickets().count();
 
-  await page.clock.install();
+  await page.clock.install({ time: standIn.now() });
   await signIn(page, 'mesero', 'mesero123', /\/waiter$/);
   const waiter = new WaiterPanelPage(page);
   await page.clock.runFor(2_000); // the ready orders already on the floor count as announced
@@ -109,7 +109,7 @@ test('a product name carrying markup prints literally on the HTML ticket and run
   order['items'][0]['product_name'] = markup;
   order['items'][0]['notes'] = '<b>sin</b> sal';
 
-  await page.clock.install();
+  await page.clock.install({ time: standIn.now() });
   await signIn(page, 'cocina', 'cocina123', /\/kitchen$/);
   const kitchen = new KitchenPanelPage(page);
   const ticket = kitchen.ticket(String(order['orderNumber']));
