@@ -21,18 +21,21 @@ const DAY_FILES = [
 ].map((name) => `**/${name}.e2e.ts`);
 
 /**
- * With E2E_CLOCKS set (as `npm run test:e2e` does), those files run again with both clocks
- * started at hours of Bogotá where the UTC date is the same (09:00) or the next (19:30, 23:55),
- * the stand-in's process at UTC and one zone east of it. A fixed zone: Etc/GMT-1 is UTC+1.
+ * With E2E_CLOCKS set (as `npm run test:e2e` does), those files run with both clocks started at
+ * hours of Bogotá where the UTC date is the same (09:00) or the next (19:30, 23:55), the
+ * stand-in's process at UTC and one zone east of it (Etc/GMT-1 is UTC+1, without summer time),
+ * instead of at the hour the run happens to start. E2E_CLOCKS=all runs every pair.
  */
+const PAIRS: [start: string, zone: string][] =
+  process.env['E2E_CLOCKS'] === 'all'
+    ? ['09:00', '19:30', '23:55'].flatMap((start) => ['UTC', 'Etc/GMT-1'].map((zone): [string, string] => [start, zone]))
+    : [['09:00', 'Etc/GMT-1'], ['19:30', 'UTC'], ['23:55', 'UTC'], ['23:55', 'Etc/GMT-1']];
 const CLOCKS = process.env['E2E_CLOCKS']
-  ? ['09:00', '19:30', '23:55'].flatMap((start) =>
-      ['UTC', 'Etc/GMT-1'].map((zone) => ({
-        name: `${start} Bogotá, stand-in at ${zone}`,
-        testMatch: DAY_FILES,
-        use: { standInStart: start, standInZone: zone },
-      })),
-    )
+  ? PAIRS.map(([start, zone]) => ({
+      name: `${start} Bogotá, stand-in at ${zone}`,
+      testMatch: DAY_FILES,
+      use: { standInStart: start, standInZone: zone },
+    }))
   : [];
 
 export default defineConfig<ClockOptions>({
@@ -62,5 +65,5 @@ export default defineConfig<ClockOptions>({
       ],
     },
   },
-  projects: [{ name: 'e2e' }, ...CLOCKS],
+  projects: [{ name: 'e2e', testIgnore: CLOCKS.length > 0 ? DAY_FILES : undefined }, ...CLOCKS],
 });

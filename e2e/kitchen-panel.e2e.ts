@@ -1,4 +1,6 @@
+import { parseRestaurantDateTime } from '../api-stand-in/clock';
 import { C, decodeEscPos } from '../src/app/printing/escpos/testing/escpos-decoder';
+import { timeSince } from '../src/app/table-service/kitchen-dashboard/station';
 import { KitchenPanelPage } from './pages/kitchen-panel.page';
 import { signIn } from './pages/login.page';
 import { PrinterSettingsPage } from './pages/printer-settings.page';
@@ -125,4 +127,17 @@ test('a product name carrying markup prints literally on the HTML ticket and run
   expect(await popup.title()).toBe(`Comanda #${order['orderNumber']} - Mesa 1`);
   // The popup counts as printed once it opened.
   await expect.poll(() => standIn.requests('orders/mark-printed').map((r) => r.body)).toEqual([{ orderId: order['id'], printed: true }]);
+});
+
+test("a ticket tells how long ago its order came in, by the restaurant's clock", async ({ page, standIn }) => {
+  const order = standIn.db.orders.find(
+    (o) => o['restaurantId'] === 1 && o['tableId'] && o['orderType'] === 'kitchen' && o['status'] === 'pending' && !o['printed'],
+  )!;
+  const created = parseRestaurantDateTime(order['createdAt'])!;
+  await signIn(page, 'cocina', 'cocina123', /\/kitchen$/);
+  const kitchen = new KitchenPanelPage(page);
+  // The label as of now, or of the next minute should the page take that long.
+  const now = standIn.now().getTime();
+  const labels = [timeSince(created, now), timeSince(created, now + 60_000)];
+  await expect(kitchen.ticket(String(order['orderNumber'])).locator('.age')).toHaveText(new RegExp(`^\\s*(${labels.join('|')})\\s*$`));
 });
