@@ -1,4 +1,3 @@
-import { parseRestaurantDateTime } from '../api-stand-in/clock';
 import { C, decodeEscPos } from '../src/app/printing/escpos/testing/escpos-decoder';
 import { timeSince } from '../src/app/table-service/kitchen-dashboard/station';
 import { KitchenPanelPage } from './pages/kitchen-panel.page';
@@ -130,14 +129,17 @@ test('a product name carrying markup prints literally on the HTML ticket and run
 });
 
 test("a ticket tells how long ago its order came in, by the restaurant's clock", async ({ page, standIn }) => {
+  // The seed's kitchen order sent six minutes ago (or at midnight, should the day be younger).
   const order = standIn.db.orders.find(
     (o) => o['restaurantId'] === 1 && o['tableId'] && o['orderType'] === 'kitchen' && o['status'] === 'pending' && !o['printed'],
   )!;
-  const created = parseRestaurantDateTime(order['createdAt'])!;
+  const now = standIn.now();
+  const bogota = new Date(now.getTime() - 5 * 3_600_000);
+  const midnight = Date.UTC(bogota.getUTCFullYear(), bogota.getUTCMonth(), bogota.getUTCDate()) + 5 * 3_600_000;
+  const sent = Math.max(midnight, now.getTime() - 6 * 60_000);
   await signIn(page, 'cocina', 'cocina123', /\/kitchen$/);
   const kitchen = new KitchenPanelPage(page);
   // The label as of now, or of the next minute should the page take that long.
-  const now = standIn.now().getTime();
-  const labels = [timeSince(created, now), timeSince(created, now + 60_000)];
+  const labels = [timeSince(sent, now.getTime()), timeSince(sent, now.getTime() + 60_000)];
   await expect(kitchen.ticket(String(order['orderNumber'])).locator('.age')).toHaveText(new RegExp(`^\\s*(${labels.join('|')})\\s*$`));
 });
