@@ -7,6 +7,7 @@ import { TablePage } from './pages/table-page.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import type { StandIn } from '../api-stand-in/server';
 import { expect, test, type Page } from './support/fixtures';
+import { seedMinutesAgo } from './support/restaurant-day';
 
 // Table 9 (Terraza) of restaurant 1 is free and has no orders in the seed.
 const TABLE_ID = 9;
@@ -134,9 +135,7 @@ test("a ticket tells how long ago its order came in, by the restaurant's clock",
     (o) => o['restaurantId'] === 1 && o['tableId'] && o['orderType'] === 'kitchen' && o['status'] === 'pending' && !o['printed'],
   )!;
   const now = standIn.now();
-  const bogota = new Date(now.getTime() - 5 * 3_600_000);
-  const midnight = Date.UTC(bogota.getUTCFullYear(), bogota.getUTCMonth(), bogota.getUTCDate()) + 5 * 3_600_000;
-  const sent = Math.max(midnight, now.getTime() - 6 * 60_000);
+  const sent = seedMinutesAgo(now, 6);
   await signIn(page, 'cocina', 'cocina123', /\/kitchen$/);
   const kitchen = new KitchenPanelPage(page);
   // The label as of now, or of the next minute should the page take that long.
