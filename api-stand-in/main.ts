@@ -1,3 +1,4 @@
+import { parseStart, restaurantDateTime } from './clock';
 import { createPrintService, PRINT_PATH, servePrintService } from './print-service';
 import { DEMO_SIGN_INS } from './seed/index';
 import { startStandIn } from './server';
@@ -17,13 +18,17 @@ function startPrintService(port: number): void {
 }
 
 async function main(): Promise<void> {
+  // --now 2026-12-19T23:55:00-05:00, or --now 23:55 (today in Bogotá): the clock runs on from there.
+  const start = arg('now');
   const standIn = await startStandIn({
+    startAt: start ? parseStart(start) : undefined,
     port: Number(arg('port') ?? process.env['STAND_IN_PORT'] ?? 3100),
     control: process.argv.includes('--control'),
     staticDir: arg('static'),
   });
 
   console.log(`API stand-in on ${standIn.url}/backend/api/`);
+  if (standIn.startsAt) console.log(`  clock started at ${restaurantDateTime(standIn.startsAt)} (Bogotá)`);
   if (process.argv.includes('--list-users')) {
     for (const s of DEMO_SIGN_INS) console.log(`  ${s.role.padEnd(12)} ${s.username} / ${s.password}`);
   }

@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createClock } from './clock';
 import { endpoints } from './endpoints';
 import { createPrintService, type PrintService } from './print-service';
 import { seed, type Db } from './seed/index';
@@ -54,11 +55,17 @@ export interface StandInOptions {
   staticDir?: string;
   /** Load measurements: restaurant 1 gets this many dining tables and orders of the day. */
   bulk?: BulkOptions;
+  /** The instant the stand-in's clock starts at (and each reset starts again at); it runs on from there. */
+  startAt?: Date;
 }
 
 export interface StandIn {
   readonly url: string;
   readonly db: Db;
+  /** The stand-in's current time: the machine's, or running on from the start instant. */
+  now(): Date;
+  /** The start instant it was given, if any. */
+  readonly startsAt: Date | undefined;
   reset(): void;
   failNext(endpoint: string, fault: Fault): void;
   requests(endpoint?: string): ReceivedRequest[];
@@ -131,8 +138,9 @@ function send(res: ServerResponse, status: number, body: unknown): void {
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
-  let db = seed();
-  if (options.bulk) addBulk(db, options.bulk);
+  const clock = createClock(options.startAt);
+  let db = seed(clock.now());
+  if (options.bulk) addBulk(db, options.bulk, clock.now());
   const faults = new Map<string, Fault>();
   let received: ReceivedRequest[] = [];
   /** Counts resets, so a request can tell it arrived before the last one. */
@@ -177,6 +185,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       headers: req.headers,
       user: undefined,
       restaurantId: undefined,
+      now: clock.now(),
     };
     authenticate(ctx);
     return dispatch(endpoint, ctx);
@@ -334,10 +343,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     get db() {
       return db;
     },
+    now: () => clock.now(),
+    startsAt: clock.startsAt,
     reset() {
       generation++;
-      db = seed();
-      if (options.bulk) addBulk(db, options.bulk);
+      clock.restart();
+      db = seed(clock.now());
+      if (options.bulk) addBulk(db, options.bulk, clock.now());
       faults.clear();
       received = [];
       printService.clear();

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { restaurantDateTime } from './clock';
 import type { Db, SeedUser } from './seed/index';
 
 export interface Envelope {
@@ -22,6 +23,8 @@ export interface Ctx {
   user: SeedUser | undefined;
   /** The restaurant the request acts for: the header for a super admin, else the user's own. */
   restaurantId: number | undefined;
+  /** The stand-in's clock when the request is answered. */
+  now: Date;
 }
 
 export interface Endpoint {
@@ -31,6 +34,9 @@ export interface Endpoint {
   methods?: string[];
   handle(ctx: Ctx): Reply;
 }
+
+/** The request's time as the server writes it: the restaurant's wall clock, no zone. */
+export const restaurantNow = (ctx: Pick<Ctx, 'now'>): string => restaurantDateTime(ctx.now);
 
 export const ok = (data?: unknown, message?: string): Reply => ({
   status: 200,

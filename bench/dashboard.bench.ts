@@ -11,7 +11,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { startStandIn } from '../api-stand-in/server';
 import type { Db } from '../api-stand-in/seed/index';
 import type { SeedRecord } from '../api-stand-in/seed/catalogue';
-import { localDateTime } from '../api-stand-in/seed/orders';
+import { restaurantDateTime } from '../api-stand-in/clock';
 import { mapOrderData } from '../src/app/core/orders/order.mapper';
 import type { Expense } from '../src/app/accounts/expense-management/expense.model';
 import {
@@ -67,12 +67,12 @@ function fill(db: Db): void {
       status: paid ? 'delivered' : STATUSES[Math.floor(random() * STATUSES.length)], printed: true, printedAt: null,
       orderType: 'kitchen', origin: 'local', waiterId: waiter.id, waiterName: waiter.fullName, subtotal: total, tax: 0,
       discount: 0, tip: 0, total, notes: '', paymentObservation: '', isPaid: paid, paymentMethod: paid ? 'cash' : null,
-      paymentBank: null, paymentReceiptUrl: null, cashAmount: 0, createdAt: localDateTime(created),
-      updatedAt: localDateTime(created), paid_at: paid ? localDateTime(created) : null, items,
+      paymentBank: null, paymentReceiptUrl: null, cashAmount: 0, createdAt: restaurantDateTime(created),
+      updatedAt: restaurantDateTime(created), paid_at: paid ? restaurantDateTime(created) : null, items,
     } as SeedRecord);
   }
   for (let i = 0; i < EXPENSES; i++) {
-    const day = localDateTime(new Date(now - Math.floor(random() * 365 * 86_400_000))).slice(0, 10);
+    const day = restaurantDateTime(new Date(now - Math.floor(random() * 365 * 86_400_000))).slice(0, 10);
     db.expenses.push({
       id: 200000 + i, restaurantId: 1, category: CATEGORIES[i % CATEGORIES.length], description: `Gasto ${i}`,
       amount: 1000 * (1 + Math.floor(random() * 500)), paymentType: 'cash', paymentBank: '', date: day,

@@ -8,7 +8,7 @@ import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
 import { nextId, type Db } from '../api-stand-in/seed/index';
-import { localDateTime } from '../api-stand-in/seed/orders';
+import { restaurantDateTime } from '../api-stand-in/clock';
 import { mapOrderData } from '../src/app/core/orders/order.mapper';
 import { queueBase, queueGroups } from '../src/app/table-service/kitchen-dashboard/queue-groups';
 import { findChromium } from '../e2e/support/chromium';
@@ -72,7 +72,7 @@ function addKitchenOrders(db: Db): void {
       status,
       printed,
       // Prints in batches of a few minutes, so tickets group as on a real shift.
-      printedAt: printed ? localDateTime(new Date(created.getTime() + Math.floor(random() * 3) * 60_000)) : null,
+      printedAt: printed ? restaurantDateTime(new Date(created.getTime() + Math.floor(random() * 3) * 60_000)) : null,
       orderType: 'kitchen',
       origin: 'local',
       waiterId: 3,
@@ -89,8 +89,8 @@ function addKitchenOrders(db: Db): void {
       paymentBank: null,
       paymentReceiptUrl: null,
       cashAmount: 0,
-      createdAt: localDateTime(created),
-      updatedAt: localDateTime(created),
+      createdAt: restaurantDateTime(created),
+      updatedAt: restaurantDateTime(created),
       paid_at: null,
       items,
     });
@@ -105,7 +105,7 @@ function advance(db: Db, round: number): void {
     const order = open[(round * 7 + i * 13) % open.length];
     order['status'] = next[order['status']];
     order['printed'] = true;
-    order['printedAt'] ??= localDateTime(new Date());
+    order['printedAt'] ??= restaurantDateTime(new Date());
   }
   const copy = structuredClone(open[round % open.length]);
   Object.assign(copy, { id: nextId(db), orderNumber: Number(copy['orderNumber']) + 10_000 + round, status: 'pending', printed: false, printedAt: null });

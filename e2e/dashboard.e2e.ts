@@ -1,5 +1,5 @@
 import type { SeedRecord } from '../api-stand-in/seed/catalogue';
-import { localDateTime } from '../api-stand-in/seed/orders';
+import { restaurantDateTime, restaurantDay } from '../api-stand-in/clock';
 import { DashboardPage } from './pages/dashboard.page';
 import { LoginPage } from './pages/login.page';
 import { NavbarPage } from './pages/navbar.page';
@@ -8,10 +8,6 @@ import { expect, test, type Page } from './support/fixtures';
 /** The figure a card shows, read as a number whatever the grouping. */
 const figure = async (card: ReturnType<DashboardPage['card']>) => Number(((await card.textContent()) ?? '').replace(/\D/g, ''));
 
-/** The browser's calendar day (the tests run on Bogota time). */
-const bogotaDay = (date = new Date()) => new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Bogota' }).format(date);
-/** A moment as the browser writes a zone-less server time ("YYYY-MM-DD HH:MM:SS", Bogota). */
-const bogotaTime = (date: Date) => new Intl.DateTimeFormat('sv-SE', { timeZone: 'America/Bogota', dateStyle: 'short', timeStyle: 'medium' }).format(date);
 
 function figuresOf(orders: SeedRecord[]) {
   return {
@@ -28,9 +24,9 @@ async function signIn(page: Page, username: string, password: string): Promise<v
   await login.signIn(username, password);
 }
 
-/** A paid order of restaurant 1 placed three days ago. */
-function addOlderOrder(orders: SeedRecord[]): SeedRecord {
-  const when = new Date(Date.now() - 3 * 86_400_000);
+/** A paid order of restaurant 1 placed three days before `now`. */
+function addOlderOrder(orders: SeedRecord[], now: Date): SeedRecord {
+  const when = new Date(now.getTime() - 3 * 86_400_000);
   const order = {
     ...orders.find((o) => o['restaurantId'] === 1)!,
     id: 9001,
@@ -39,8 +35,8 @@ function addOlderOrder(orders: SeedRecord[]): SeedRecord {
     subtotal: 123000,
     isPaid: true,
     status: 'delivered',
-    createdAt: localDateTime(when),
-    paid_at: localDateTime(when),
+    createdAt: restaurantDateTime(when),
+    paid_at: restaurantDateTime(when),
     items: [{ id: 90011, product_id: 'x1', product_name: 'Bandeja paisa', unit_price: 41000, quantity: 3, subtotal: 123000 }],
   };
   orders.push(order);
@@ -48,8 +44,9 @@ function addOlderOrder(orders: SeedRecord[]): SeedRecord {
 }
 
 test("an administrator lands on today's figures; the week and a range change them; six charts draw", async ({ page, standIn }) => {
-  const older = addOlderOrder(standIn.db.orders);
-  const today = bogotaDay();
+  const older = addOlderOrder(standIn.db.orders, standIn.now());
+  // The browser runs on Bogotá's time, as the stand-in's days do.
+  const today = restaurantDay(standIn.now());
   const own = standIn.db.orders.filter((o) => o['restaurantId'] === 1);
   const todays = figuresOf(own.filter((o) => String(o['createdAt']).startsWith(today)));
 
@@ -74,7 +71,7 @@ test("an administrator lands on today's figures; the week and a range change the
   await dashboard.choose('Esta Semana');
   await expect(dashboard.period()).toHaveText('Últimos 7 días');
   // Zone-less server times read as the browser's local time.
-  const week = figuresOf(own.filter((o) => String(o['createdAt']) >= bogotaTime(new Date(Date.now() - 7 * 86_400_000))));
+  const week = figuresOf(own.filter((o) => String(o['createdAt']) >= restaurantDateTime(new Date(standIn.now().getTime() - 7 * 86_400_000))));
   await expect.poll(() => figure(dashboard.card('orders'))).toBe(week.count);
   expect(await figure(dashboard.card('ordered'))).toBe(week.ordered);
 
@@ -113,6 +110,6 @@ test('a super administrator switching restaurant sends the three loads again for
   await expect.poll(() => asked('expenses/list', '1')).toBeGreaterThan(before.expenses);
   await expect.poll(() => asked('users/list', '1')).toBeGreaterThan(0);
   const dashboard = new DashboardPage(page);
-  const todays = standIn.db.orders.filter((o) => o['restaurantId'] === 1 && String(o['createdAt']).startsWith(bogotaDay()));
+  const todays = standIn.db.orders.filter((o) => o['restaurantId'] === 1 && String(o['createdAt']).startsWith(restaurantDay(standIn.now())));
   await expect.poll(() => figure(dashboard.card('orders'))).toBe(todays.length);
 });

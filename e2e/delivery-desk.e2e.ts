@@ -1,3 +1,4 @@
+import { restaurantDay } from '../api-stand-in/clock';
 import { openDesk, type DeliveryDeskPage } from './pages/delivery-desk.page';
 import { expect, test, type Page } from './support/fixtures';
 import { kitchenMarksReady } from './support/staff-calls';
@@ -8,11 +9,8 @@ async function openDeskAsWaiter(page: Page): Promise<DeliveryDeskPage> {
   return desk;
 }
 
-const localDay = (offsetDays = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+/** The browser's calendar day (it runs on Bogotá's time), `offsetDays` from the stand-in's today. */
+const localDay = (now: Date, offsetDays = 0) => restaurantDay(new Date(now.getTime() + offsetDays * 86_400_000));
 
 test('opening the desk sends its start loads together and shows the queue by rising number', async ({ page, standIn }) => {
   const desk = await openDeskAsWaiter(page);
@@ -56,7 +54,7 @@ test('opening the desk sends its start loads together and shows the queue by ris
 });
 
 test('an order the kitchen marks ready moves to "Listo para Enviar" after "Actualizar"', async ({ page, standIn }) => {
-  await page.clock.install();
+  await page.clock.install({ time: standIn.now() });
   const desk = await openDeskAsWaiter(page);
   await desk.button('Tablero').click();
   await expect(desk.column('Nuevos')).toContainText('María Fernanda López');
@@ -89,13 +87,13 @@ test('the history loads today\'s deliveries and "Buscar" sends the changed days'
   await desk.expandHeader();
   await desk.button('Historial').click();
   await expect(desk.history().getByRole('table')).toBeVisible();
-  const today = localDay();
+  const today = localDay(standIn.now());
   expect(standIn.requests('deliveries/list').at(-1)?.query).toEqual({ delivery_status: 'delivered', date_from: today, date_to: today });
   expect(standIn.requests('deliveries/list').at(-1)?.path).toBe('/backend/api/deliveries/list.php');
   await expect(desk.history().getByRole('row')).toHaveCount(4);
   await expect(desk.history()).not.toContainText('Juan Pablo Rodríguez');
 
-  const yesterday = localDay(-1);
+  const yesterday = localDay(standIn.now(), -1);
   await desk.history().getByLabel('Desde:').fill(yesterday);
   await expect(desk.history().getByRole('row')).toHaveCount(4);
   await desk.history().getByRole('button', { name: 'Buscar', exact: true }).click();
@@ -110,7 +108,7 @@ test('the history loads today\'s deliveries and "Buscar" sends the changed days'
 });
 
 test('a failing reload shows the toast each time and keeps the cards', async ({ page, standIn }) => {
-  await page.clock.install();
+  await page.clock.install({ time: standIn.now() });
   const desk = await openDeskAsWaiter(page);
   standIn.failNext('deliveries/list', { times: 2, status: 500 });
   await desk.button('Actualizar ahora').click();

@@ -1,6 +1,7 @@
 import { DriverPage } from './pages/driver.page';
 import { signIn } from './pages/login.page';
 import { expect, test, type Page } from './support/fixtures';
+import { seedMinutesAgo } from './support/restaurant-day';
 import { signedInAs } from './support/staff-calls';
 
 async function signInAsDriver(page: Page): Promise<DriverPage> {
@@ -49,7 +50,7 @@ test('the driver picks up an order the kitchen has not finished, delivers it and
 });
 
 test('a delivery assigned meanwhile is announced at the next poll, once', async ({ page, standIn }) => {
-  await page.clock.install();
+  await page.clock.install({ time: standIn.now() });
   const driver = await signInAsDriver(page);
   await page.clock.runFor(2_000);
   await expect(driver.toast('Nuevo domicilio')).toHaveCount(0);
@@ -71,4 +72,16 @@ test('a change whose connection drops says it is unconfirmed after one request a
   await expect(driver.toast('Sin confirmar')).toBeVisible();
   expect(standIn.requests('deliveries/update-status')).toHaveLength(1);
   await expect(driver.card('Andrés Felipe Torres').getByRole('button', { name: 'Recogí el pedido', exact: true })).toBeEnabled();
+});
+
+test("each card tells how long ago it was assigned or left, by the restaurant's clock", async ({ page, standIn }) => {
+  const now = standIn.now();
+  /** The label of a step the seed put `minutes` ago, as of now or of the next minute. */
+  const since = (minutes: number) => {
+    const elapsed = Math.round((now.getTime() - seedMinutesAgo(now, minutes)) / 60_000);
+    return new RegExp(`^\\s*#\\d+\\s+·\\s+(asignado|salió) (${[elapsed, elapsed + 1].map((m) => (m < 1 ? 'ahora' : `hace ${m} min`)).join('|')})\\s*$`);
+  };
+  const driver = await signInAsDriver(page);
+  await expect(driver.card('Juan Pablo Rodríguez').locator('.top-line')).toHaveText(since(8));
+  await expect(driver.card('Café La Esquina').locator('.top-line')).toHaveText(since(15));
 });

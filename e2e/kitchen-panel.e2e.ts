@@ -1,4 +1,5 @@
 import { C, decodeEscPos } from '../src/app/printing/escpos/testing/escpos-decoder';
+import { timeSince } from '../src/app/table-service/kitchen-dashboard/station';
 import { KitchenPanelPage } from './pages/kitchen-panel.page';
 import { signIn } from './pages/login.page';
 import { PrinterSettingsPage } from './pages/printer-settings.page';
@@ -6,6 +7,7 @@ import { TablePage } from './pages/table-page.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import type { StandIn } from '../api-stand-in/server';
 import { expect, test, type Page } from './support/fixtures';
+import { seedMinutesAgo } from './support/restaurant-day';
 
 // Table 9 (Terraza) of restaurant 1 is free and has no orders in the seed.
 const TABLE_ID = 9;
@@ -32,7 +34,7 @@ test('an order the waiter sends reaches the kitchen, prints on the print service
   // The kitchen works on its own device.
   const kitchenContext = await browser.newContext({ baseURL: standIn.url });
   const kitchenPage = await kitchenContext.newPage();
-  await kitchenPage.clock.install();
+  await kitchenPage.clock.install({ time: standIn.now() });
   await signIn(kitchenPage, 'cocina', 'cocina123', /\/kitchen$/);
   const kitchen = new KitchenPanelPage(kitchenPage);
   await expect(kitchen.title()).toHaveText('Panel de Cocina');
@@ -42,7 +44,7 @@ test('an order the waiter sends reaches the kitchen, prints on the print service
   await expect(kitchen.tickets()).not.toHaveCount(0);
   const ticketsBefore = await kitchen.tickets().count();
 
-  await page.clock.install();
+  await page.clock.install({ time: standIn.now() });
   await signIn(page, 'mesero', 'mesero123', /\/waiter$/);
   const waiter = new WaiterPanelPage(page);
   await page.clock.runFor(2_000); // the ready orders already on the floor count as announced
@@ -109,7 +111,7 @@ test('a product name carrying markup prints literally on the HTML ticket and run
   order['items'][0]['product_name'] = markup;
   order['items'][0]['notes'] = '<b>sin</b> sal';
 
-  await page.clock.install();
+  await page.clock.install({ time: standIn.now() });
   await signIn(page, 'cocina', 'cocina123', /\/kitchen$/);
   const kitchen = new KitchenPanelPage(page);
   const ticket = kitchen.ticket(String(order['orderNumber']));
@@ -125,4 +127,18 @@ test('a product name carrying markup prints literally on the HTML ticket and run
   expect(await popup.title()).toBe(`Comanda #${order['orderNumber']} - Mesa 1`);
   // The popup counts as printed once it opened.
   await expect.poll(() => standIn.requests('orders/mark-printed').map((r) => r.body)).toEqual([{ orderId: order['id'], printed: true }]);
+});
+
+test("a ticket tells how long ago its order came in, by the restaurant's clock", async ({ page, standIn }) => {
+  // The seed's kitchen order sent six minutes ago (or at midnight, should the day be younger).
+  const order = standIn.db.orders.find(
+    (o) => o['restaurantId'] === 1 && o['tableId'] && o['orderType'] === 'kitchen' && o['status'] === 'pending' && !o['printed'],
+  )!;
+  const now = standIn.now();
+  const sent = seedMinutesAgo(now, 6);
+  await signIn(page, 'cocina', 'cocina123', /\/kitchen$/);
+  const kitchen = new KitchenPanelPage(page);
+  // The label as of now, or of the next minute should the page take that long.
+  const labels = [timeSince(sent, now.getTime()), timeSince(sent, now.getTime() + 60_000)];
+  await expect(kitchen.ticket(String(order['orderNumber'])).locator('.age')).toHaveText(new RegExp(`^\\s*(${labels.join('|')})\\s*$`));
 });

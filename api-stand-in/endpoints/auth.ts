@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { DEMO_RECOVERY_CODE, nextId, restaurantName, type Db, type SeedRestaurant, type SeedUser } from '../seed/index';
-import { fail, ok, type Endpoint } from '../types';
+import { fail, ok, restaurantNow, type Endpoint } from '../types';
 
 export function publicUser(db: Db, u: SeedUser) {
   return {
@@ -26,7 +26,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const rangeValue = (value: unknown): number | '' => (typeof value === 'number' && Number.isFinite(value) ? value : '');
 
 /** A sign-up: a new restaurant and its administrator, who can sign in at once. */
-function register(db: Db, body: any) {
+function register(db: Db, body: any, now: string) {
   const name = text(body?.restaurant_name).trim();
   const phone = text(body?.restaurant_phone).trim();
   const username = text(body?.admin_username).trim();
@@ -39,7 +39,6 @@ function register(db: Db, body: any) {
   if (email && db.users.some((u) => u.email.toLowerCase() === email.toLowerCase())) {
     return fail(409, 'Ya existe una cuenta con ese email');
   }
-  const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
   const restaurant: SeedRestaurant = {
     id: nextId(db),
     name,
@@ -109,7 +108,7 @@ export const authEndpoints: Record<string, Endpoint> = {
   'auth/register': {
     auth: false,
     methods: ['POST'],
-    handle: ({ db, body }) => register(db, body),
+    handle: (ctx) => register(ctx.db, ctx.body, restaurantNow(ctx)),
   },
   'auth/request-recovery-code': {
     auth: false,

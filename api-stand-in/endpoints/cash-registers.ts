@@ -1,6 +1,6 @@
+import { restaurantDateTime } from '../clock';
 import { nextId, type Db } from '../seed/index';
 import type { SeedRecord } from '../seed/catalogue';
-import { localDateTime } from '../seed/orders';
 import { fail, ok, type Ctx, type Endpoint } from '../types';
 
 // Registers are stored in the server's snake_case. The summary of an open register is worked out
@@ -11,7 +11,6 @@ const OPENERS = ['admin', 'super_admin', 'waiter'];
 const CLOSERS = ['admin', 'super_admin'];
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-const now = () => localDateTime(new Date());
 const amount = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 function restaurantRegisters(db: Db, restaurantId: number | undefined): SeedRecord[] {
@@ -119,12 +118,12 @@ export const cashRegistersEndpoints: Record<string, Endpoint> = {
   'cash-registers/open': {
     methods: ['POST'],
     roles: OPENERS,
-    handle: ({ db, body, user, restaurantId }) => {
+    handle: ({ db, body, user, restaurantId, now }) => {
       if (restaurantId === undefined) return fail(400, 'Seleccione un restaurante');
       const initial = Number(body?.initial_cash);
       if (!Number.isFinite(initial) || initial < 0) return fail(400, 'El monto inicial debe ser mayor o igual a 0');
       if (openRegister(db, restaurantId)) return fail(400, 'Ya hay una caja abierta en este restaurante');
-      const stamp = now();
+      const stamp = restaurantDateTime(now);
       const register: SeedRecord = {
         id: nextId(db),
         user_id: user?.id ?? null,
@@ -147,12 +146,12 @@ export const cashRegistersEndpoints: Record<string, Endpoint> = {
   'cash-registers/close': {
     methods: ['POST'],
     roles: CLOSERS,
-    handle: ({ db, body, restaurantId }: Ctx) => {
+    handle: ({ db, body, restaurantId, now }: Ctx) => {
       const register = restaurantRegisters(db, restaurantId).find((r) => sameId(r['id'], body?.cash_register_id));
       if (!register) return fail(404, 'Caja no encontrada');
       if (register['status'] !== 'open') return fail(400, 'La caja ya está cerrada');
       const summary = salesSummary(db, register);
-      const stamp = now();
+      const stamp = restaurantDateTime(now);
       for (const m of METHODS) {
         register[`final_${m}`] = amount(body?.[`final_${m}`]).toFixed(2);
         register[`difference_${m}`] = amount(body?.[`difference_${m}`]).toFixed(2);

@@ -1,6 +1,6 @@
 import type { SeedRecord } from '../seed/catalogue';
 import { nextId, type Db } from '../seed/index';
-import { fail, ok, type Ctx, type Endpoint } from '../types';
+import { fail, ok, restaurantNow, type Ctx, type Endpoint } from '../types';
 
 // Products, categories and option groups: the same four endpoints each, scoped to the
 // restaurant the request acts for. Records are stored as they are sent.
@@ -77,7 +77,6 @@ const ENTITIES: CatalogueEntity[] = [
   },
 ];
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 function ownRecords(entity: CatalogueEntity, ctx: Ctx): SeedRecord[] {
   return ctx.db[entity.collection].filter((r) => sameId(r['restaurantId'], ctx.restaurantId));
@@ -115,7 +114,7 @@ function crudEndpoints(entity: CatalogueEntity): Record<string, Endpoint> {
           const clash = ownRecords(entity, ctx).some((p) => sameId(p['categoryId'], body['categoryId']) && fold(p['name']).trim() === fold(body.name).trim());
           if (clash) return fail(409, `El producto "${body.name}" ya existe en esta categoría`);
         }
-        const stamp = now();
+        const stamp = restaurantNow(ctx);
         const record: SeedRecord = { ...body, id: nextId(ctx.db), restaurantId: ctx.restaurantId, createdAt: stamp, updatedAt: stamp };
         ctx.db[entity.collection].push(record);
         return ok(present(record, ctx.db), done('creado'));
@@ -128,7 +127,7 @@ function crudEndpoints(entity: CatalogueEntity): Record<string, Endpoint> {
         const record = ownRecords(entity, ctx).find((r) => sameId(r['id'], idOf(ctx)));
         if (!record) return fail(404, notFound);
         const { id: _id, restaurantId: _restaurant, createdAt: _created, ...changes } = bodyOf(ctx);
-        Object.assign(record, changes, { updatedAt: now() });
+        Object.assign(record, changes, { updatedAt: restaurantNow(ctx) });
         return ok(present(record, ctx.db), done('actualizado'));
       },
     },

@@ -1,7 +1,6 @@
 import { nextId } from '../seed/index';
 import type { SeedRecord } from '../seed/catalogue';
-import { localDateTime } from '../seed/orders';
-import { fail, ok, type Ctx, type Endpoint } from '../types';
+import { fail, ok, restaurantNow, type Ctx, type Endpoint } from '../types';
 
 // The customer book, camelCase as the server sends it. A phone is known by its digits.
 
@@ -45,7 +44,7 @@ export const customersEndpoints: Record<string, Endpoint> = {
       if (!String(body.name ?? '').trim() || !digits(body.phone)) return fail(400, 'Nombre y teléfono son requeridos');
       const known = book(ctx).find((c) => digits(c['phone']) === digits(body.phone));
       if (known) return ok({ ...known }, 'Cliente ya existe');
-      const stamp = localDateTime(new Date());
+      const stamp = restaurantNow(ctx);
       const customer: SeedRecord = {
         id: nextId(ctx.db),
         restaurantId: ctx.restaurantId,
@@ -80,7 +79,7 @@ export const customersEndpoints: Record<string, Endpoint> = {
         if (!(key in body)) continue;
         customer[key] = key === 'active' ? body[key] !== false : body[key] === '' && key !== 'name' && key !== 'phone' ? null : body[key];
       }
-      customer['updatedAt'] = localDateTime(new Date());
+      customer['updatedAt'] = restaurantNow(ctx);
       return ok({ ...customer }, 'Cliente actualizado exitosamente');
     },
   },

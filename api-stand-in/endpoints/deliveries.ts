@@ -1,35 +1,25 @@
 import { nextId, type Db } from '../seed/index';
 import type { SeedRecord } from '../seed/catalogue';
-import { localDateTime } from '../seed/orders';
-import { fail, ok, type Ctx, type Endpoint } from '../types';
+import { parseRestaurantDateTime, parseUtcDateTime, restaurantDateTime, restaurantDay, utcDateTime } from '../clock';
+import { fail, ok, restaurantNow, type Ctx, type Endpoint } from '../types';
 
 // Deliveries are stored with their order's id; every answer embeds the live order from the
-// orders list, so a status the kitchen sets shows at the desk's next reload. Delivery times are
-// UTC texts ending in "Z"; the embedded order's local times are sent the same way.
+// orders list, so a status the kitchen sets shows at the desk's next reload. A delivery's
+// createdAt/updatedAt are UTC without a zone, and so are its embedded order's; the driver's
+// steps (assignedAt, pickedUpAt, deliveredAt) are the restaurant's wall clock.
 
 const STAFF = ['waiter', 'admin', 'super_admin'];
 const STATUSES = ['pending', 'on_way', 'delivered', 'cancelled'];
 const OPEN = ['pending', 'on_way'];
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-const utcNow = () => new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
 const digits = (text: unknown) => String(text ?? '').replace(/\D/g, '');
 
-/** A stored time (UTC with "Z", or the orders list's local text) as an instant. */
-function instant(text: unknown): Date | undefined {
-  if (typeof text !== 'string' || text === '') return undefined;
-  const date = new Date(/Z$|[+-]\d\d:?\d\d$/.test(text) ? text : text.replace(' ', 'T'));
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
+/** An order time of the orders list (the restaurant's wall clock) as the deliveries send it. */
 const asUtc = (text: unknown) => {
-  const date = instant(text);
-  return date ? date.toISOString().replace(/\.\d{3}Z$/, 'Z') : text;
+  const date = parseRestaurantDateTime(text);
+  return date ? utcDateTime(date) : text;
 };
-
-function localDay(date: Date): string {
-  return localDateTime(date).slice(0, 10);
-}
 
 function restaurantDeliveries(ctx: Ctx): SeedRecord[] {
   return ctx.restaurantId === undefined ? [] : ctx.db.deliveries.filter((d) => sameId(d['restaurantId'], ctx.restaurantId));
@@ -55,9 +45,10 @@ export function sentDelivery(db: Db, delivery: SeedRecord): SeedRecord {
   };
 }
 
+/** The restaurant's day a delivery was last changed. */
 const updatedDay = (d: SeedRecord) => {
-  const at = instant(d['updatedAt']) ?? instant(d['createdAt']);
-  return at ? localDay(at) : '';
+  const at = parseUtcDateTime(d['updatedAt']) ?? parseUtcDateTime(d['createdAt']);
+  return at ? restaurantDay(at) : '';
 };
 
 function findDelivery(ctx: Ctx, id: unknown): SeedRecord | undefined {
@@ -89,7 +80,7 @@ function createOrder(ctx: Ctx, body: SeedRecord, customerId: unknown): SeedRecor
   const discount = Number(body['discount']) || 0;
   const number =
     db.orders.filter((o) => sameId(o['restaurantId'], ctx.restaurantId)).reduce((max, o) => Math.max(max, Number(o['orderNumber']) || 0), 0) + 1;
-  const stamp = localDateTime(new Date());
+  const stamp = restaurantNow(ctx);
   const order: SeedRecord = {
     id: nextId(db),
     restaurantId: ctx.restaurantId,
@@ -132,7 +123,7 @@ export function customerForPhone(ctx: Ctx, data: SeedRecord): SeedRecord {
   const phone = digits(data['phone']);
   const known = db.customers.find((c) => sameId(c['restaurantId'], ctx.restaurantId) && phone !== '' && digits(c['phone']) === phone);
   if (known) return known;
-  const stamp = localDateTime(new Date());
+  const stamp = restaurantNow(ctx);
   const customer: SeedRecord = {
     id: nextId(db),
     restaurantId: ctx.restaurantId,
@@ -162,15 +153,15 @@ export const deliveriesEndpoints: Record<string, Endpoint> = {
       const status = query.get('delivery_status');
       const from = query.get('date_from');
       const to = query.get('date_to');
-      const today = localDay(new Date());
-      const yesterday = localDay(new Date(Date.now() - 86_400_000));
+      const today = restaurantDay(ctx.now);
+      const yesterday = restaurantDay(new Date(ctx.now.getTime() - 86_400_000));
       let list = restaurantDeliveries(ctx);
       if (user?.role === 'driver') list = list.filter((d) => sameId(d['driverId'], user.id));
       const filtered = status || from || to;
       list = list.filter((d) => {
         if (filtered) {
-          const created = instant(d['createdAt']);
-          const day = created ? localDay(created) : '';
+          const created = parseUtcDateTime(d['createdAt']);
+          const day = created ? restaurantDay(created) : '';
           return (!status || d['deliveryStatus'] === status) && (!from || day >= from) && (!to || day <= to);
         }
         if (OPEN.includes(d['deliveryStatus'])) return true;
@@ -195,7 +186,7 @@ export const deliveriesEndpoints: Record<string, Endpoint> = {
       if (!Array.isArray(body.items) || body.items.length === 0) return fail(400, 'El domicilio no tiene productos');
       const customer = customerForPhone(ctx, customerData);
       const order = createOrder(ctx, body, customer['id']);
-      const stamp = utcNow();
+      const stamp = utcDateTime(ctx.now);
       const delivery: SeedRecord = {
         id: nextId(ctx.db),
         restaurantId: ctx.restaurantId,
@@ -249,15 +240,14 @@ export const deliveriesEndpoints: Record<string, Endpoint> = {
         delivery['driverId'] = null;
         delivery['deliveryPersonName'] = body.deliveryPersonName.trim();
       }
-      const stamp = utcNow();
       delivery['deliveryStatus'] = body.deliveryStatus;
-      delivery['updatedAt'] = stamp;
-      if (body.deliveryStatus === 'on_way') delivery['pickedUpAt'] = stamp;
-      if (body.deliveryStatus === 'delivered') delivery['deliveredAt'] = stamp;
+      delivery['updatedAt'] = utcDateTime(ctx.now);
+      if (body.deliveryStatus === 'on_way') delivery['pickedUpAt'] = restaurantDateTime(ctx.now);
+      if (body.deliveryStatus === 'delivered') delivery['deliveredAt'] = restaurantDateTime(ctx.now);
       const order = orderOf(ctx.db, delivery);
       if (order && (body.deliveryStatus === 'delivered' || body.deliveryStatus === 'cancelled') && order['status'] !== 'cancelled') {
         order['status'] = body.deliveryStatus;
-        order['updatedAt'] = localDateTime(new Date());
+        order['updatedAt'] = restaurantNow(ctx);
       }
       return ok(sentDelivery(ctx.db, delivery), 'Estado del domicilio actualizado');
     },
@@ -274,15 +264,15 @@ export const deliveriesEndpoints: Record<string, Endpoint> = {
         delivery['driverId'] = null;
         delivery['deliveryPersonName'] = null;
         delivery['assignedAt'] = null;
-        delivery['updatedAt'] = utcNow();
+        delivery['updatedAt'] = utcDateTime(ctx.now);
         return ok(sentDelivery(ctx.db, delivery), 'Domiciliario quitado');
       }
       const driver = driverUser(ctx, body.driverId);
       if (!driver) return fail(404, 'Domiciliario no encontrado');
       delivery['driverId'] = driver.id;
       delivery['deliveryPersonName'] = driver.fullName;
-      delivery['assignedAt'] = utcNow();
-      delivery['updatedAt'] = delivery['assignedAt'];
+      delivery['assignedAt'] = restaurantDateTime(ctx.now);
+      delivery['updatedAt'] = utcDateTime(ctx.now);
       return ok(sentDelivery(ctx.db, delivery), `Domicilio asignado a ${driver.fullName}`);
     },
   },
@@ -295,7 +285,7 @@ export const deliveriesEndpoints: Record<string, Endpoint> = {
       if (!order) return fail(404, 'Orden no encontrada');
       order['paymentVerified'] = body.verified !== false;
       if (body.markPaid && !order['isPaid']) {
-        const stamp = localDateTime(new Date());
+        const stamp = restaurantNow(ctx);
         order['isPaid'] = true;
         order['paymentMethod'] = body.paymentMethod ?? 'transfer';
         order['paymentBank'] = body.paymentBank ?? null;

@@ -1,7 +1,6 @@
 import { nextId, type Db } from '../seed/index';
 import type { SeedRecord } from '../seed/catalogue';
-import { localDateTime } from '../seed/orders';
-import { fail, ok, type Ctx, type Endpoint, type Reply } from '../types';
+import { fail, ok, restaurantNow, type Ctx, type Endpoint, type Reply } from '../types';
 
 // Expenses are kept as the server sends them (camelCase, "YYYY-MM-DD" dates, number amounts);
 // `restaurantId` and `createdAt` stay on the stand-in's side.
@@ -79,7 +78,7 @@ export const expensesEndpoints: Record<string, Endpoint> = {
           restaurantId,
           ...fields(body),
           userName: ctx.user?.fullName || ctx.user?.username || '',
-          createdAt: localDateTime(new Date()),
+          createdAt: restaurantNow(ctx),
         };
         ctx.db.expenses.push(expense);
         return ok(sent(expense), 'Gasto registrado correctamente');

@@ -1,12 +1,11 @@
 import type { SeedRecord } from '../seed/catalogue';
 import { nextId } from '../seed/index';
-import { fail, ok, type Ctx, type Endpoint } from '../types';
+import { fail, ok, restaurantNow, type Ctx, type Endpoint } from '../types';
 
 // Ingredients, recipes and ingredient inventory, scoped to the restaurant the request acts for.
 
 const ADMINS = ['admin', 'super_admin'];
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 const bodyOf = (ctx: Ctx): SeedRecord => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {});
 const own = (ctx: Ctx) => ctx.db.ingredients.filter((i) => sameId(i['restaurantId'], ctx.restaurantId));
 const fold = (text: unknown) =>
@@ -39,7 +38,7 @@ export const ingredientsEndpoints: Record<string, Endpoint> = {
       if (ctx.restaurantId === undefined) return fail(400, 'Restaurante no especificado');
       const body = bodyOf(ctx);
       if (typeof body['name'] !== 'string' || body['name'].trim() === '') return fail(400, 'El nombre es obligatorio');
-      const stamp = now();
+      const stamp = restaurantNow(ctx);
       const record: SeedRecord = {
         name: body['name'],
         unit: body['unit'] ?? 'unidades',
@@ -63,7 +62,7 @@ export const ingredientsEndpoints: Record<string, Endpoint> = {
       const record = own(ctx).find((i) => sameId(i['id'], body['id']));
       if (!record) return fail(404, 'Insumo no encontrado');
       const { id: _id, restaurantId: _r, createdAt: _c, ...changes } = body;
-      Object.assign(record, changes, { updatedAt: now() });
+      Object.assign(record, changes, { updatedAt: restaurantNow(ctx) });
       return ok(present(record), 'Insumo actualizado exitosamente');
     },
   },

@@ -1,7 +1,6 @@
 import { nextId, type Db } from '../seed/index';
 import type { SeedRecord } from '../seed/catalogue';
-import { localDateTime } from '../seed/orders';
-import { fail, ok, type Ctx, type Endpoint, type Reply } from '../types';
+import { fail, ok, restaurantNow, type Ctx, type Endpoint, type Reply } from '../types';
 
 // Orders are stored as the server sends them: camelCase with snake_case lines. Ids are numbers,
 // compared by their text form since the client may send 12 or "12".
@@ -9,7 +8,6 @@ import { fail, ok, type Ctx, type Endpoint, type Reply } from '../types';
 const STATUSES = ['pending', 'preparing', 'ready', 'delivered', 'cancelled'];
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-const now = () => localDateTime(new Date());
 const copy = (order: SeedRecord) => ({ ...order, items: order['items'].map((i: SeedRecord) => ({ ...i })) });
 
 function restaurantOrders(db: Db, restaurantId: number | undefined): SeedRecord[] {
@@ -36,7 +34,7 @@ function setTableStatus(ctx: Ctx, tableId: unknown, status: string): void {
   const table = findTable(ctx, tableId);
   if (table) {
     table['status'] = status;
-    table['updatedAt'] = now();
+    table['updatedAt'] = restaurantNow(ctx);
   }
 }
 
@@ -48,11 +46,11 @@ function freeTableWhenSettled(ctx: Ctx, tableId: unknown): void {
   if (!open) setTableStatus(ctx, tableId, 'available');
 }
 
-function retotal(order: SeedRecord): void {
+function retotal(order: SeedRecord, stamp: string): void {
   const total = order['items'].reduce((sum: number, i: SeedRecord) => sum + (Number(i['subtotal']) || 0), 0);
   order['subtotal'] = total;
   order['total'] = total;
-  order['updatedAt'] = now();
+  order['updatedAt'] = stamp;
 }
 
 /** A line as the client sends it (camelCase), stored as the server keeps it. */
@@ -99,12 +97,11 @@ const PAYMENT_KEYS: Record<string, string> = {
   cashAmount: 'cashAmount',
 };
 
-function charge(order: SeedRecord, body: SeedRecord): void {
+function charge(order: SeedRecord, body: SeedRecord, stamp: string): void {
   for (const [key, value] of Object.entries(body)) {
     if (key === 'tableId' || key === 'orderId') continue;
     order[PAYMENT_KEYS[key] ?? key] = value;
   }
-  const stamp = now();
   order['isPaid'] = true;
   order['paid_at'] = stamp;
   order['updatedAt'] = stamp;
@@ -115,7 +112,7 @@ function withItem(ctx: Ctx, change: (item: SeedRecord) => Reply | void): Reply {
   if (!found) return fail(404, 'Producto de la orden no encontrado');
   const refused = change(found.item);
   if (refused) return refused;
-  retotal(found.order);
+  retotal(found.order, restaurantNow(ctx));
   return ok(copy(found.order), 'Orden actualizada');
 }
 
@@ -139,7 +136,7 @@ export const ordersEndpoints: Record<string, Endpoint> = {
       const items = body.items.map((line: SeedRecord) => storedLine(db, line));
       const total = items.reduce((sum: number, i: SeedRecord) => sum + i['subtotal'], 0);
       const number = restaurantOrders(db, restaurantId).reduce((max, o) => Math.max(max, Number(o['orderNumber']) || 0), 0) + 1;
-      const stamp = now();
+      const stamp = restaurantNow(ctx);
       const table = findTable(ctx, body.tableId);
       const order: SeedRecord = {
         origin: 'local',
@@ -182,7 +179,7 @@ export const ordersEndpoints: Record<string, Endpoint> = {
       if (!order) return fail(404, 'Orden no encontrada');
       if (!STATUSES.includes(ctx.body?.status)) return fail(400, 'Estado inválido');
       order['status'] = ctx.body.status;
-      order['updatedAt'] = now();
+      order['updatedAt'] = restaurantNow(ctx);
       return ok(copy(order), 'Estado actualizado');
     },
   },
@@ -197,7 +194,7 @@ export const ordersEndpoints: Record<string, Endpoint> = {
         ctx.db.orders.splice(ctx.db.orders.indexOf(order), 1);
         return ok({ orderDeleted: true, orderId: order['id'] }, 'Orden eliminada: no le quedaban productos');
       }
-      retotal(order);
+      retotal(order, restaurantNow(ctx));
       return ok({ orderDeleted: false, order: copy(order) }, 'Producto eliminado de la orden');
     },
   },
@@ -208,7 +205,7 @@ export const ordersEndpoints: Record<string, Endpoint> = {
       if (!order) return fail(404, 'Orden no encontrada');
       const printed = ctx.body?.printed !== false;
       order['printed'] = printed;
-      order['printedAt'] = printed ? now() : null;
+      order['printedAt'] = printed ? restaurantNow(ctx) : null;
       return ok(copy(order), printed ? 'Orden marcada como impresa' : 'Orden marcada como no impresa');
     },
   },
@@ -225,7 +222,7 @@ export const ordersEndpoints: Record<string, Endpoint> = {
       for (const order of moving) {
         order['tableId'] = target['id'];
         order['tableNumber'] = target['number'];
-        order['updatedAt'] = now();
+        order['updatedAt'] = restaurantNow(ctx);
       }
       setTableStatus(ctx, toTableId, 'occupied');
       freeTableWhenSettled(ctx, fromTableId);
@@ -272,7 +269,7 @@ export const ordersEndpoints: Record<string, Endpoint> = {
       } else {
         return fail(400, 'Indique la mesa o la orden');
       }
-      for (const order of orders) charge(order, body);
+      for (const order of orders) charge(order, body, restaurantNow(ctx));
       freeTableWhenSettled(ctx, tableId);
       return ok({ paidOrders: orders.length }, 'Pago registrado exitosamente');
     },

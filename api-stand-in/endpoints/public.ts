@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { nextId, type Db, type SeedRestaurant } from '../seed/index';
 import type { SeedRecord } from '../seed/catalogue';
-import { fail, ok, type Endpoint } from '../types';
-import { now, sameId } from './tables';
+import { fail, ok, restaurantNow, type Endpoint } from '../types';
+import { sameId } from './tables';
 
 // The endpoints behind a table's QR code need no session: the table's token is the key.
 
@@ -158,7 +158,8 @@ export const publicEndpoints: Record<string, Endpoint> = {
   'public/order': {
     auth: false,
     methods: ['POST'],
-    handle: ({ db, body }) => {
+    handle: (ctx) => {
+      const { db, body } = ctx;
       const table = tableByToken(db, body?.tableToken);
       if (!table) return fail(404, 'Mesa no encontrada');
       const restaurant = openRestaurant(db, table['restaurantId']);
@@ -168,7 +169,7 @@ export const publicEndpoints: Record<string, Endpoint> = {
       if (lines.length === 0 || lines.includes(undefined)) return fail(400, 'El pedido no tiene productos válidos');
       if (!PAYMENT_METHODS.includes(body.paymentMethod)) return fail(400, 'Método de pago inválido');
       if (body.paymentMethod === 'wompi' && !restaurant['wompi_configured']) return fail(400, 'Wompi no está configurado');
-      const stamp = now();
+      const stamp = restaurantNow(ctx);
       let orderNumber = db.orders
         .filter((o) => sameId(o['restaurantId'], restaurant.id))
         .reduce((max, o) => Math.max(max, Number(field(o, 'orderNumber', 'order_number')) || 0), 0);

@@ -1,6 +1,7 @@
 import { nextId, type Db, type SeedRestaurant } from '../seed/index';
-import { fail, ok, type Ctx, type Endpoint, type Reply } from '../types';
-import { now, sameId } from './tables';
+import { restaurantDay } from '../clock';
+import { fail, ok, restaurantNow, type Ctx, type Endpoint, type Reply } from '../types';
+import { sameId } from './tables';
 
 const ADMINS = ['admin', 'super_admin'];
 const SECRET_KEYS = ['wompi_integrity_key', 'wompi_events_key', 'wompi_integrity_key_test', 'wompi_events_key_test'];
@@ -15,10 +16,9 @@ export function publicRestaurant(r: SeedRestaurant): Record<string, unknown> {
   return copy;
 }
 
-function today(offsetDays = 0): string {
-  const d = new Date(Date.now() + offsetDays * 86_400_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+/** The restaurant's calendar day `offsetDays` after the request's. */
+function today(ctx: Ctx, offsetDays = 0): string {
+  return restaurantDay(new Date(ctx.now.getTime() + offsetDays * 86_400_000));
 }
 
 /** The restaurant a request acts on: any for a super admin, else only the user's own. */
@@ -73,9 +73,10 @@ export const restaurantsEndpoints: Record<string, Endpoint> = {
   'restaurants/create': {
     methods: ['POST'],
     roles: ['super_admin'],
-    handle: ({ db, body }) => {
+    handle: (ctx) => {
+      const { db, body } = ctx;
       if (!body?.name) return fail(400, 'El nombre es obligatorio');
-      const stamp = now();
+      const stamp = restaurantNow(ctx);
       const restaurant: SeedRestaurant = {
         nit: '',
         address: '',
@@ -105,7 +106,7 @@ export const restaurantsEndpoints: Record<string, Endpoint> = {
         for (const [key, value] of Object.entries(ctx.body ?? {})) {
           if (!PROTECTED_KEYS.has(key)) r[key] = value;
         }
-        r['updated_at'] = now();
+        r['updated_at'] = restaurantNow(ctx);
         return ok(publicRestaurant(r), 'Restaurante actualizado exitosamente');
       }),
   },
@@ -125,7 +126,7 @@ export const restaurantsEndpoints: Record<string, Endpoint> = {
     handle: (ctx) =>
       withRestaurant(ctx, ctx.body?.restaurant_id, (r) => {
         const { whatsapp_code, whatsapp_enabled, delivery_fee, whatsapp_greeting } = ctx.body;
-        Object.assign(r, { whatsapp_code, whatsapp_enabled, delivery_fee, whatsapp_greeting, updated_at: now() });
+        Object.assign(r, { whatsapp_code, whatsapp_enabled, delivery_fee, whatsapp_greeting, updated_at: restaurantNow(ctx) });
         return ok(publicRestaurant(r), 'Configuración de WhatsApp actualizada');
       }),
   },
@@ -137,7 +138,7 @@ export const restaurantsEndpoints: Record<string, Endpoint> = {
         r['transfer_info'] = String(ctx.body?.transferInfo ?? '');
         // The stand-in keeps the picture itself: a data URL works wherever an address does.
         if (ctx.body && 'paymentQr' in ctx.body) r['payment_qr_url'] = ctx.body.paymentQr || null;
-        r['updated_at'] = now();
+        r['updated_at'] = restaurantNow(ctx);
         return ok({ transfer_info: r['transfer_info'], payment_qr_url: r['payment_qr_url'] ?? null }, 'Datos de pago actualizados');
       }),
   },
@@ -164,8 +165,8 @@ export const restaurantsEndpoints: Record<string, Endpoint> = {
       withRestaurant(ctx, undefined, (r) => {
         if (ctx.body?.confirm !== true) return fail(400, 'Confirmación requerida');
         if (ctx.body?.password !== ctx.user?.password) return fail(400, 'Contraseña incorrecta');
-        const scheduledFor = today(30);
-        Object.assign(r, { active: false, deletion_requested_at: now(), deletion_scheduled_for: scheduledFor });
+        const scheduledFor = today(ctx, 30);
+        Object.assign(r, { active: false, deletion_requested_at: restaurantNow(ctx), deletion_scheduled_for: scheduledFor });
         return ok({ scheduled_for: scheduledFor }, 'Solicitud de eliminación registrada');
       }),
   },

@@ -1,20 +1,14 @@
 import { randomBytes } from 'node:crypto';
+import { restaurantDateTime } from '../clock';
 import { nextId, type Db } from '../seed/index';
 import type { SeedRecord } from '../seed/catalogue';
-import { fail, ok, type Ctx, type Endpoint, type Reply } from '../types';
+import { fail, ok, restaurantNow, type Ctx, type Endpoint, type Reply } from '../types';
 
 const ADMINS = ['admin', 'super_admin'];
 const STATUSES = ['available', 'occupied', 'reserved'];
 const CHANGE_KEYS = ['number', 'capacity', 'location', 'status'] as const;
 
 export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
-
-/** Server time as the database writes it: local, without a zone. */
-export function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 function restaurantTables(db: Db, restaurantId: number | undefined): SeedRecord[] {
   return restaurantId === undefined ? [] : db.tables.filter((t) => t['restaurantId'] === restaurantId);
@@ -25,8 +19,7 @@ function forRestaurant(ctx: Ctx, write: (restaurantId: number) => Reply): Reply 
   return ctx.restaurantId === undefined ? fail(400, 'Seleccione un restaurante') : write(ctx.restaurantId);
 }
 
-function newTable(db: Db, restaurantId: number, number: number, capacity: unknown, location: unknown): SeedRecord {
-  const stamp = now();
+function newTable(db: Db, restaurantId: number, number: number, capacity: unknown, location: unknown, stamp: string): SeedRecord {
   const table = {
     id: nextId(db),
     restaurantId,
@@ -71,7 +64,7 @@ export const tablesEndpoints: Record<string, Endpoint> = {
         if (restaurantTables(ctx.db, restaurantId).some((t) => t['number'] === number)) {
           return fail(400, `Ya existe la mesa ${number}`);
         }
-        const table = newTable(ctx.db, restaurantId, number, ctx.body?.capacity, ctx.body?.location);
+        const table = newTable(ctx.db, restaurantId, number, ctx.body?.capacity, ctx.body?.location, restaurantNow(ctx));
         return ok({ ...table }, 'Mesa creada exitosamente');
       }),
   },
@@ -89,7 +82,7 @@ export const tablesEndpoints: Record<string, Endpoint> = {
         const skipped: number[] = [];
         for (let number = start; number < start + quantity; number++) {
           if (taken.has(number)) skipped.push(number);
-          else created.push({ ...newTable(ctx.db, restaurantId, number, ctx.body?.capacity, ctx.body?.location) });
+          else created.push({ ...newTable(ctx.db, restaurantId, number, ctx.body?.capacity, ctx.body?.location, restaurantNow(ctx)) });
         }
         const message = created.length === 1 ? 'Se creó 1 mesa' : `Se crearon ${created.length} mesas`;
         return ok({ created, skipped, total: created.length }, message);
@@ -98,7 +91,7 @@ export const tablesEndpoints: Record<string, Endpoint> = {
   'tables/update': {
     methods: ['PUT'],
     roles: ADMINS,
-    handle: ({ db, body, restaurantId }) => {
+    handle: ({ db, body, restaurantId, now }) => {
       const table = restaurantTables(db, restaurantId).find((t) => sameId(t['id'], body?.id));
       if (!table) return fail(404, 'Mesa no encontrada');
       if (body.number !== undefined) {
@@ -113,14 +106,14 @@ export const tablesEndpoints: Record<string, Endpoint> = {
         if (body[key] === undefined) continue;
         table[key] = key === 'number' || key === 'capacity' ? Number(body[key]) : body[key];
       }
-      table['updatedAt'] = now();
+      table['updatedAt'] = restaurantDateTime(now);
       return ok({ ...table }, 'Mesa actualizada exitosamente');
     },
   },
   'tables/delete': {
     methods: ['DELETE'],
     roles: ADMINS,
-    handle: ({ db, body, restaurantId }) => {
+    handle: ({ db, body, restaurantId, now }) => {
       const table = restaurantTables(db, restaurantId).find((t) => sameId(t['id'], body?.id));
       if (!table) return fail(404, 'Mesa no encontrada');
       db.tables.splice(db.tables.indexOf(table), 1);
@@ -129,7 +122,7 @@ export const tablesEndpoints: Record<string, Endpoint> = {
   },
   'tables/update-status': {
     methods: ['POST'],
-    handle: ({ db, body, restaurantId }) => {
+    handle: ({ db, body, restaurantId, now }) => {
       const table = restaurantTables(db, restaurantId).find((t) => sameId(t['id'], body?.tableId));
       if (!table) return fail(404, 'Mesa no encontrada');
       if (!STATUSES.includes(body?.status)) return fail(400, 'Estado inválido');
@@ -139,7 +132,7 @@ export const tablesEndpoints: Record<string, Endpoint> = {
       table['reservationPhone'] = reservation.phone ?? null;
       table['reservationTime'] = reservation.time ?? null;
       table['reservationNotes'] = reservation.notes ?? null;
-      table['updatedAt'] = now();
+      table['updatedAt'] = restaurantDateTime(now);
       return ok({ ...table }, 'Estado de la mesa actualizado');
     },
   },

@@ -1,5 +1,5 @@
 import { nextId, restaurantName, type Db, type SeedUser } from '../seed/index';
-import { fail, ok, type Ctx, type Endpoint } from '../types';
+import { fail, ok, restaurantNow, type Ctx, type Endpoint } from '../types';
 
 /** When the stand-in's demo accounts were "created"; the seed has no such field. */
 const SEED_CREATED = '2025-06-01 10:00:00';
@@ -104,7 +104,7 @@ export const usersEndpoints: Record<string, Endpoint> = {
         restaurantId,
         active: body?.active !== false,
         phone: text(body?.phone).trim(),
-        createdAt: new Date().toISOString().slice(0, 19).replace('T', ' '),
+        createdAt: restaurantNow(ctx),
       };
       db.users.push(created);
       return ok(listedUser(db, created), 'Usuario creado');

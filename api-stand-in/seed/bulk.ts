@@ -2,7 +2,7 @@
 // day as asked, on top of the demo seed. Deterministic, so two runs measure the same data.
 import type { SeedRecord } from './catalogue';
 import { nextId, type Db } from './index';
-import { localDateTime } from './orders';
+import { restaurantDateTime, restaurantMidnight } from '../clock';
 import { tableToken } from './tables';
 
 export interface BulkOptions {
@@ -25,7 +25,7 @@ function numbers(seed: number): () => number {
   };
 }
 
-export function addBulk(db: Db, bulk: BulkOptions): void {
+export function addBulk(db: Db, bulk: BulkOptions, now: Date): void {
   const random = numbers(20261228);
   const own = (r: SeedRecord) => r['restaurantId'] === RESTAURANT;
   const dining = db.tables.filter((t) => own(t) && t['location'] !== 'Domicilios');
@@ -53,8 +53,7 @@ export function addBulk(db: Db, bulk: BulkOptions): void {
 
   const products = db.products.filter(own);
   if (products.length === 0 || dining.length === 0) return;
-  const now = new Date();
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const midnight = restaurantMidnight(now).getTime();
   const dayMs = Math.max(1, now.getTime() - midnight);
   let orderNumber = db.orders.filter(own).reduce((max, o) => Math.max(max, Number(o['orderNumber']) || 0), 0);
   // About one table in three still has people at it; the others were charged earlier.
@@ -86,7 +85,7 @@ export function addBulk(db: Db, bulk: BulkOptions): void {
       });
     }
     const total = items.reduce((sum, item) => sum + item['subtotal'], 0);
-    const created = localDateTime(new Date(midnight + Math.floor(random() * dayMs)));
+    const created = restaurantDateTime(new Date(midnight + Math.floor(random() * dayMs)));
     const paid = !open && status !== 'cancelled';
     db.orders.push({
       id: nextId(db),

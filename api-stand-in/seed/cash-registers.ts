@@ -2,7 +2,7 @@
 // -6000; one carries notes with markup characters, one was opened by an account without a full
 // name. Stored in the server's snake_case.
 import type { SeedRecord } from './catalogue';
-import { localDateTime } from './orders';
+import { restaurantDateTime, restaurantTime } from '../clock';
 
 const METHODS = ['cash', 'nequi', 'daviplata', 'bancolombia', 'davivienda', 'other_banks'] as const;
 type Method = (typeof METHODS)[number];
@@ -66,14 +66,8 @@ const REGISTERS: RegisterSeed[] = [
   },
 ];
 
-function at(daysAgo: number, hour: number, minute = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() - daysAgo);
-  d.setHours(hour, minute, 0, 0);
-  return localDateTime(d);
-}
-
-export function seedCashRegisters(): SeedRecord[] {
+export function seedCashRegisters(now: Date): SeedRecord[] {
+  const at = (daysAgo: number, hour: number, minute = 0) => restaurantDateTime(restaurantTime(now, daysAgo, hour, minute));
   return REGISTERS.map((r, i) => {
     const record: SeedRecord = {
       id: i + 1,

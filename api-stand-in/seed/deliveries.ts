@@ -1,27 +1,14 @@
 // Deliveries and the customer book of restaurant 1. Each delivery keeps its order in the orders
 // list (no table; origin "delivery_admin" or "whatsapp"), so the kitchen moves it as any other.
-// Delivery times are UTC texts ending in "Z", as the deliveries endpoints send them.
+// A delivery's createdAt/updatedAt are UTC without a zone; its driver's steps (assigned, picked
+// up, delivered) are the restaurant's wall clock, as are its order's times in the orders list.
+import { minutesBefore, restaurantDateTime, restaurantTime, utcDateTime } from '../clock';
 import type { SeedRecord } from './catalogue';
 import type { SeedUser } from './index';
-import { localDateTime } from './orders';
 
 /** The demo driver (see the users of seed/index.ts) and the second one added here. */
 export const DEMO_DRIVER = { id: 6, name: 'Diego Domiciliario' };
 export const SECOND_DRIVER = { id: 20, name: 'Laura Repartidora', username: 'domiciliario2', password: 'domi234' };
-
-const utc = (d: Date) => d.toISOString().replace(/\.\d{3}Z$/, 'Z');
-
-/** `minutes` ago, but never before today's local midnight, so "today" stays today. */
-function minutesAgo(minutes: number): Date {
-  const now = new Date();
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  return new Date(Math.max(midnight.getTime(), now.getTime() - minutes * 60_000));
-}
-
-function yesterdayAt(hours: number, minutes: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, hours, minutes);
-}
 
 interface Line {
   productId: number;
@@ -78,7 +65,9 @@ export const CUSTOMERS: SeedRecord[] = [
   ...c,
 }));
 
-function seeds(): DeliverySeed[] {
+function seeds(now: Date): DeliverySeed[] {
+  const minutesAgo = (minutes: number) => minutesBefore(now, minutes);
+  const yesterdayAt = (hours: number, minutes: number) => restaurantTime(now, 1, hours, minutes);
   const d = DEMO_DRIVER;
   const l = SECOND_DRIVER;
   return [
@@ -141,12 +130,12 @@ export interface DeliveryArea {
   drivers: SeedUser[];
 }
 
-export function seedDeliveries(): DeliveryArea {
+export function seedDeliveries(now: Date): DeliveryArea {
   const customers = CUSTOMERS.map((c) => ({ ...c }));
   const deliveries: SeedRecord[] = [];
   const orders: SeedRecord[] = [];
   let itemId = 901;
-  seeds().forEach((s, i) => {
+  seeds(now).forEach((s, i) => {
     const id = 201 + i;
     const orderId = s.order ? 301 + i : null;
     const customer = customers.find((c) => c['id'] === s.customer)!;
@@ -174,7 +163,7 @@ export function seedDeliveries(): DeliveryArea {
         orderNumber: s.order.number,
         status: s.order.status,
         printed: !!s.order.printed,
-        printedAt: s.order.printed ? localDateTime(s.created) : null,
+        printedAt: s.order.printed ? restaurantDateTime(s.created) : null,
         orderType: 'kitchen',
         origin: s.source === 'whatsapp' ? 'whatsapp' : 'delivery_admin',
         customerId: customer['id'],
@@ -193,10 +182,10 @@ export function seedDeliveries(): DeliveryArea {
         paymentReceiptUrl: s.order.receipt ?? null,
         paymentVerified: !!s.order.verified,
         cashAmount: 0,
-        // The orders list keeps local server times; the deliveries endpoints send them as UTC.
-        createdAt: localDateTime(s.created),
-        updatedAt: localDateTime(updated),
-        paid_at: s.order.paid ? localDateTime(updated) : null,
+        // The orders list keeps the restaurant's times; the deliveries endpoints send them as UTC.
+        createdAt: restaurantDateTime(s.created),
+        updatedAt: restaurantDateTime(updated),
+        paid_at: s.order.paid ? restaurantDateTime(updated) : null,
         items,
       });
     }
@@ -217,12 +206,12 @@ export function seedDeliveries(): DeliveryArea {
       longitude: s.pin?.[1] ?? null,
       deliveryPersonName: s.driver?.name ?? null,
       driverId: s.driver?.id ?? null,
-      assignedAt: s.assigned ? utc(s.assigned) : null,
-      pickedUpAt: s.pickedUp ? utc(s.pickedUp) : null,
-      deliveredAt: s.delivered ? utc(s.delivered) : null,
+      assignedAt: s.assigned ? restaurantDateTime(s.assigned) : null,
+      pickedUpAt: s.pickedUp ? restaurantDateTime(s.pickedUp) : null,
+      deliveredAt: s.delivered ? restaurantDateTime(s.delivered) : null,
       estimatedMinutes: s.minutes ?? 30,
-      createdAt: utc(s.created),
-      updatedAt: utc(updated),
+      createdAt: utcDateTime(s.created),
+      updatedAt: utcDateTime(updated),
     });
   });
   const drivers: SeedUser[] = [

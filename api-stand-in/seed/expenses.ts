@@ -1,6 +1,7 @@
 // About twenty expenses of restaurant 1 over the last 60 days and one of last year: every
 // category, cash, card, check and transfers with their bank, suppliers and invoice numbers.
 // Dates are calendar days ("YYYY-MM-DD"), amounts numbers, as the server sends them.
+import { restaurantDay, restaurantTime } from '../clock';
 import type { SeedRecord } from './catalogue';
 
 interface ExpenseSeed {
@@ -39,23 +40,13 @@ const EXPENSES: ExpenseSeed[] = [
   { daysAgo: 58, category: 'rent', description: 'Arriendo de la bodega', amount: 700000, paymentType: 'transfer', paymentBank: 'nequi', supplier: 'Bodegas del Norte' },
 ];
 
-function calendarDay(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-function daysAgo(n: number): Date {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  return d;
-}
-
-export function seedExpenses(): SeedRecord[] {
-  const lastYear = new Date();
-  lastYear.setFullYear(lastYear.getFullYear() - 1, 10, 20);
+export function seedExpenses(now: Date): SeedRecord[] {
+  // Days of the restaurant's calendar, taken at noon so no zone moves them.
+  const daysAgo = (n: number) => restaurantDay(restaurantTime(now, n, 12));
+  const lastYear = `${Number(restaurantDay(now).slice(0, 4)) - 1}-11-20`;
   const all: (Omit<ExpenseSeed, 'daysAgo'> & { date: string })[] = [
-    ...EXPENSES.map((e) => ({ ...e, date: calendarDay(daysAgo(e.daysAgo)) })),
-    { category: 'equipment', description: 'Horno de convección', amount: 3200000, paymentType: 'transfer', paymentBank: 'bancolombia', supplier: 'Equipos Gastronómicos SAS', invoiceNumber: 'EG-0871', date: calendarDay(lastYear) },
+    ...EXPENSES.map((e) => ({ ...e, date: daysAgo(e.daysAgo) })),
+    { category: 'equipment', description: 'Horno de convección', amount: 3200000, paymentType: 'transfer', paymentBank: 'bancolombia', supplier: 'Equipos Gastronómicos SAS', invoiceNumber: 'EG-0871', date: lastYear },
   ];
   return all.map((e, i) => ({
     id: i + 1,

@@ -84,7 +84,8 @@ const NAMES: Record<string, string> = {
   driver: 'Diego Domiciliario',
 };
 
-export function seed(): Db {
+/** The demo data as of `now`: its days are the restaurant's. */
+export function seed(now: Date = new Date()): Db {
   // Restaurant records use the server's snake_case keys; the Wompi integrity and events keys
   // are stored here but never sent back.
   const restaurantDefaults = {
@@ -221,24 +222,24 @@ export function seed(): Db {
   const catalogue = seedCatalogue();
   const tables = seedTables();
   // Deliveries and customers: a second driver, the book, deliveries and their orders.
-  const deliveryArea = seedDeliveries();
+  const deliveryArea = seedDeliveries(now);
   users.push(...deliveryArea.drivers);
   // Sales: two more waiters and the past weeks' paid and cancelled orders (none of today).
   users.push(...historyWaiters(users.length + 1));
-  const salesHistory = seedSalesHistory(tables, catalogue.products, users);
+  const salesHistory = seedSalesHistory(tables, catalogue.products, users, now);
   return {
     restaurants,
     users,
     ...catalogue,
     ...seedIngredients(),
     tables,
-    orders: [...seedOrders(tables, catalogue.products), ...deliveryArea.orders, ...salesHistory],
+    orders: [...seedOrders(tables, catalogue.products, now), ...deliveryArea.orders, ...salesHistory],
     customers: deliveryArea.customers,
     deliveries: deliveryArea.deliveries,
     botSchedules,
     // Cash register and expense book
-    cashRegisters: seedCashRegisters(),
-    expenses: seedExpenses(),
+    cashRegisters: seedCashRegisters(now),
+    expenses: seedExpenses(now),
     appVersion: { versionCode: 1, versionName: '1.0.0', url: '/assets/downloads/zazovodo.apk', notes: '', minVersionCode: 0 },
     sessions: new Map(),
     recoveryCodes: new Map(),

@@ -2,22 +2,12 @@
 // each restaurant carry orders in every status, unpaid and paid, for the kitchen and the bar;
 // the other tables stay free. Orders are camelCase with snake_case lines, as the PHP server
 // sends them; `paid_at` keeps the server's own spelling.
+import { minutesBefore, restaurantDateTime } from '../clock';
 import type { SeedRecord } from './catalogue';
 
 /** The seeded waiter of restaurant 1 (see the users of seed/index.ts). */
 const WAITER = { id: 3, name: 'Mario Mesero' };
 
-export function localDateTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-/** A time `minutes` ago, but never before today's midnight. */
-function minutesAgo(minutes: number): string {
-  const now = new Date();
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  return localDateTime(new Date(Math.max(midnight.getTime(), now.getTime() - minutes * 60_000)));
-}
 
 interface LineSeed {
   product: SeedRecord;
@@ -88,7 +78,8 @@ function menuOf(products: SeedRecord[], restaurantId: unknown): Menu {
   };
 }
 
-export function seedOrders(tables: SeedRecord[], products: SeedRecord[]): SeedRecord[] {
+export function seedOrders(tables: SeedRecord[], products: SeedRecord[], now: Date): SeedRecord[] {
+  const minutesAgo = (minutes: number) => restaurantDateTime(minutesBefore(now, minutes));
   if (tables.length === 0 || products.length === 0) return [];
   const orders: SeedRecord[] = [];
   let orderId = 1;

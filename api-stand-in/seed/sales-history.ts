@@ -5,7 +5,7 @@
 // Deterministic: the same data on every start.
 import type { SeedRecord } from './catalogue';
 import type { SeedUser } from './index';
-import { localDateTime } from './orders';
+import { restaurantDateTime, restaurantTime } from '../clock';
 
 const RESTAURANT = 1;
 /** Far above the ids the stand-in hands out, so created records never collide with these. */
@@ -129,7 +129,7 @@ export function seedSalesHistory(
     status: string;
   }): SeedRecord => {
     const total = fields.lines.reduce((sum, l) => sum + l['subtotal'], 0);
-    const stamp = localDateTime(fields.created);
+    const stamp = restaurantDateTime(fields.created);
     return {
       id: orderId++,
       restaurantId: RESTAURANT,
@@ -175,7 +175,7 @@ export function seedSalesHistory(
       notes += `, Efectivo: $${cash}, ${payment.bank}: $${total + tip - discount - cash}`;
     }
     const observation = discount > 0 ? pick(OBSERVATIONS) : '';
-    const stamp = localDateTime(paidAt);
+    const stamp = restaurantDateTime(paidAt);
     visit.forEach((o, i) => {
       Object.assign(o, {
         status: 'delivered',
@@ -195,13 +195,11 @@ export function seedSalesHistory(
     });
   };
 
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   for (let daysAgo = options.days; daysAgo >= 1; daysAgo--) {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo);
     const visits = 1 + Math.floor(random() * options.maxVisitsPerDay);
     for (let v = 0; v < visits; v++) {
       const waiter = pick(waiters);
-      const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 11 + Math.floor(random() * 10), Math.floor(random() * 60));
+      const start = restaurantTime(now, daysAgo, 11 + Math.floor(random() * 10), Math.floor(random() * 60));
       const roll = random();
       if (roll < 0.08) {
         // A mistaken order, cancelled before it was made: a delivery or a take-away.

@@ -30,7 +30,7 @@ export async function openDevice(
     }
   }, `${standIn.url}/print`);
   const page = await context.newPage();
-  await page.clock.install();
+  await page.clock.install({ time: standIn.now() });
   await signIn(page, user.username, user.password, user.home);
   return { context, page };
 }
