@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ConfirmationService, MessageService, type ToastMessageOptions } from 'primeng/api';
@@ -56,7 +57,7 @@ type Answer = ApiResponse<unknown>;
   selector: 'app-restaurant-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, NavbarComponent, TableModule, Button, Tag, ToggleSwitch, Tooltip, Dialog, InputText, Message, Textarea, Select, Checkbox,
+    FormsModule, NgTemplateOutlet, NavbarComponent, TableModule, Button, Tag, ToggleSwitch, Tooltip, Dialog, InputText, Message, Textarea, Select, Checkbox,
     DatePicker, InputNumber, Toast, ConfirmDialog, WhatsappBotPanelComponent, DigitLimitDirective, MinusRefusedDirective,
   ],
   providers: [MessageService, ConfirmationService],
