@@ -72,6 +72,31 @@ test('paying with Wompi sends the order, then asks the table\'s checkout and lea
   expect(Date.parse(checkout[0].at) - Date.parse(order[0].at)).toBeGreaterThanOrEqual(400);
 });
 
+test('an order sent for Wompi whose checkout link fails shows as sent and offers "Pagar mi cuenta" again', async ({ page, standIn }) => {
+  const token = tokenOf(standIn, 1, 6);
+  await page.route('https://checkout.wompi.co/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Wompi de prueba</h1>' }));
+  const customer = new CustomerOrderPage(page);
+  await customer.open(token);
+  await customer.add('Hamburguesa de la casa');
+  await customer.goToPayment();
+  await customer.choose('Wompi');
+  standIn.failNext('public/generate-checkout', { times: 1, status: 502, message: null });
+  page.once('dialog', (box) => void box.accept());
+  await customer.confirmButton().click();
+
+  const placed = standIn.db.orders.at(-1)!;
+  await expect(page.getByRole('heading', { name: '¡Pedido enviado!' })).toBeVisible();
+  await expect(page.getByText(`Orden #${placed['orderNumber']} · Mesa 6`)).toBeVisible();
+  await expect(page.getByText('Serás redirigido a Wompi para pagar')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Pagar mi cuenta', exact: true }).click();
+  await expect(customer.payTab()).toContainText('$24.000');
+  await expect(customer.payTab().getByRole('radio', { name: 'Wompi' })).toHaveAttribute('aria-checked', 'true');
+  await customer.payTab().getByRole('button', { name: 'Pagar con Wompi', exact: true }).click();
+  await expect(page).toHaveURL(/^https:\/\/checkout\.wompi\.co\/p\/\?/);
+  expect(standIn.requests('public/order')).toHaveLength(1);
+  expect(standIn.requests('public/generate-checkout')).toHaveLength(2);
+});
+
 test('a failed order is told in an alert, keeps the cart and is sent once, a double tap too', async ({ page, standIn }) => {
   const token = tokenOf(standIn, 1, 7);
   const customer = new CustomerOrderPage(page);

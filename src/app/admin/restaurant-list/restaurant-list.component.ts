@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ConfirmationService, MessageService, type ToastMessageOptions } from 'primeng/api';
@@ -9,6 +10,7 @@ import { DatePicker } from 'primeng/datepicker';
 import { Dialog } from 'primeng/dialog';
 import { InputNumber } from 'primeng/inputnumber';
 import { InputText } from 'primeng/inputtext';
+import { Message } from 'primeng/message';
 import { Select } from 'primeng/select';
 import { TableModule } from 'primeng/table';
 import { Tag } from 'primeng/tag';
@@ -55,7 +57,7 @@ type Answer = ApiResponse<unknown>;
   selector: 'app-restaurant-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, NavbarComponent, TableModule, Button, Tag, ToggleSwitch, Tooltip, Dialog, InputText, Textarea, Select, Checkbox,
+    FormsModule, NgTemplateOutlet, NavbarComponent, TableModule, Button, Tag, ToggleSwitch, Tooltip, Dialog, InputText, Message, Textarea, Select, Checkbox,
     DatePicker, InputNumber, Toast, ConfirmDialog, WhatsappBotPanelComponent, DigitLimitDirective, MinusRefusedDirective,
   ],
   providers: [MessageService, ConfirmationService],
@@ -100,6 +102,8 @@ export class RestaurantListComponent {
   protected readonly startDate = computed(() => dateOfYmd(this.startYmd()));
   protected readonly endDate = computed(() => dateOfYmd(this.endYmd()));
 
+  /** The last list read did not deliver a list: the table says so instead of looking empty. */
+  protected readonly loadFailed = signal(false);
   /** Writes whose outcome was unknown: forgotten once a reload shows the server's state. */
   private readonly settledByReload = new Set<string>();
   // One list read at a time; a reload a write asks for meanwhile runs after it.
@@ -107,11 +111,15 @@ export class RestaurantListComponent {
     this.restaurantService.getRestaurants().pipe(
       tap({
         next: (r) => {
+          this.loadFailed.set(!r?.success || !Array.isArray(r.data));
           if (!r?.success) return;
           this.settledByReload.forEach((key) => this.guard.forget(key));
           this.settledByReload.clear();
         },
-        error: () => this.toast('error', 'Error', 'No se pudieron cargar los restaurantes'),
+        error: () => {
+          this.loadFailed.set(true);
+          this.toast('error', 'Error', 'No se pudieron cargar los restaurantes');
+        },
       }),
     ),
   );

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { Checkbox } from 'primeng/checkbox';
+import { Message } from 'primeng/message';
 import { ProgressSpinner } from 'primeng/progressspinner';
 import { Textarea } from 'primeng/textarea';
 import { Toast } from 'primeng/toast';
@@ -28,7 +29,7 @@ import { PHONE_TOAST_BREAKPOINTS } from '../shared/toast-breakpoints';
 @Component({
   selector: 'app-restaurant-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, NavbarComponent, Button, Checkbox, ProgressSpinner, Textarea, Toast, ToggleSwitch, ImageUploadComponent],
+  imports: [FormsModule, NavbarComponent, Button, Checkbox, Message, ProgressSpinner, Textarea, Toast, ToggleSwitch, ImageUploadComponent],
   providers: [MessageService],
   templateUrl: './restaurant-settings.component.html',
   styleUrl: './restaurant-settings.component.scss',
@@ -44,6 +45,8 @@ export class RestaurantSettingsComponent {
   protected readonly loading = signal(true);
   protected readonly saving = signal(false);
   protected readonly restaurant = signal<Restaurant | null>(null);
+  /** The restaurant list was not delivered: the empty fields must not be saved over the stored ones. */
+  protected readonly restaurantFailed = signal(false);
   protected readonly transferInfo = signal('');
   protected readonly qrImage = signal<string | null>(null);
   protected readonly qrChanged = signal(false);
@@ -73,6 +76,7 @@ export class RestaurantSettingsComponent {
 
   loadRestaurant(): void {
     this.loading.set(true);
+    this.restaurantFailed.set(false);
     this.restaurantService.getRestaurants().subscribe({
       next: (r) => {
         this.loading.set(false);
@@ -82,11 +86,14 @@ export class RestaurantSettingsComponent {
           this.transferInfo.set(picked?.transfer_info ?? '');
           this.qrImage.set(picked?.payment_qr_url || null);
           this.qrChanged.set(false);
+        } else {
+          this.restaurantFailed.set(true);
         }
         this.loadSchedule();
       },
       error: (e) => {
         this.loading.set(false);
+        this.restaurantFailed.set(true);
         console.error('Error loading restaurant:', e);
         this.toast('error', 'Error', 'No se pudo cargar la información del restaurante');
       },
@@ -99,9 +106,11 @@ export class RestaurantSettingsComponent {
     this.restaurantService.getSchedule(this.targetId()).subscribe({
       next: (r) => {
         this.scheduleLoading.set(false);
-        if (r?.success && r.data) {
+        if (r?.success && r.data && typeof r.data === 'object') {
           this.hoursEnabled.set(!!r.data.enabled);
           this.scheduleDays.set(Array.isArray(r.data.days) ? r.data.days : []);
+        } else {
+          this.scheduleFailed.set(true);
         }
       },
       error: () => {
@@ -118,7 +127,7 @@ export class RestaurantSettingsComponent {
 
   save(): void {
     const restaurant = this.restaurant();
-    if (this.saving() || !restaurant) return;
+    if (this.saving() || !restaurant || this.restaurantFailed()) return;
     this.saving.set(true);
     const body = paymentInfoBody(this.transferInfo(), this.qrChanged(), this.qrImage(), this.targetId());
     let storedQr: unknown;

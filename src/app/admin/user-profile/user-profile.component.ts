@@ -88,6 +88,10 @@ export class UserProfileComponent {
   protected readonly isAdmin = computed(() => canDeleteAccount(this.currentUser()?.role));
   protected readonly initial = computed(() => (this.currentUser()?.fullName ?? '').charAt(0).toUpperCase());
   protected readonly myRestaurant = signal<Restaurant | null>(null);
+  /** Each record the tabs edit: 'failed' when its load did not deliver it, so nothing is saved over the stored one. */
+  protected readonly profileLoad = signal<'loading' | 'loaded' | 'failed'>('loading');
+  protected readonly wompiLoad = signal<'loading' | 'loaded' | 'failed'>('loading');
+  protected readonly whatsappLoad = signal<'loading' | 'loaded' | 'failed'>('loading');
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   protected readonly getRoleLabel = roleLabel;
@@ -117,15 +121,21 @@ export class UserProfileComponent {
   loadUserProfile(): void {
     this.loading.set(true);
     this.errorMessage.set('');
+    this.profileLoad.set('loading');
     this.userService.getCurrentProfile().subscribe({
       next: (r) => {
         this.loading.set(false);
         if (r?.success && r.data) {
           this.profileForm.set({ username: r.data.username, email: r.data.email || '', full_name: r.data.fullName, phone: r.data.phone || '' });
-        } else this.errorMessage.set('No se pudieron cargar los datos del perfil');
+          this.profileLoad.set('loaded');
+        } else {
+          this.errorMessage.set('No se pudieron cargar los datos del perfil');
+          this.profileLoad.set('failed');
+        }
       },
       error: (e: unknown) => {
         this.loading.set(false);
+        this.profileLoad.set('failed');
         const detail = errorText(e, '');
         this.errorMessage.set(detail ? `Error al cargar el perfil: ${detail}` : 'Error al cargar el perfil');
       },
@@ -134,24 +144,28 @@ export class UserProfileComponent {
 
   /** Reads the administrator's restaurant record for the gateway tab. */
   loadWompiConfig(): void {
+    this.wompiLoad.set('loading');
     this.restaurantService.getRestaurants().subscribe({
       next: (r) => {
         const record = r?.success && Array.isArray(r.data) ? ownRestaurant(r.data, this.currentUser()?.restaurantId) : undefined;
         if (record) this.wompiRecord.set(record);
+        this.wompiLoad.set(record ? 'loaded' : 'failed');
       },
-      error: () => undefined,
+      error: () => this.wompiLoad.set('failed'),
     });
   }
 
   protected readonly wompiRecord = signal<Restaurant | null>(null);
 
   loadWhatsappSettings(): void {
+    this.whatsappLoad.set('loading');
     this.restaurantService.getRestaurants().subscribe({
       next: (r) => {
         const record = r?.success && Array.isArray(r.data) ? ownRestaurant(r.data, this.currentUser()?.restaurantId) : undefined;
         if (record) this.myRestaurant.set(record);
+        this.whatsappLoad.set(record ? 'loaded' : 'failed');
       },
-      error: () => undefined,
+      error: () => this.whatsappLoad.set('failed'),
     });
   }
 
@@ -176,7 +190,7 @@ export class UserProfileComponent {
   }
 
   updateProfile(): void {
-    if (this.loading() || !this.validateProfileForm()) return;
+    if (this.loading() || this.profileLoad() !== 'loaded' || !this.validateProfileForm()) return;
     this.loading.set(true);
     this.successMessage.set('');
     this.errorMessage.set('');

@@ -205,7 +205,14 @@ export class RegisterComponent {
         next: (response) => {
           if (response?.success) {
             this.lostSignUpFor = null;
-            this.registrationResult.set(response.data ?? {});
+            // An answer without the records still made the account: what was typed names it.
+            const data = response.data && typeof response.data === 'object' ? response.data : {};
+            const shown = (value: unknown, typed: string) => (typeof value === 'string' && value.trim() ? value : typed);
+            this.registrationResult.set({
+              ...data,
+              restaurant: { ...data.restaurant, name: shown(data.restaurant?.name, sent.restaurant_name) },
+              admin: { ...data.admin, username: shown(data.admin?.username, sent.admin_username) },
+            });
             // The password has done its work; it does not stay in the screen's memory.
             this.form.update((form) => ({ ...form, admin_password: '' }));
             this.confirmPassword.set('');

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ConfirmationService, MessageService, type SortEvent } from 'primeng/api';
 import { Button } from 'primeng/button';
@@ -7,6 +7,7 @@ import { ConfirmDialog } from 'primeng/confirmdialog';
 import { Dialog } from 'primeng/dialog';
 import { InputText } from 'primeng/inputtext';
 import { ProgressSpinner } from 'primeng/progressspinner';
+import { SelectButton } from 'primeng/selectbutton';
 import { TableModule } from 'primeng/table';
 import { Tag } from 'primeng/tag';
 import { Textarea } from 'primeng/textarea';
@@ -53,8 +54,10 @@ const ALREADY_EXISTS = 'Cliente ya existe';
     Dialog,
     InputText,
     NavbarComponent,
+    FormsModule,
     ProgressSpinner,
     ReactiveFormsModule,
+    SelectButton,
     TableModule,
     Tag,
     Textarea,
@@ -72,6 +75,12 @@ export class CustomerManagementComponent {
   private readonly router = inject(Router);
 
   readonly customers = this.customerService.getCustomersSignal();
+  /** The list's order by name, 1 from A to Z: the desktop header and the phone's choice share it. */
+  protected readonly nameOrder = signal<1 | -1>(1);
+  protected readonly nameOrders = [
+    { label: 'A–Z', value: 1 },
+    { label: 'Z–A', value: -1 },
+  ];
   readonly loading = signal(false);
   readonly searchText = signal('');
   /** Sorted once per read of the book; a search keeps that order, so the table's sort is cheap. */

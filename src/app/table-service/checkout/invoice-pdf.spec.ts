@@ -1,5 +1,6 @@
 import type { OrderItem } from '../../core/orders/order.model';
 import type { Restaurant } from '../../core/restaurants/restaurant.model';
+import { overlappingTexts } from '../../printing/comanda/testing/pdf-boxes';
 import { readPdf, type PdfTextRun } from '../../printing/comanda/testing/pdf-text';
 import { line } from '../waiter-dashboard/testing-records';
 import { buildInvoicePdf, type InvoicePdfData } from './invoice-pdf';
@@ -115,6 +116,36 @@ describe('the waiter invoice PDF', () => {
         'Cortesía',
       ]),
     );
+  });
+
+  it('twelve lines up to $99.999.999 with DIAN, mixed payment, observation and transfer details: one page, no texts over each other', () => {
+    const items = Array.from({ length: 12 }, (_, i) => ({
+      ...line(99_999_999 * (i % 3 === 0 ? 1 : 0) + 12_500 * (i + 1), `Plato de la casa número ${i + 1} con acompañantes`, i % 3 === 0 ? 1 : 2),
+      variant: i % 4 === 0 ? ({ id: 'v', name: 'Grande', price: 1 } as OrderItem['variant']) : undefined,
+    }));
+    const r = restaurant({
+      billing_resolution: '18764000001234',
+      resolution_start_date: '2026-01-01',
+      resolution_end_date: '2027-12-31',
+      resolution_range_from: 1,
+      resolution_range_to: 5000,
+      transfer_info: 'Bancolombia Ahorros 123-456789-01\nNequi 300 123 4567\nA nombre de El Fogón SAS\nNIT 900123456-1',
+    });
+    const form = {
+      ...DEFAULT_PAYMENT_FORM,
+      method: 'mixed',
+      paymentBank: 'nequi',
+      cashAmount: 50_000_000,
+      tip: 9_999_999,
+      discount: 1_000_000,
+      includeIVA: true,
+      observation: 'Cliente frecuente: mesa de cumpleaños, se cobra la torta aparte y se entrega factura al anfitrión del evento.',
+    };
+    const page = read(data(items, { restaurant: r, form, total: 99_999_999, iva: 9_999_999, methodLabel: 'Mixto' }));
+    expect(page.pages).toBe(1);
+    expect(overlappingTexts(page.runs)).toEqual([]);
+    expect(texts(page.runs)).toEqual(expect.arrayContaining(['P. UNIT.', 'SUBTOTAL', '¡Gracias por su visita!', 'Sistema POS: zolvopos.com']));
+    expect(Math.max(...page.runs.map((r) => r.y))).toBeLessThanOrEqual(297 - 18 + 0.01);
   });
 
   it('a bill longer than the page goes on on a second page', () => {

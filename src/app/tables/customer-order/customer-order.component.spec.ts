@@ -112,7 +112,7 @@ describe('CustomerOrderComponent sheet and gateway path', () => {
     expect(page.selectedProduct()).toBeNull();
   });
 
-  it('after a refused link the page is usable again and sends no empty order', () => {
+  it('after a refused link the order shows as sent, its payment is offered again and no empty order goes', () => {
     const { http, page, alerts, left } = ready();
     page.openProduct(MENU.products[0]);
     page.addToCart();
@@ -133,8 +133,14 @@ describe('CustomerOrderComponent sheet and gateway path', () => {
     expect(alerts).toEqual(['No se pudo generar el enlace de pago']);
     expect(left).toEqual([]);
     expect(page.submitting()).toBe(false);
-    expect(page.step()).toBe('payment');
+    expect(page.step()).toBe('success');
+    expect(page.orderResult()).toEqual({ orderNumber: 7, tableNumber: 4 });
+    expect(page.paymentPending()).toBe(true);
+    expect(page.pendingTotal()).toBeGreaterThan(0);
     page.submitOrder();
     http.expectNone((r) => r.url.includes('public/order.php'));
+    page.payPendingBill();
+    expect(page.showPayTab()).toBe(true);
+    expect(page.tabPayMethod()).toBe('wompi');
   });
 });

@@ -67,6 +67,8 @@ export class CustomerOrderComponent {
   readonly orderResult = signal<{ orderNumber: unknown; tableNumber: unknown } | null>(null);
   /** The bill as last read before the order just sent, for the success card. */
   readonly billBeforeOrder = signal(0);
+  /** The order went with Wompi but its checkout could not be opened: the success view offers the payment again. */
+  readonly paymentPending = signal(false);
   readonly generatingWompi = signal(false);
   readonly paymentDone = signal(false);
   readonly showPayTab = signal(false);
@@ -267,6 +269,8 @@ export class CustomerOrderComponent {
   submitOrderThenWompi(): void {
     if (this.submitting() || this.generatingWompi() || this.cart().length === 0) return;
     this.submitting.set(true);
+    const sent = this.cartTotal();
+    const billBefore = this.pendingTotal();
     this.sendOrder(this.cart(), 'wompi').subscribe((result) => {
       if (result.kind === 'done' && !result.answer?.success) {
         this.submitting.set(false);
@@ -278,8 +282,27 @@ export class CustomerOrderComponent {
         return this.orderNotSent(result, 'Error de conexión.');
       }
       this.cart.set([]);
-      setTimeout(() => this.payWithWompi(), WOMPI_DELAY_MS);
+      const data = result.kind === 'done' ? (result.answer?.data as { orderNumber?: unknown; tableNumber?: unknown } | null | undefined) : null;
+      setTimeout(
+        () =>
+          this.payWithWompi(() => {
+            // The order is on the table's bill: show it sent, with its payment one tap away.
+            this.billVersion++;
+            this.orderResult.set(data && data.orderNumber !== undefined ? { orderNumber: data.orderNumber, tableNumber: data.tableNumber } : null);
+            this.billBeforeOrder.set(result.kind === 'done' ? billBefore : 0);
+            if (result.kind === 'done') this.pendingTotal.set(billBefore + sent);
+            this.paymentPending.set(true);
+            this.step.set('success');
+          }),
+        WOMPI_DELAY_MS,
+      );
     });
+  }
+
+  /** "Pagar mi cuenta" of the success view, after the checkout could not be opened: Wompi again, on the whole bill. */
+  payPendingBill(): void {
+    this.openPayTab();
+    this.tabPayMethod.set('wompi');
   }
 
   /**
@@ -312,7 +335,7 @@ export class CustomerOrderComponent {
   }
 
   /** Asks the table's checkout; the page stays busy until the browser leaves, or the alert came. */
-  payWithWompi(): void {
+  payWithWompi(linkFailed?: () => void): void {
     if (this.generatingWompi()) return;
     this.generatingWompi.set(true);
     this.publicOrders.generatePublicCheckout(this.token()).subscribe({
@@ -325,11 +348,13 @@ export class CustomerOrderComponent {
         }
         this.alert(response?.success && response.data?.checkout_url ? LINK_FAILED : response?.message || LINK_FAILED);
         this.submitting.set(false);
+        linkFailed?.();
       },
       error: (error) => {
         this.generatingWompi.set(false);
         this.alert(errorText(error, 'Error al conectar con Wompi'));
         this.submitting.set(false);
+        linkFailed?.();
       },
     });
   }
@@ -337,6 +362,7 @@ export class CustomerOrderComponent {
   orderMore(): void {
     this.step.set('menu');
     this.orderResult.set(null);
+    this.paymentPending.set(false);
     this.orderNotes.set('');
     this.refreshPendingTotal();
   }

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, model, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, model, output, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { Checkbox } from 'primeng/checkbox';
 import { Dialog } from 'primeng/dialog';
+import { Message } from 'primeng/message';
 import { finalize, map } from 'rxjs';
 import { PublicOrderService } from '../../core/public-order/public-order.service';
 import { RestaurantService } from '../../core/restaurants/restaurant.service';
@@ -16,7 +17,7 @@ import { reportTableWrite } from './table-writes';
 @Component({
   selector: 'app-qr-settings-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Checkbox, Dialog, FormsModule],
+  imports: [Button, Checkbox, Dialog, FormsModule, Message],
   template: `
     <p-dialog
       header="Configuración de Pedidos QR"
@@ -28,18 +29,24 @@ import { reportTableWrite } from './table-writes';
       [style]="{ width: '95vw', maxWidth: '420px' }"
     >
       <p class="intro"> Configura cómo funcionan los pedidos realizados desde los códigos QR de las mesas. </p>
+      @if (load() === 'failed') {
+        <p-message severity="error" role="alert">
+          No se pudo cargar la configuración QR guardada.
+          <p-button label="Reintentar" icon="pi pi-refresh" [text]="true" size="small" (onClick)="retry.emit()" />
+        </p-message>
+      }
       <div class="setting">
         <label for="qr-enabled"><strong>Habilitar pedidos QR</strong><small>Los clientes pueden pedir desde su celular</small></label>
-        <p-checkbox inputId="qr-enabled" [binary]="true" [ngModel]="qrEnabled()" (ngModelChange)="qrEnabled.set($event)" />
+        <p-checkbox inputId="qr-enabled" [binary]="true" [disabled]="load() !== 'loaded'" [ngModel]="qrEnabled()" (ngModelChange)="qrEnabled.set($event)" />
       </div>
       <div class="setting">
         <label for="qr-require-payment"><strong>Requerir método de pago</strong><small> El cliente debe seleccionar cómo va a pagar antes de confirmar el pedido </small></label>
-        <p-checkbox inputId="qr-require-payment" [binary]="true" [ngModel]="requirePayment()" (ngModelChange)="requirePayment.set($event)" />
+        <p-checkbox inputId="qr-require-payment" [binary]="true" [disabled]="load() !== 'loaded'" [ngModel]="requirePayment()" (ngModelChange)="requirePayment.set($event)" />
       </div>
       <p class="note"> 💡 El pago real siempre lo cobra el mesero al entregar. Esta opción solo indica al cliente que debe seleccionar su forma de pago al hacer el pedido. </p>
       <ng-template #footer>
         <p-button label="Cancelar" severity="secondary" [text]="true" (onClick)="visible.set(false)" />
-        <p-button label="Guardar" icon="pi pi-check" severity="success" [disabled]="savingQrSettings()" (onClick)="saveQrSettings()" />
+        <p-button label="Guardar" icon="pi pi-check" severity="success" [disabled]="savingQrSettings() || load() !== 'loaded'" (onClick)="saveQrSettings()" />
       </ng-template>
     </p-dialog>
   `,
@@ -62,11 +69,14 @@ export class QrSettingsDialogComponent {
   /** The screen's own flags: a change stays when the dialog is cancelled. */
   readonly qrEnabled = model(true);
   readonly requirePayment = model(false);
+  /** Whether the stored flags were read; only flags that were read are saved. */
+  readonly load = input<'loading' | 'loaded' | 'failed'>('loaded');
+  readonly retry = output<void>();
 
   protected readonly savingQrSettings = signal(false);
 
   protected saveQrSettings(): void {
-    if (this.savingQrSettings()) return;
+    if (this.savingQrSettings() || this.load() !== 'loaded') return;
     this.savingQrSettings.set(true);
     const settings = { qr_ordering_enabled: this.qrEnabled(), require_payment_for_qr: this.requirePayment() };
     this.guard

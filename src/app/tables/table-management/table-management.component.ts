@@ -98,6 +98,8 @@ export class TableManagementComponent {
   readonly showQrSettings = signal(false);
   readonly qrEnabled = signal(true);
   readonly requirePayment = signal(false);
+  /** Whether the stored QR flags were read: the dialog saves only over flags it has seen. */
+  readonly qrSettingsLoad = signal<'loading' | 'loaded' | 'failed'>('loading');
   // The bill
   readonly billTable = signal<Table | null>(null);
   readonly showBillDialog = signal(false);
@@ -272,18 +274,19 @@ export class TableManagementComponent {
   }
 
   /** The stored flags, so "Guardar" never turns QR ordering back on unseen. */
-  private readQrSettings(): void {
+  protected readQrSettings(): void {
     this.qrSettingsTouched = false;
+    this.qrSettingsLoad.set('loading');
     this.restaurantService.getRestaurants().subscribe({
       next: (response) => {
-        if (this.qrSettingsTouched || !response?.success) return;
-        const flags = qrFlagsOf(response.data, this.auth.restaurantId());
-        if (flags) {
-          this.qrEnabled.set(flags.qr_ordering_enabled);
-          this.requirePayment.set(flags.require_payment_for_qr);
-        }
+        const flags = response?.success ? qrFlagsOf(response.data, this.auth.restaurantId()) : null;
+        if (!flags) return this.qrSettingsLoad.set('failed');
+        this.qrSettingsLoad.set('loaded');
+        if (this.qrSettingsTouched) return;
+        this.qrEnabled.set(flags.qr_ordering_enabled);
+        this.requirePayment.set(flags.require_payment_for_qr);
       },
-      error: () => undefined,
+      error: () => this.qrSettingsLoad.set('failed'),
     });
   }
 

@@ -279,6 +279,8 @@ export class DeliveryClosing {
         done: (r) => {
           if (!r?.success) return this.paymentFailed('Error', serverMessage(r) ?? 'No se pudo confirmar');
           this.messages.add({ severity: 'success', summary: 'Pago confirmado', detail: 'El comprobante quedó verificado', life: 2500 });
+          // The card shows the stored state at once, also when the answer carried no order to merge.
+          this.host.loadDeliveries();
         },
         found: () => {
           this.messages.add(alreadySavedToast('El comprobante ya estaba verificado'));
