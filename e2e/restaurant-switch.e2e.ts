@@ -35,7 +35,11 @@ const text = (value: string | RegExp): Marker => ({
 const TRANSFER = 'Llave / número / cuenta';
 const transferText = (value: RegExp): Marker => ({
   present: (page) => expect(page.getByLabel(TRANSFER)).toHaveValue(value),
-  absent: (page) => expect(page.getByLabel(TRANSFER)).not.toHaveValue(value),
+  // The field may be gone while the screen loads: no field holds the text then either.
+  absent: async (page) => {
+    const values = await page.getByLabel(TRANSFER).evaluateAll((fields) => fields.map((f) => (f as HTMLTextAreaElement).value));
+    expect(values.join('\n')).not.toMatch(value);
+  },
 });
 const waiterCard = (hasText: string): Marker => ({
   present: (page) => expect(page.locator('app-waiter-table-card').filter({ hasText }).first()).toBeVisible(),
@@ -179,5 +183,29 @@ for (const screen of SCREENS) {
       await expect.poll(() => standIn.requests(screen.save!.endpoint).length).toBeGreaterThan(0);
     }
     namesOnlyTheBar(standIn, switchedAt);
+  });
+}
+
+for (const screen of SCREENS.filter((s) => s.name !== 'schedule')) {
+  test(`the ${screen.name} screen drops El Fogón's data at the switch, before the bar's answer comes`, async ({ page, standIn }) => {
+    await signIn(page, 'superadmin', 'super123', /\/restaurants$/);
+    const navbar = new NavbarPage(page);
+    await navbar.pickRestaurant(FOGON);
+    await expect(page).toHaveURL(/\/home$/);
+    if (screen.entry && screen.path !== '/home') {
+      await page.locator('app-navbar .entry').filter({ hasText: screen.entry }).first().click();
+    } else {
+      await page.goto(screen.path);
+    }
+    await screen.fogon.present(page);
+
+    // The bar's list is held back: until it comes the screen shows nothing of El Fogón.
+    standIn.failNext(screen.held, { times: screen.held === 'restaurants/list' ? 2 : 1, status: 'delay', ms: HOLD_MS });
+    const barAnswer = page.waitForResponse((r) => r.url().includes(`/${screen.held}.php`) && r.request().headers()['x-restaurant-id'] === '2');
+    await navbar.pickRestaurant(ESQUINA);
+    await expect.poll(() => standIn.requests(screen.held).filter((r) => r.headers['x-restaurant-id'] === '2').length).toBeGreaterThan(0);
+    await screen.fogon.absent(page);
+    await barAnswer;
+    await screen.esquina.present(page);
   });
 }

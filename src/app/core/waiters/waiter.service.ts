@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, effect, inject, signal, untracked } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../api-response';
 import { sameId } from '../parse-number';
-import { AuthService } from '../session/auth.service';
+import { onRestaurantSwitch } from '../session/restaurant-switch';
 import type { ServerId } from '../session/user';
 import {
   type NewWaiter,
@@ -31,14 +31,9 @@ export class WaiterService {
   constructor() {
     this.load();
     // The list is the acted-for restaurant's: another restaurant's staff is read again.
-    const auth = inject(AuthService);
-    let seen = auth.restaurantSwitches();
-    effect(() => {
-      const switches = auth.restaurantSwitches();
-      if (switches === seen) return;
-      seen = switches;
+    onRestaurantSwitch(() => {
       this.waiters.set([]);
-      untracked(() => this.load());
+      this.load();
     });
   }
 
