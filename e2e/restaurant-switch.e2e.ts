@@ -41,6 +41,27 @@ const transferText = (value: RegExp): Marker => ({
     expect(values.join('\n')).not.toMatch(value);
   },
 });
+/** A waiter offered in the sales screen's "Mesero" filter: the list is the restaurant's staff. */
+const salesWaiter = (name: string): Marker => {
+  const options = async (page: Page) => {
+    await page.locator('p-select').filter({ has: page.locator('#sales-waiter') }).click();
+    const count = await page.getByRole('option', { name, exact: true }).count();
+    await page.keyboard.press('Escape');
+    return count;
+  };
+  return {
+    present: (page) => expect.poll(() => options(page)).toBeGreaterThan(0),
+    absent: async (page) => expect(await options(page)).toBe(0),
+  };
+};
+/** The dashboard's table of waiters: some row for El Fogón, whose staff took the day's orders. */
+const dashboardWaiters = (filled: boolean): Marker => {
+  const empty = (page: Page) => page.locator('[data-table="waiters"]').getByText('No hay datos para el período seleccionado');
+  const rows = (page: Page) => page.locator('[data-table="waiters"] tbody tr').filter({ hasNotText: 'No hay datos' });
+  return filled
+    ? { present: (page) => expect(rows(page).first()).toBeVisible(), absent: (page) => expect(rows(page)).toHaveCount(0) }
+    : { present: (page) => expect(empty(page)).toBeVisible(), absent: (page) => expect(empty(page)).toHaveCount(0) };
+};
 const waiterCard = (hasText: string): Marker => ({
   present: (page) => expect(page.locator('app-waiter-table-card').filter({ hasText }).first()).toBeVisible(),
   absent: (page) => expect(page.locator('app-waiter-table-card').filter({ hasText })).toHaveCount(0),
@@ -76,7 +97,7 @@ const SCREENS: Screen[] = [
       },
     },
   },
-  { name: 'sales', entry: 'Ventas', path: '/sales', held: 'orders/list', fogon: text('Órdenes (5)'), esquina: text('Órdenes (0)') },
+  { name: 'sales', path: '/sales', held: 'users/list', fogon: salesWaiter('Mario Mesero'), esquina: salesWaiter('Marta Esquina') },
   {
     name: 'cash register',
     entry: 'Caja',
@@ -102,7 +123,7 @@ const SCREENS: Screen[] = [
       },
     },
   },
-  { name: 'dashboard', entry: 'Dashboard', path: '/home', held: 'orders/list', fogon: text('$269.500'), esquina: text('No hay datos para el período seleccionado') },
+  { name: 'dashboard', entry: 'Dashboard', path: '/home', held: 'orders/list', fogon: dashboardWaiters(true), esquina: dashboardWaiters(false) },
   { name: 'tables', entry: 'Mesas', path: '/tables', held: 'tables/list', fogon: text('Salón'), esquina: text('Barra') },
   { name: 'catalogue', entry: 'Productos', path: '/products', held: 'products/list', fogon: text('Empanadas'), esquina: text('Maní salado') },
   { name: 'delivery desk', entry: 'Domicilios', path: '/delivery', held: 'deliveries/list', fogon: text('María Fernanda'), esquina: text('No hay pedidos a domicilio') },
