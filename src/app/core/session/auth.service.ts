@@ -11,7 +11,7 @@ import { IMPERSONATE_KEY, STORAGE_KEY, TOKEN_KEY } from './session-keys';
 import { ServerId, User, mapUserData } from './user';
 
 /** A restaurant id as compared everywhere: its text, empty for none. */
-export function sameRestaurantKey(id: ServerId | null | undefined): string {
+function sameRestaurantKey(id: ServerId | null | undefined): string {
   return id === null || id === undefined ? '' : String(id);
 }
 
@@ -46,7 +46,8 @@ export class AuthService {
    * Counts the changes of the restaurant acted for by the same signed-in user (the super
    * administrator picking, switching or clearing one): the open screen is built again on each.
    */
-  readonly restaurantSwitches = signal(0);
+  private readonly switches = signal(0);
+  readonly restaurantSwitches = this.switches.asReadonly();
   readonly isSuperAdmin = computed(() => this.userRole() === UserRole.SUPER_ADMIN);
   readonly isAdmin = computed(() => this.userRole() === UserRole.ADMIN);
   readonly isImpersonating = computed(() => this.impersonatedRestaurantId() !== null);
@@ -137,7 +138,7 @@ export class AuthService {
   private switchingRestaurant(change: () => void): void {
     const before = this.currentUser() ? sameRestaurantKey(this.restaurantId()) : undefined;
     change();
-    if (before !== undefined && before !== sameRestaurantKey(this.restaurantId())) this.restaurantSwitches.update((n) => n + 1);
+    if (before !== undefined && before !== sameRestaurantKey(this.restaurantId())) this.switches.update((n) => n + 1);
   }
 
   requestRecoveryCode(email: string): Observable<ApiResponse> {
