@@ -10,7 +10,7 @@ export class NavbarPage {
 
   async pickRestaurant(name: string): Promise<void> {
     await this.userButton().click();
-    await this.page.locator('p-select').click();
+    await this.page.locator('.user-menu p-select').click();
     await this.page.getByRole('option', { name }).click();
   }
 

@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 import Aura from '@primeuix/themes/aura';
 import { providePrimeNG } from 'primeng/config';
 import { routes } from './core/routing/routes';
+import { provideWayBack } from './core/routing/way-back';
 import { PRIMENG_ES, PRIMENG_PASS_THROUGH } from './core/primeng-es';
 import { authInterceptor } from './core/session/auth.interceptor';
 import { timeLimitInterceptor } from './core/time-limit.interceptor';
@@ -20,6 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideRouter(routes),
+    provideWayBack(),
     provideHttpClient(withInterceptors([authInterceptor, timeLimitInterceptor])),
     // The host page marks dark mode on <body>, but the theme derives its variables on the root
     // element: declare the dark set there whenever the body carries "dark".

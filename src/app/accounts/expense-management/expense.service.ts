@@ -16,6 +16,7 @@ import {
   type ExpenseFilter,
   type ExpenseStats,
 } from './expense.model';
+import { onRestaurantSwitch } from '../../core/session/restaurant-switch';
 
 export function expenseListQuery(filter?: ExpenseFilter): string {
   if (!filter) return '';
@@ -51,6 +52,13 @@ export class ExpenseService {
   private readonly http = inject(HttpClient);
   private readonly baseUrl = `${environment.apiUrl}expenses/`;
   private readonly expenses = signal<Expense[]>([]);
+
+  constructor() {
+    // The list was read for the restaurant acted for: another one starts from nothing.
+    onRestaurantSwitch(() => {
+      this.expenses.set([]);
+    });
+  }
 
   getExpensesSignal() {
     return this.expenses.asReadonly();

@@ -11,6 +11,7 @@ import { ListFreshness } from '../../core/writes/list-freshness';
 import { AuthService } from '../../core/session/auth.service';
 import type { ServerId } from '../../core/session/user';
 import { type StaffUser, type UserFilter, mapUserData } from './staff-user';
+import { onRestaurantSwitch } from '../../core/session/restaurant-switch';
 
 interface OwnedList {
   /** The signed-in user the list was loaded for. */
@@ -29,6 +30,13 @@ export class UserService {
   private readonly owner = computed(() => ownerKey(this.auth.currentUser()?.id));
   /** A list read that left before a write was answered is not applied over that write. */
   private readonly freshness = new ListFreshness();
+
+  constructor() {
+    // The list was read for the restaurant acted for: another one starts from nothing.
+    onRestaurantSwitch(() => {
+      this.state.set({ owner: null, users: [] });
+    });
+  }
 
   /** The list belongs to whoever was signed in when it was loaded: the next person sees none of it. */
   private readonly users = computed(() => {

@@ -17,6 +17,11 @@ export class CatalogueStore<T extends { id: unknown }> {
 
   constructor(private readonly map: (raw: unknown) => T) {}
 
+  /** Forgets the list (it was read for another restaurant). */
+  clear(): void {
+    this.state.set([]);
+  }
+
   /** Taken when a list request leaves. */
   stamp(): number {
     return this.freshness.stamp();

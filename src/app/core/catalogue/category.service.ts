@@ -8,12 +8,20 @@ import type { Category, CategoryFields, CategoryFilter } from './catalogue.model
 import { CatalogueStore, listedRecords, loadInto, updateBody } from './catalogue-store';
 import { mapCategoryData } from './category-mapper';
 import type { ServerRecord } from '../server-record';
+import { onRestaurantSwitch } from '../session/restaurant-switch';
 
 @Injectable({ providedIn: 'root' })
 export class CategoryService {
   private readonly http = inject(HttpClient);
   private readonly baseUrl = `${environment.apiUrl}categories/`;
   private readonly categories = new CatalogueStore<Category>(mapCategoryData);
+
+  constructor() {
+    // The list was read for the restaurant acted for: another one starts from nothing.
+    onRestaurantSwitch(() => {
+      this.categories.clear();
+    });
+  }
 
   getCategoriesSignal(): Signal<Category[]> {
     return this.categories.records;

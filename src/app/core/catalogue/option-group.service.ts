@@ -8,12 +8,20 @@ import type { OptionGroup, OptionGroupFields, OptionGroupFilter } from './catalo
 import { CatalogueStore, listedRecords, loadInto, updateBody } from './catalogue-store';
 import { mapOptionGroupData } from './option-group-mapper';
 import type { ServerRecord } from '../server-record';
+import { onRestaurantSwitch } from '../session/restaurant-switch';
 
 @Injectable({ providedIn: 'root' })
 export class OptionGroupService {
   private readonly http = inject(HttpClient);
   private readonly baseUrl = `${environment.apiUrl}option-groups/`;
   private readonly optionGroups = new CatalogueStore<OptionGroup>(mapOptionGroupData);
+
+  constructor() {
+    // The list was read for the restaurant acted for: another one starts from nothing.
+    onRestaurantSwitch(() => {
+      this.optionGroups.clear();
+    });
+  }
 
   getOptionGroupsSignal(): Signal<OptionGroup[]> {
     return this.optionGroups.records;

@@ -9,12 +9,20 @@ import type { Product, ProductFields, ProductFilter } from './catalogue.models';
 import { CatalogueStore, listedRecords, loadInto, updateBody } from './catalogue-store';
 import { mapProductData } from './product-mapper';
 import type { ServerRecord } from '../server-record';
+import { onRestaurantSwitch } from '../session/restaurant-switch';
 
 @Injectable({ providedIn: 'root' })
 export class ProductService {
   private readonly http = inject(HttpClient);
   private readonly baseUrl = `${environment.apiUrl}products/`;
   private readonly products = new CatalogueStore<Product>(mapProductData);
+
+  constructor() {
+    // The list was read for the restaurant acted for: another one starts from nothing.
+    onRestaurantSwitch(() => {
+      this.products.clear();
+    });
+  }
 
   getProductsSignal(): Signal<Product[]> {
     return this.products.records;

@@ -13,6 +13,7 @@ import { createOrderItem, toOrderLinePayload } from './order-item';
 import { readOrderListAnswer, sameAsBefore, type OrderListMemory } from './order-list-answer';
 import { mapOrderData, mapOrderList } from './order.mapper';
 import type { Order, OrderFilter, OrderItem, SelectedOption } from './order.model';
+import { onRestaurantSwitch } from '../session/restaurant-switch';
 
 /** Text fields count as given when non-empty, like the query keys they become. */
 function has(value: string | undefined | null): boolean {
@@ -99,11 +100,20 @@ export class OrderService {
     | undefined;
 
   readonly orders: Signal<Order[]> = this.store.asReadonly();
+
   readonly kitchenOrders = computed(() => this.openOrdersOf(OrderType.KITCHEN));
   readonly barOrders = computed(() => this.openOrdersOf(OrderType.BAR));
   readonly pendingOrders = computed(() => this.byStatus(OrderStatus.PENDING));
   readonly preparingOrders = computed(() => this.byStatus(OrderStatus.PREPARING));
   readonly readyOrders = computed(() => this.byStatus(OrderStatus.READY));
+
+  constructor() {
+    // The list was read for the restaurant acted for: another one starts from nothing.
+    onRestaurantSwitch(() => {
+      this.listApplied = this.listsAsked;
+      this.store.set([]);
+    });
+  }
 
   getAllOrders(): Signal<Order[]> {
     return this.orders;

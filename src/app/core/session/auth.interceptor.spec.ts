@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import { KEY_VALUE_STORAGE } from '../storage';
 import { MemoryStorage } from '../testing/memory-storage';
 import { authInterceptor, isApiRequest } from './auth.interceptor';
+import { AuthService } from './auth.service';
 import { IMPERSONATE_KEY, STORAGE_KEY, TOKEN_KEY } from './session-keys';
 
 function setup(initial: Record<string, string>) {
@@ -92,5 +93,26 @@ describe('authInterceptor', () => {
     http.get('/backend/api/orders/list.php').subscribe({ error: () => {} });
     backend.expectOne('/backend/api/orders/list.php').flush({}, { status: 403, statusText: 'No' });
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('drops a read answered after the acted-for restaurant changed, and keeps a write answer', () => {
+    const { http, backend } = setup(session({ role: 'super_admin', restaurantId: 1 }, { [IMPERSONATE_KEY]: '1' }));
+    const seen: string[] = [];
+    let ended = 0;
+    http.get('/backend/api/products/list.php').subscribe({ next: () => seen.push('read'), error: () => seen.push('read failed'), complete: () => ended++ });
+    http.get('/backend/api/tables/list.php').subscribe({ next: () => seen.push('read'), error: () => seen.push('read failed'), complete: () => ended++ });
+    http.put('/backend/api/products/update.php', {}).subscribe(() => seen.push('write'));
+    TestBed.inject(AuthService).impersonateRestaurant(2);
+    backend.expectOne('/backend/api/products/list.php').flush({ success: true, data: [] });
+    backend.expectOne('/backend/api/tables/list.php').flush({}, { status: 500, statusText: 'No' });
+    backend.expectOne('/backend/api/products/update.php').flush({ success: true });
+    expect(seen).toEqual(['write']);
+    expect(ended).toBe(2);
+
+    http.get('/backend/api/products/list.php').subscribe(() => seen.push('read'));
+    const again = backend.expectOne('/backend/api/products/list.php');
+    expect(again.request.headers.get('X-Restaurant-Id')).toBe('2');
+    again.flush({ success: true, data: [] });
+    expect(seen).toEqual(['write', 'read']);
   });
 });

@@ -159,6 +159,17 @@ describe('AuthService session changes', () => {
     expect(auth.restaurantId()).toBeUndefined();
   });
 
+  it('counts a switch only when the restaurant acted for really changes', () => {
+    const { auth } = setup({ [STORAGE_KEY]: JSON.stringify(storedUser), [TOKEN_KEY]: 't' });
+    auth.impersonateRestaurant(2);
+    auth.impersonateRestaurant('2');
+    expect(auth.restaurantSwitches()).toBe(1);
+    auth.impersonateRestaurant(3);
+    auth.stopImpersonation();
+    auth.stopImpersonation();
+    expect(auth.restaurantSwitches()).toBe(3);
+  });
+
   it('refuses impersonation to anyone else', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { auth } = setup({ [STORAGE_KEY]: JSON.stringify({ ...storedUser, role: 'admin' }), [TOKEN_KEY]: 't' });

@@ -10,6 +10,11 @@ import { toApiError } from './http-error';
 import { IMPERSONATE_KEY, STORAGE_KEY, TOKEN_KEY } from './session-keys';
 import { ServerId, User, mapUserData } from './user';
 
+/** A restaurant id as compared everywhere: its text, empty for none. */
+function sameRestaurantKey(id: ServerId | null | undefined): string {
+  return id === null || id === undefined ? '' : String(id);
+}
+
 export interface LoginData {
   token?: string;
   user?: unknown;
@@ -37,6 +42,12 @@ export class AuthService {
       ? (this.impersonatedRestaurantId() ?? this.currentUser()?.restaurantId)
       : this.currentUser()?.restaurantId,
   );
+  /**
+   * Counts the changes of the restaurant acted for by the same signed-in user (the super
+   * administrator picking, switching or clearing one): the open screen is built again on each.
+   */
+  private readonly switches = signal(0);
+  readonly restaurantSwitches = this.switches.asReadonly();
   readonly isSuperAdmin = computed(() => this.userRole() === UserRole.SUPER_ADMIN);
   readonly isAdmin = computed(() => this.userRole() === UserRole.ADMIN);
   readonly isImpersonating = computed(() => this.impersonatedRestaurantId() !== null);
@@ -111,13 +122,23 @@ export class AuthService {
     }
     // Held as text, as it comes back from storage, so a reload compares equal to the pick.
     const id = String(restaurantId);
-    this.impersonatedRestaurantId.set(id);
-    this.storage.setItem(IMPERSONATE_KEY, id);
+    this.switchingRestaurant(() => {
+      this.impersonatedRestaurantId.set(id);
+      this.storage.setItem(IMPERSONATE_KEY, id);
+    });
   }
 
   stopImpersonation(): void {
-    this.impersonatedRestaurantId.set(null);
-    this.storage.removeItem(IMPERSONATE_KEY);
+    this.switchingRestaurant(() => {
+      this.impersonatedRestaurantId.set(null);
+      this.storage.removeItem(IMPERSONATE_KEY);
+    });
+  }
+
+  private switchingRestaurant(change: () => void): void {
+    const before = this.currentUser() ? sameRestaurantKey(this.restaurantId()) : undefined;
+    change();
+    if (before !== undefined && before !== sameRestaurantKey(this.restaurantId())) this.switches.update((n) => n + 1);
   }
 
   requestRecoveryCode(email: string): Observable<ApiResponse> {

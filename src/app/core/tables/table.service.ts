@@ -21,7 +21,7 @@ import type {
   TableStats,
 } from './table.model';
 import { cleared, distinctLocations, tableStats, withOrderAssigned, withOrders, withStatus } from './table-patches';
-
+import { onRestaurantSwitch } from '../session/restaurant-switch';
 
 const CHANGE_KEYS = ['number', 'capacity', 'location', 'status'] as const;
 
@@ -35,10 +35,19 @@ export class TableService {
   private listApplied = 0;
 
   readonly tables = this.store.asReadonly();
+
   readonly locations = computed(() => distinctLocations(this.store()));
   readonly availableTables = computed(() => this.store().filter((t) => t.status === TableStatus.AVAILABLE));
   readonly occupiedTables = computed(() => this.store().filter((t) => t.status === TableStatus.OCCUPIED));
   readonly reservedTables = computed(() => this.store().filter((t) => t.status === TableStatus.RESERVED));
+
+  constructor() {
+    // The list was read for the restaurant acted for: another one starts from nothing.
+    onRestaurantSwitch(() => {
+      this.listApplied = this.listsAsked;
+      this.store.set([]);
+    });
+  }
 
   getTablesSignal() {
     return this.tables;

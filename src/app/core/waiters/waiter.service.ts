@@ -4,6 +4,7 @@ import { Observable, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApiResponse } from '../api-response';
 import { sameId } from '../parse-number';
+import { onRestaurantSwitch } from '../session/restaurant-switch';
 import type { ServerId } from '../session/user';
 import {
   type NewWaiter,
@@ -28,6 +29,15 @@ export class WaiterService {
   private nextLocalId = 4;
 
   constructor() {
+    this.load();
+    // The list is the acted-for restaurant's: another restaurant's staff is read again.
+    onRestaurantSwitch(() => {
+      this.waiters.set([]);
+      this.load();
+    });
+  }
+
+  private load(): void {
     this.loadUsers().subscribe({
       error: (error: unknown) => {
         console.error('Error loading waiters:', error);

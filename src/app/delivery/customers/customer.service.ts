@@ -8,6 +8,7 @@ import { sameId } from '../../core/parse-number';
 import type { ServerId } from '../../core/session/user';
 import { customerQuery, mapCustomer } from './customer.mapper';
 import type { Customer, CustomerFields, CustomerFilter, CustomerHistory } from './customer.model';
+import { onRestaurantSwitch } from '../../core/session/restaurant-switch';
 
 const succeeded = (response: ApiResponse | null | undefined): response is ApiResponse =>
   !!response && response.success === true;
@@ -21,6 +22,13 @@ export class CustomerService {
   private readonly baseUrl = `${environment.apiUrl}customers/`;
   private readonly store = signal<Customer[]>([]);
   private readonly customers = this.store.asReadonly();
+
+  constructor() {
+    // The list was read for the restaurant acted for: another one starts from nothing.
+    onRestaurantSwitch(() => {
+      this.store.set([]);
+    });
+  }
 
   getCustomersSignal(): Signal<Customer[]> {
     return this.customers;

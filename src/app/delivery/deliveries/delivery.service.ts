@@ -20,6 +20,7 @@ import type {
   DeliveryFilter,
   DeliveryOrder,
 } from './delivery.model';
+import { onRestaurantSwitch } from '../../core/session/restaurant-switch';
 
 /** A list answer whose request left before a write on the store was answered: not applied. */
 export type DeliveryListAnswer = ApiResponse<Delivery[]> & { stale?: true };
@@ -36,6 +37,13 @@ export class DeliveryService {
   private readonly _deliveries = signal<Delivery[]>([]);
   private readonly deliveries = this._deliveries.asReadonly();
   private readonly freshness = new ListFreshness();
+
+  constructor() {
+    // The list was read for the restaurant acted for: another one starts from nothing.
+    onRestaurantSwitch(() => {
+      this._deliveries.set([]);
+    });
+  }
 
   readonly pendingDeliveries = computed(() => pendingNotReady(this._deliveries()));
   readonly readyToSendDeliveries = computed(() => readyToSend(this._deliveries()));

@@ -9,6 +9,7 @@ import { MessageService } from 'primeng/api';
 import { OptionGroupService } from '../../core/catalogue/option-group.service';
 import { ProductService } from '../../core/catalogue/product.service';
 import { OrderDraftService } from '../order-draft/order-draft.service';
+import { PAGE_LOAD_ID, PUSHED_BY } from '../../core/routing/way-back';
 import { ProductCustomizeComponent } from './product-customize.component';
 
 @Component({ imports: [RouterOutlet], template: '<router-outlet />' })
@@ -76,7 +77,7 @@ describe('ProductCustomizeComponent', () => {
     await harness.navigateByUrl('/waiter/mesa/5');
     await harness.navigateByUrl('/waiter/mesa/5/producto/112');
     const location = TestBed.inject(Location);
-    vi.spyOn(location, 'getState').mockReturnValue({ navigationId: 3 });
+    vi.spyOn(location, 'getState').mockReturnValue({ [PUSHED_BY]: TestBed.inject(PAGE_LOAD_ID) });
     const back = vi.spyOn(location, 'back').mockImplementation(() => undefined);
     const close = screen().querySelector<HTMLButtonElement>('button[aria-label="Cerrar sin agregar"]')!;
     close.click();

@@ -1,6 +1,5 @@
-import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { MessageService } from 'primeng/api';
 import { ButtonDirective } from 'primeng/button';
 import { InputText } from 'primeng/inputtext';
@@ -11,9 +10,9 @@ import { ProductService } from '../../core/catalogue/product.service';
 import type { SelectedOption } from '../../core/orders/order.model';
 import { OrderService } from '../../core/orders/order.service';
 import { leadingNumber, sameId } from '../../core/parse-number';
+import { WayBack } from '../../core/routing/way-back';
 import { CurrencyCopPipe } from '../../shared/money/money.pipes';
 import { OrderDraftService } from '../order-draft/order-draft.service';
-import { cameFromInsideTheApp } from '../table-page/history-state';
 import {
   MAX_QUANTITY,
   MIN_QUANTITY,
@@ -45,8 +44,7 @@ import { variantsOf } from './product-variants';
 })
 export class ProductCustomizeComponent {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
-  private readonly location = inject(Location);
+  private readonly wayBack = inject(WayBack);
   private readonly orderService = inject(OrderService);
   private readonly messages = inject(MessageService);
   private readonly session = inject(OrderDraftService);
@@ -184,8 +182,7 @@ export class ProductCustomizeComponent {
     // and go back once more, leaving the table.
     if (this.closing) return;
     this.closing = true;
-    if (cameFromInsideTheApp(this.location)) this.location.back();
-    else void this.router.navigate(['/waiter/mesa', this.tableId], { replaceUrl: true });
+    this.wayBack.back(['/waiter/mesa', this.tableId]);
   }
 
   private updateCounts(groupId: string, change: (counts: Readonly<Record<string, number>> | undefined) => Readonly<Record<string, number>>): void {

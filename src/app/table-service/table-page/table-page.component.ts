@@ -1,4 +1,3 @@
-import { Location } from '@angular/common';
 import { unconfirmedToast } from '../../core/writes/write-outcome';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -19,6 +18,7 @@ import { sameId } from '../../core/parse-number';
 import { NOW } from '../../core/platform/browser';
 import type { Table } from '../../core/tables/table.model';
 import { TableService } from '../../core/tables/table.service';
+import { WayBack } from '../../core/routing/way-back';
 import { ComandaPrintService } from '../../printing/comanda/comanda-print.service';
 import { CurrencyCopPipe } from '../../shared/money/money.pipes';
 import { NotificationService } from '../../shared/notifications/notification.service';
@@ -28,7 +28,6 @@ import { BillTabComponent } from './bill/bill-tab.component';
 import { deliverAllMessage, deliveryToast, moveTargets } from './bill/bill-logic';
 import { TableBillService } from './bill/table-bill.service';
 import { DraftSender } from './draft-sender';
-import { cameFromInsideTheApp } from './history-state';
 import { lineDetail } from './line-detail';
 import { ProductListComponent } from './product-list/product-list.component';
 import { ALL_CATEGORIES, activeGroupIds, categoryChips, isOutOfStock, isCustomizable, productSections } from './product-sections';
@@ -49,7 +48,7 @@ const CLOCK_MS = 30_000;
 export class TablePageComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly location = inject(Location);
+  private readonly wayBack = inject(WayBack);
   private readonly orderService = inject(OrderService);
   private readonly tableService = inject(TableService);
   private readonly productService = inject(ProductService);
@@ -170,8 +169,7 @@ export class TablePageComponent {
   }
 
   protected goBack(): void {
-    if (cameFromInsideTheApp(this.location)) this.location.back();
-    else void this.router.navigate(['/waiter'], { replaceUrl: true });
+    this.wayBack.back(['/waiter']);
   }
 
   // --- Table menu -----------------------------------------------------------------------------

@@ -113,10 +113,13 @@ export class TableManagementComponent {
     this.loadInitialData();
     // A super administrator switching restaurant reloads; the first run does too when the
     // store already held tables.
+    let first = true;
     effect(() => {
       this.auth.restaurantId();
       untracked(() => {
-        if (this.tables().length > 0) this.loadInitialData();
+        // A switch empties the store, so only the first run looks at it.
+        if (!first || this.tables().length > 0) this.loadInitialData();
+        first = false;
       });
     });
   }
