@@ -5,6 +5,7 @@ import { APP_SHELL } from './core/platform/app-shell';
 import { isRootPath } from './core/routing/home-route';
 import { InstallAppBannerComponent } from './shared/app-prompts/install-app-banner.component';
 import { UpdateBannerComponent } from './shared/app-prompts/update-banner.component';
+import { ModalFocus } from './shared/modal/modal-focus';
 
 @Component({
   selector: 'app-root',
@@ -30,6 +31,7 @@ export class AppComponent {
   protected readonly updates = inject(AppUpdateService);
 
   constructor() {
+    inject(ModalFocus).start();
     this.updates.start();
     if (this.shell.platform() === 'android') {
       this.shell.onBackButton(({ canGoBack }) => this.handleBack(canGoBack));

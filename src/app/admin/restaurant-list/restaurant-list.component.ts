@@ -47,6 +47,7 @@ import {
   ymdOf,
 } from './restaurant-rules';
 import { PHONE_TOAST_BREAKPOINTS } from '../shared/toast-breakpoints';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 type Answer = ApiResponse<unknown>;
 
@@ -54,7 +55,7 @@ type Answer = ApiResponse<unknown>;
 @Component({
   selector: 'app-restaurant-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [ModalDialog, 
     FormsModule, NavbarComponent, TableModule, Button, Tag, ToggleSwitch, Tooltip, Dialog, InputText, Textarea, Select, Checkbox,
     DatePicker, InputNumber, Toast, ConfirmDialog, WhatsappBotPanelComponent, DigitLimitDirective, MinusRefusedDirective,
   ],
