@@ -6,6 +6,8 @@ import { OpenerPlace, placeOf, reachable, standIn, tabbables } from './focus-pla
 export interface ModalSurface {
   /** Escape asks it to close; false when it may not close now. */
   dismiss(event: KeyboardEvent): boolean;
+  /** Where the focus starts. */
+  firstFocus(): HTMLElement;
 }
 
 interface Shown {
@@ -47,12 +49,14 @@ export class ModalFocus {
 
 
   /** `element` has just been shown: it becomes the top modal and the focus moves to `target`. */
-  opened(surface: ModalSurface, element: HTMLElement, target: HTMLElement): void {
+  opened(surface: ModalSurface, element: HTMLElement): void {
     this.start();
     const active = this.activeElement();
     const opener = active && !element.contains(active) ? active : this.lastFocus && !element.contains(this.lastFocus) ? this.lastFocus : null;
     this.shown.push({ surface, element, opener, place: opener ? placeOf(opener) : null });
-    this.focusOn(target);
+    this.focusOn(surface.firstFocus());
+    // A form disables its fields a moment after drawing them: one that was just focused loses it.
+    queueMicrotask(() => this.keepFocusInside());
   }
 
   /** The surface has closed: the focus goes back to its opener unless something else already took it. */
@@ -173,7 +177,17 @@ export class ModalFocus {
     this.focusOn(tabbables(top.element)[0] ?? top.element);
   }
 
+  /** The top modal holds the focus: when the control holding it went away, its start takes it. */
+  private keepFocusInside(): void {
+    const top = this.top();
+    if (!top || !top.element.isConnected) return;
+    const active = this.activeElement();
+    if (active && active !== top.element && !reachable(active) && top.element.contains(active)) this.focusOn(top.surface.firstFocus());
+    else if (!active) this.focusOn(top.surface.firstFocus());
+  }
+
   private keepWatchedFocus(): void {
+    this.keepFocusInside();
     const watched = this.watched;
     if (!watched || watched.target.isConnected || this.activeElement() || this.shown.length) return;
     const next = watched.place ? standIn(watched.place) : null;

@@ -10,7 +10,7 @@ import { ModalFocus, ModalSurface } from './modal-focus';
  * confirmation), Tab stays inside, Escape closes it even under a toast, and the focus goes back.
  * The toolkit's own late focus and its Escape (blocked by any toast above) stay off.
  */
-@Directive({ selector: 'p-dialog[appModal], p-confirmdialog[appModal]' })
+@Directive({ selector: 'p-dialog[appModal], p-confirmdialog[appModal], p-confirmDialog[appModal], p-confirm-dialog[appModal]' })
 export class ModalDialog implements ModalSurface, OnDestroy {
   private readonly dialog = inject(Dialog, { self: true, optional: true });
   private readonly confirm = inject(ConfirmDialog, { self: true, optional: true });
@@ -59,7 +59,7 @@ export class ModalDialog implements ModalSurface, OnDestroy {
       if (this.shown) this.focus.closed(this);
       this.shown = element;
       this.label(element);
-      this.focus.opened(this, element, this.firstFocus(element));
+      this.focus.opened(this, element);
     } else if (!element && this.shown) {
       this.shown = null;
       this.focus.closed(this);
@@ -67,11 +67,14 @@ export class ModalDialog implements ModalSurface, OnDestroy {
   }
 
   private container(): HTMLElement | null {
-    const drawn = this.host.querySelector<HTMLElement>('.p-dialog') ?? this.dialog?.container() ?? null;
+    // A confirmation moves its dialog to the page's end once drawn.
+    const kept = this.shown?.isConnected ? this.shown : null;
+    const drawn = this.host.querySelector<HTMLElement>('.p-dialog') ?? kept ?? this.dialog?.container() ?? null;
     return drawn?.isConnected ? drawn : null;
   }
 
-  private firstFocus(element: HTMLElement): HTMLElement {
+  firstFocus(): HTMLElement {
+    const element = this.shown ?? this.host;
     if (this.confirm) {
       const safe = element.querySelector<HTMLElement>('.p-confirmdialog-reject-button');
       return safe ?? tabbables(element.querySelector('.p-dialog-footer') ?? element)[0] ?? element;
@@ -111,9 +114,12 @@ export class ModalSheet implements ModalSurface, OnDestroy {
   constructor() {
     afterNextRender(() => {
       this.open = true;
-      const first = this.focus.fromKeyboard ? tabbables(this.element)[0] : null;
-      this.focus.opened(this, this.element, first ?? this.element);
+      this.focus.opened(this, this.element);
     });
+  }
+
+  firstFocus(): HTMLElement {
+    return (this.focus.fromKeyboard ? tabbables(this.element)[0] : null) ?? this.element;
   }
 
   dismiss(): boolean {
