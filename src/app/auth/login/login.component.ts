@@ -123,7 +123,8 @@ export class LoginComponent implements OnInit {
 
   /** A refused sign-in: the password is what to type again, once its field is enabled again. */
   private backToPassword(): void {
-    afterNextRender(() => this.passwordField()?.nativeElement.focus(), { injector: this.injector });
+    // The form enables a field a moment after the render that asked for it.
+    afterNextRender(() => queueMicrotask(() => this.passwordField()?.nativeElement.focus()), { injector: this.injector });
   }
 
   protected onKeyPress(event: KeyboardEvent): void {

@@ -30,27 +30,36 @@ export interface OpenerPlace {
   list: Element | null;
   rowIndex: number;
   controlIndex: number;
+  /** The opener's name (its label or text): the same control of another row has the same. */
+  controlName: string;
   rowTag: string;
   /** The opener's ancestors, nearest first: the surviving one gives the focus a neighbourhood. */
   ancestors: Element[];
 }
 
-const ROW = 'tr, [role="row"], li, [role="listitem"], p-card, [class*="-card"]:not(button), [class*="card "]:not(button)';
+const ROW = 'tr, [role="row"], li, [role="listitem"]';
+const CARD = 'p-card, [class*="-card"]:not(button)';
 
 export function placeOf(opener: HTMLElement): OpenerPlace {
   const ancestors: Element[] = [];
   for (let el = opener.parentElement; el && el !== document.body; el = el.parentElement) ancestors.push(el);
-  const row = opener.parentElement?.closest(ROW) ?? null;
+  const row = opener.parentElement?.closest(ROW) ?? opener.parentElement?.closest(CARD) ?? null;
   const list = row?.parentElement ?? null;
-  if (!row || !list) return { list: null, rowIndex: -1, controlIndex: -1, rowTag: '', ancestors };
+  const controlName = nameOf(opener);
+  if (!row || !list) return { list: null, rowIndex: -1, controlIndex: -1, controlName, rowTag: '', ancestors };
   const rows = [...list.children].filter((el) => el.tagName === row.tagName);
   return {
     list,
     rowIndex: rows.indexOf(row),
     controlIndex: tabbables(row).indexOf(opener),
+    controlName,
     rowTag: row.tagName,
     ancestors,
   };
+}
+
+function nameOf(el: HTMLElement): string {
+  return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
 }
 
 /**
@@ -65,7 +74,7 @@ export function standIn(place: OpenerPlace): HTMLElement | null {
     const row = rows[place.rowIndex];
     if (row) {
       const controls = tabbables(row);
-      const same = controls[place.controlIndex] ?? controls[0];
+      const same = controls.find((c) => place.controlName && nameOf(c) === place.controlName) ?? controls[place.controlIndex] ?? controls[0];
       if (same) return same;
     }
     const first = tabbables(list)[0];
