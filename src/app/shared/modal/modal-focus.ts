@@ -1,5 +1,5 @@
 import { DOCUMENT, isPlatformBrowser } from '@angular/common';
-import { ApplicationRef, Injectable, PLATFORM_ID, afterEveryRender, inject } from '@angular/core';
+import { ApplicationRef, DestroyRef, Injectable, PLATFORM_ID, afterEveryRender, inject } from '@angular/core';
 import { OpenerPlace, placeOf, reachable, standIn, tabbables } from './focus-places';
 
 /** A modal surface on the screen: a dialog, a sheet, a menu. */
@@ -37,9 +37,11 @@ export class ModalFocus {
   /** The control the focus went back to: if it leaves the page (its row deleted), the next one takes it. */
   private watched: { target: HTMLElement; place: OpenerPlace | null } | null = null;
   private moving = false;
+  private readonly listeners = new AbortController();
 
   constructor() {
     if (this.browser) afterEveryRender(() => this.keepWatchedFocus());
+    inject(DestroyRef).onDestroy(() => this.listeners.abort());
   }
 
   /** Whether the last thing the user did was a key (else a tap or click). */
@@ -114,17 +116,23 @@ export class ModalFocus {
     if (this.listening || !this.browser) return;
     this.listening = true;
     const win = this.document.defaultView!;
-    win.addEventListener('keydown', () => (this.keyboard = true), true);
-    win.addEventListener('pointerdown', () => {
-      this.keyboard = false;
-      this.watched = null;
-    }, true);
+    const options = { signal: this.listeners.signal };
+    const capture = { capture: true, signal: this.listeners.signal };
+    win.addEventListener('keydown', () => (this.keyboard = true), capture);
+    win.addEventListener(
+      'pointerdown',
+      () => {
+        this.keyboard = false;
+        this.watched = null;
+      },
+      capture,
+    );
     // Once the page's own handlers have run: what they opened or closed is drawn now, so the next
     // key already finds the focus where it belongs.
-    for (const type of ['click', 'keydown', 'keyup', 'submit']) win.addEventListener(type, () => this.drawNow());
-    this.document.addEventListener('keydown', (event) => this.onKey(event), true);
-    this.document.addEventListener('keydown', (event) => this.onEscape(event));
-    this.document.addEventListener('focusin', (event) => this.onFocusIn(event), true);
+    for (const type of ['click', 'keydown', 'keyup', 'submit']) win.addEventListener(type, () => this.drawNow(), options);
+    this.document.addEventListener('keydown', (event) => this.onKey(event), capture);
+    this.document.addEventListener('keydown', (event) => this.onEscape(event), options);
+    this.document.addEventListener('focusin', (event) => this.onFocusIn(event), capture);
   }
 
   private drawNow(): void {
