@@ -136,8 +136,8 @@ test.describe('every dialog opened with the keyboard keeps the keyboard inside a
       await expect(opener).toBeVisible();
       await opener.focus();
       // The key right after the opening one, with no wait between them, lands inside the dialog.
-      await page.keyboard.press('Enter');
-      await page.keyboard.press('Shift');
+      // Both sent at once: the second is in the browser's queue before anything else can run.
+      await Promise.all([page.keyboard.press('Enter'), page.keyboard.press('Shift')]);
       expect(await lastKey(page)).toEqual({ key: 'Shift', inside: true });
       const shown = c.dialog(page);
       await expect(shown).toBeVisible();
