@@ -49,8 +49,7 @@ export class ModalFocus {
     return this.keyboard;
   }
 
-
-  /** `element` has just been shown: it becomes the top modal and the focus moves to `target`. */
+  /** `element` has just been shown: it becomes the top modal and the focus moves to its start. */
   opened(surface: ModalSurface, element: HTMLElement): void {
     this.start();
     const active = this.activeElement();
@@ -147,6 +146,8 @@ export class ModalFocus {
     const top = this.top();
     if (event.key !== 'Tab' || !top) return;
     const active = this.activeElement();
+    // An open list or calendar of the modal's own keeps its own Tab.
+    if (active?.closest(OUTSIDE_ALLOWED)) return;
     const controls = tabbables(top.element);
     if (!controls.length) {
       event.preventDefault();
