@@ -45,12 +45,14 @@ interface DialogCase {
   dialog: (page: Page) => Locator;
   /** What brings the opener into view (a tab). */
   before?: (page: Page) => Promise<unknown>;
+  /** Shown once the server has answered (it reads the bill first): the focus moves in as it shows. */
+  afterAnswer?: true;
   /** Where the focus goes back to, when not to the opener (a dialog opened from a dialog). */
   returnsTo?: (page: Page) => Locator;
 }
 
 const dialog = (name: string | RegExp) => (page: Page) => page.getByRole('dialog', { name });
-const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true });
+const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true }).first();
 const ADMIN: DialogCase['user'] = ['admin', 'admin123', /\/home$/];
 const SUPER: DialogCase['user'] = ['superadmin', 'super123', /\/restaurants$/];
 const WAITER: DialogCase['user'] = ['mesero', 'mesero123', /\/waiter$/];
@@ -67,7 +69,6 @@ const pendingSales = async (page: Page) => {
   await sales.clearFilters();
   await sales.pickStatus('Pendiente');
 };
-const firstTicket = (page: Page) => page.locator('tr.ticket-row').first();
 const firstRow = (page: Page) => page.locator('tbody tr').first();
 const alert = (name: string | RegExp) => (page: Page) => page.getByRole('alertdialog', { name });
 
@@ -90,10 +91,10 @@ const CASES: DialogCase[] = [
   // Accounts
   { name: 'Registrar Gasto', user: ADMIN, path: '/expenses', opener: button('Registrar Gasto'), dialog: dialog('Registrar Gasto') },
   { name: 'Procesar Pago (ventas)', user: ADMIN, path: '/sales', before: pendingSales, opener: (page) => page.locator('tr.ticket-row').getByRole('button', { name: 'Cobrar', exact: true }).first(), dialog: dialog('Procesar Pago') },
-  { name: 'Detalles de la Orden', user: ADMIN, path: '/sales', opener: inRow(firstTicket, 'Ver detalles'), dialog: dialog('Detalles de la Orden') },
-  { name: 'Órdenes de la mesa', user: ADMIN, path: '/sales', opener: inRow(firstTicket, 'Seleccionar órdenes para imprimir o cobrar'), dialog: dialog('Órdenes de la mesa') },
-  { name: 'Eliminar orden (confirmación)', user: ADMIN, path: '/sales', opener: inRow(firstTicket, 'Eliminar'), dialog: alert('Confirmar eliminación') },
-  { name: 'Factura de Venta (ventas)', user: ADMIN, path: '/sales', opener: (page) => firstTicket(page).getByRole('button', { name: /^Imprimir (factura|todas)/ }), dialog: dialog('Factura de Venta') },
+  { name: 'Detalles de la Orden', user: ADMIN, path: '/sales', opener: button('Ver detalles'), dialog: dialog('Detalles de la Orden') },
+  { name: 'Órdenes de la mesa', user: ADMIN, path: '/sales', before: (page) => new SalesPage(page).clearFilters(), opener: button('Seleccionar órdenes para imprimir o cobrar'), dialog: dialog('Órdenes de la mesa') },
+  { name: 'Eliminar orden (confirmación)', user: ADMIN, path: '/sales', opener: button('Eliminar'), dialog: alert('Confirmar eliminación') },
+  { name: 'Factura de Venta (ventas)', user: ADMIN, path: '/sales', opener: (page) => page.locator('tr.ticket-row').getByRole('button', { name: /^Imprimir (factura|todas)/ }).first(), dialog: dialog('Factura de Venta') },
   { name: 'Detalle de Cierre de Caja', user: ADMIN, path: '/cash-register', opener: (page) => page.getByRole('button', { name: 'Ver Detalle', exact: true }).first(), dialog: dialog('Detalle de Cierre de Caja') },
   // Delivery
   { name: 'Asignar Domiciliario', user: ADMIN, path: '/delivery', opener: inRow(queueCard('Pedido #41'), 'Domiciliario'), dialog: dialog('Asignar Domiciliario') },
@@ -119,6 +120,7 @@ const CASES: DialogCase[] = [
     before: (page) => page.getByRole('button', { name: 'Liberar mesa', exact: true }).first().click(),
     opener: (page) => page.getByRole('dialog', { name: 'Liberar Mesa' }).getByRole('button', { name: 'Liberar y cobrar', exact: true }),
     dialog: dialog('Procesar Pago'),
+    afterAnswer: true,
     // The release dialog has closed meanwhile: the focus goes back to what opened it.
     returnsTo: (page) => page.getByRole('button', { name: 'Liberar mesa', exact: true }).first(),
   },
@@ -134,12 +136,16 @@ test.describe('every dialog opened with the keyboard keeps the keyboard inside a
       await c.before?.(page);
       const opener = c.opener(page);
       await expect(opener).toBeVisible();
+      // The screen's dialogs built on first use have their code by now (fetched once the page is idle).
+      await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
+      await page.waitForLoadState('networkidle');
       await opener.focus();
       // The key right after the opening one, with no wait between them, lands inside the dialog.
       // Both sent at once: the second is in the browser's queue before anything else can run.
       await Promise.all([page.keyboard.press('Enter'), page.keyboard.press('Shift')]);
-      expect(await lastKey(page)).toEqual({ key: 'Shift', inside: true });
       const shown = c.dialog(page);
+      if (c.afterAnswer) await expect(shown).toBeVisible();
+      else expect(await lastKey(page)).toEqual({ key: 'Shift', inside: true });
       await expect(shown).toBeVisible();
       // Opened with a key: the focus is on a control inside, not on the dialog's frame.
       expect(await focusInside(shown)).toBe(true);

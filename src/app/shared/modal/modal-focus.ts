@@ -135,6 +135,18 @@ export class ModalFocus {
   }
 
   private drawNow(): void {
+    this.tick();
+    // A block built on its first use (its code already fetched) is drawn a few promise turns later,
+    // still before the next key: draw again after each.
+    let turns = 8;
+    const again = () => {
+      this.tick();
+      if (--turns > 0) queueMicrotask(again);
+    };
+    queueMicrotask(again);
+  }
+
+  private tick(): void {
     try {
       this.appRef.tick();
     } catch {
