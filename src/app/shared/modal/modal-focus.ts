@@ -37,6 +37,7 @@ export class ModalFocus {
   /** The control the focus went back to: if it leaves the page (its row deleted), the next one takes it. */
   private watched: { target: HTMLElement; place: OpenerPlace | null } | null = null;
   private moving = false;
+  private turns = 0;
   private readonly listeners = new AbortController();
 
   constructor() {
@@ -127,8 +128,13 @@ export class ModalFocus {
       capture,
     );
     // Once the page's own handlers have run: what they opened or closed is drawn now, so the next
-    // key already finds the focus where it belongs.
-    for (const type of ['click', 'keydown', 'keyup', 'submit']) win.addEventListener(type, () => this.drawNow(), options);
+    // key already finds the focus where it belongs. Also on the target itself, right after its own
+    // handlers: a container may stop the event before it reaches the window.
+    const draw = () => this.drawNow();
+    for (const type of ['click', 'keydown', 'keyup', 'submit']) {
+      win.addEventListener(type, (event) => event.target?.addEventListener(type, draw, { once: true }), capture);
+      win.addEventListener(type, draw, options);
+    }
     this.document.addEventListener('keydown', (event) => this.onKey(event), capture);
     this.document.addEventListener('keydown', (event) => this.onEscape(event), options);
     this.document.addEventListener('focusin', (event) => this.onFocusIn(event), capture);
@@ -136,12 +142,13 @@ export class ModalFocus {
 
   private drawNow(): void {
     this.tick();
+    if (this.turns > 0) return;
     // A block built on its first use (its code already fetched) is drawn a few promise turns later,
     // still before the next key: draw again after each.
-    let turns = 8;
+    this.turns = 8;
     const again = () => {
       this.tick();
-      if (--turns > 0) queueMicrotask(again);
+      if (--this.turns > 0) queueMicrotask(again);
     };
     queueMicrotask(again);
   }
