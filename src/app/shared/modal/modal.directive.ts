@@ -4,6 +4,17 @@ import { Dialog } from 'primeng/dialog';
 import { firstField, tabbables } from './focus-places';
 import { ModalFocus, ModalSurface } from './modal-focus';
 
+/** Marks the dialogs this directive places the focus in. */
+const MANAGED = 'data-modal-focus';
+
+// A confirmation's own inner dialog is out of the directive's reach: its late focus on show (about
+// 150 ms after opening, onto whatever is first) is turned off here for every managed dialog.
+const toolkitFocus = Dialog.prototype.focus;
+Dialog.prototype.focus = function (this: Dialog, ...args: Parameters<Dialog['focus']>) {
+  if ((this.el.nativeElement as HTMLElement).closest(`[${MANAGED}]`)) return;
+  toolkitFocus.apply(this, args);
+};
+
 /**
  * A toolkit dialog (or confirmation) as a modal dialog of the keyboard: the focus moves in as it is
  * drawn (the first field when opened with a key, the dialog itself when tapped, the safe button of a
@@ -20,6 +31,7 @@ export class ModalDialog implements ModalSurface, OnDestroy {
   private shown: HTMLElement | null = null;
 
   constructor() {
+    this.host.setAttribute(MANAGED, '');
     const owner = (this.dialog ?? this.confirm) as { closeOnEscape?: boolean } | null;
     if (owner) {
       this.escapable = owner.closeOnEscape !== false;
