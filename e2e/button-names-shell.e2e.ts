@@ -7,14 +7,21 @@ test('a button with an icon is named by its label alone, and a dialog close butt
   await signIn(page, 'admin', 'admin123', /\/home$/);
 
   // The bar's plain buttons: their icons are decoration too.
-  for (const label of ['Dashboard', 'Mesero', 'Usuarios', 'Impresora', 'Menú de usuario']) {
+  for (const label of ['Dashboard', 'Mesero', 'Usuarios', 'Menú de usuario']) {
     await expect(page.getByRole('button', { name: label, exact: true })).toHaveAccessibleName(label);
   }
-  await page.getByRole('button', { name: 'Menú de usuario', exact: true }).click();
+  // The printer button is named by its state, as its tooltip says it.
+  await expect(page.locator('app-navbar .printer')).toHaveAccessibleName('Sin impresora — click para configurar');
+  const userMenu = page.getByRole('button', { name: 'Menú de usuario', exact: true });
+  await expect(userMenu).toHaveAttribute('aria-haspopup', 'dialog');
+  await expect(userMenu).toHaveAttribute('aria-expanded', 'false');
+  await userMenu.click();
+  await expect(userMenu).toHaveAttribute('aria-expanded', 'true');
   for (const label of ['Mi Perfil', 'Cerrar Sesión']) {
     await expect(page.getByRole('button', { name: label, exact: true })).toHaveAccessibleName(label);
   }
   await page.keyboard.press('Escape');
+  await expect(userMenu).toHaveAttribute('aria-expanded', 'false');
 
   const settings = new PrinterSettingsPage(page);
   await settings.open();

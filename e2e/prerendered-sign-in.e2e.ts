@@ -145,6 +145,25 @@ test('what is typed and tapped before the scripts arrive signs in once they have
   expect(standIn.requests('auth/login').map((r) => r.body)).toEqual([{ username: 'mesero', password: 'mesero123' }]);
 });
 
+test('the takeover moves no focus: typing goes on in the password field the user is in', async ({ page, standIn }) => {
+  const release = await holdScripts(page);
+  await page.goto('/login', { waitUntil: 'commit' });
+  const login = new LoginPage(page);
+  // Focused at paint by the page itself, before any script.
+  await expect(login.username()).toBeFocused();
+  await page.keyboard.type('admin');
+  await login.password().click();
+  await page.keyboard.type('admin1');
+  release();
+  await takenOver(page);
+  await page.keyboard.type('23');
+  await expect(login.username()).toHaveValue('admin');
+  await expect(login.password()).toHaveValue('admin123');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home$/);
+  expect(standIn.requests('auth/login').map((r) => r.body)).toEqual([{ username: 'admin', password: 'admin123' }]);
+});
+
 test('a name typed before the scripts arrive wins over the remembered one; an empty field gets it', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('zolvo_remember_username', 'admin'));
   const login = new LoginPage(page);

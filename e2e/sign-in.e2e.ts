@@ -54,6 +54,8 @@ test('a wrong password shows the server refusal and stays on the screen', async 
   await expect(login.error()).toHaveText('Usuario o contraseña incorrectos');
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate(() => localStorage.getItem('zolvo_pos_token'))).toBeNull();
+  // The password is what to type again: the focus is back in its field, not on the page's body.
+  await expect(login.password()).toBeFocused();
 });
 
 test('empty fields send nothing', async ({ page, standIn }) => {

@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { signIn } from './pages/login.page';
+import { PRINTER_BUTTON } from './pages/navbar.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { expect, test, type Page } from './support/fixtures';
 
@@ -21,7 +22,7 @@ const taps: { name: string; tap: (page: Page) => Promise<void>; opens: (page: Pa
   },
   {
     name: 'the printer settings',
-    tap: (page) => page.locator('app-navbar').getByRole('button', { name: 'Impresora', exact: true }).click(),
+    tap: (page) => page.locator('app-navbar').getByRole('button', { name: PRINTER_BUTTON }).click(),
     opens: (page) => page.getByRole('dialog', { name: 'Configuración de Impresora' }),
     holds: 'Guardar',
   },

@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
 
+/** The bar's printer button: its name says whether a printer is connected. */
+export const PRINTER_BUTTON = /^(Impresora: |Sin impresora)/;
+
 export class NavbarPage {
   constructor(private readonly page: Page) {}
 
   readonly entries = () => this.page.locator('app-navbar .entry');
-  readonly printerButton = () => this.page.getByRole('button', { name: 'Impresora', exact: true });
+  readonly printerButton = () => this.page.locator('app-navbar').getByRole('button', { name: PRINTER_BUTTON });
   readonly userButton = () => this.page.getByRole('button', { name: 'Menú de usuario', exact: true });
   readonly restaurantSelect = () => this.page.locator('app-navbar p-select, .user-menu p-select').first();
 

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { PRINTER_BUTTON } from './navbar.page';
 
 /** The printer settings dialog, reached through the navigation bar's printer button. */
 export class PrinterSettingsPage {
@@ -14,7 +15,7 @@ export class PrinterSettingsPage {
   readonly errorBox = () => this.dialog().getByRole('alert');
 
   async open(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Impresora', exact: true }).click();
+    await this.page.locator('app-navbar').getByRole('button', { name: PRINTER_BUTTON }).click();
     await expect(this.dialog()).toBeVisible();
   }
 

@@ -8,7 +8,7 @@ export class TablePage {
   readonly search = () => this.page.getByLabel('Buscar producto');
   readonly summaryButton = () => this.page.getByRole('button', { name: /^\d+ nuevos? · (revisar|ocultar) \$\s?[\d.]+$/ });
   readonly sendButton = () => this.page.getByRole('button', { name: /^(Enviar|Enviando)$/ });
-  readonly reviewSheet = () => this.page.getByRole('region', { name: 'Productos por enviar' });
+  readonly reviewSheet = () => this.page.getByRole('dialog', { name: 'Productos por enviar' });
   readonly draftLines = () => this.reviewSheet().getByRole('listitem');
 
   async open(tableId: number | string): Promise<void> {

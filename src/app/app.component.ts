@@ -6,6 +6,7 @@ import { AuthService } from './core/session/auth.service';
 import { isRootPath } from './core/routing/home-route';
 import { InstallAppBannerComponent } from './shared/app-prompts/install-app-banner.component';
 import { UpdateBannerComponent } from './shared/app-prompts/update-banner.component';
+import { ModalFocus } from './shared/modal/modal-focus';
 
 @Component({
   selector: 'app-root',
@@ -36,6 +37,7 @@ export class AppComponent {
   protected readonly auth = inject(AuthService);
 
   constructor() {
+    inject(ModalFocus).start();
     this.updates.start();
     if (this.shell.platform() === 'android') {
       this.shell.onBackButton(({ canGoBack }) => this.handleBack(canGoBack));

@@ -8,17 +8,18 @@ import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
 import { MinusRefusedDirective } from '../../core/forms/minus-refused.directive';
 import { CashCountTableComponent } from './cash-count-table.component';
 import { COUNTED_METHODS, emptyClosing, type CashRegisterClosing, type CountedMethod, type FinalField, type MethodAmounts } from './cash-register.model';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** The counted closing: one amount per means, the differences against the expected amounts. */
 @Component({
   selector: 'app-cash-closing-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, Button, CashCountTableComponent, Dialog, DigitLimitDirective, InputNumber, MinusRefusedDirective, Textarea],
+  imports: [ModalDialog, FormsModule, Button, CashCountTableComponent, Dialog, DigitLimitDirective, InputNumber, MinusRefusedDirective, Textarea],
   template: `
     <p-dialog
       header="Cierre de Caja - Arqueo"
       [(visible)]="visible"
-      [focusOnShow]="false"
+      appModal
       [modal]="true"
       [closable]="true"
       [draggable]="false"

@@ -14,14 +14,15 @@ import {
 } from './cash-register-figures';
 import { CashCountTableComponent } from './cash-count-table.component';
 import type { CashRegister } from './cash-register.model';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** One closed register's count per means, and its report. */
 @Component({
   selector: 'app-cash-history-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, CashCountTableComponent, Dialog],
+  imports: [ModalDialog, Button, CashCountTableComponent, Dialog],
   template: `
-    <p-dialog
+    <p-dialog appModal
       header="Detalle de Cierre de Caja"
       [(visible)]="visible"
       [modal]="true"

@@ -11,6 +11,7 @@ import { DigitLimitDirective } from '../../core/forms/digit-limit.directive';
 import { MinusRefusedDirective } from '../../core/forms/minus-refused.directive';
 import type { ExpenseForm } from './expense-form';
 import { BANK_OPTIONS } from './expense.model';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 export interface Option {
   label: string;
@@ -21,12 +22,12 @@ export interface Option {
 @Component({
   selector: 'app-expense-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, Button, DatePicker, Dialog, DigitLimitDirective, InputNumber, InputText, MinusRefusedDirective, Select, Textarea],
+  imports: [ModalDialog, ReactiveFormsModule, Button, DatePicker, Dialog, DigitLimitDirective, InputNumber, InputText, MinusRefusedDirective, Select, Textarea],
   template: `
     <p-dialog
       [header]="title()"
       [(visible)]="visible"
-      [focusOnShow]="false"
+      appModal
       [modal]="true"
       [draggable]="false"
       [resizable]="false"

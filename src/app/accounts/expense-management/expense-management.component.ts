@@ -27,11 +27,12 @@ import { editValues, initForm, missingTransferBank, newExpenseValues, sameExpens
 import { formatAmount, formatDate, formatDisplayDate, getCategorySeverity, getTotalExpenses } from './expense-format';
 import type { Expense } from './expense.model';
 import { ExpenseService } from './expense.service';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 @Component({
   selector: 'app-expense-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [ModalDialog, 
     Button,
     ConfirmDialog,
     IconField,

@@ -8,12 +8,13 @@ import { INVOICE_BARS, esCoNumber, invoiceExtras, rangeText, regimeLine, shownVa
 import { getMixedBreakdown, getReceiptTotal } from './payment-summary';
 import { colombiaTime, paymentMethodText, titleCase } from './sales-labels';
 import type { Ticket } from './sales-tickets';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** "Factura de Venta": the invoice the PDF is an image of. Text bindings only, never markup. */
 @Component({
   selector: 'app-sales-invoice-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Dialog],
+  imports: [ModalDialog, Button, Dialog],
   templateUrl: './invoice-dialog.component.html',
   styleUrl: './invoice-dialog.component.scss',
 })

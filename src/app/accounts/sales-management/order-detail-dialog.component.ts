@@ -5,14 +5,15 @@ import { Tag } from 'primeng/tag';
 import { moneyText } from '../../shared/money/money-text';
 import { capitalized, colombiaTime, paymentMethodText, receiptLinkOf, statusLabel, statusSeverity } from './sales-labels';
 import type { Ticket } from './sales-tickets';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** "Detalles de la Orden": what a ticket holds, read only. */
 @Component({
   selector: 'app-sales-order-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Chip, Dialog, Tag],
+  imports: [ModalDialog, Chip, Dialog, Tag],
   template: `
-    <p-dialog header="Detalles de la Orden" [visible]="true" (visibleChange)="!$event && closed.emit()" [modal]="true"
+    <p-dialog appModal header="Detalles de la Orden" [visible]="true" (visibleChange)="!$event && closed.emit()" [modal]="true"
       [style]="{ width: '50vw' }" [breakpoints]="{ '960px': '75vw', '640px': '95vw' }" [draggable]="false">
       @let t = ticket();
       <dl class="facts">

@@ -12,14 +12,15 @@ import {
 } from './order-selection';
 import { colombiaTime } from './sales-labels';
 import type { Ticket } from './sales-tickets';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** "Órdenes de la mesa": a ticket's sends, to print or charge some of them. */
 @Component({
   selector: 'app-sales-order-selection',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, Button, Checkbox, Dialog],
+  imports: [ModalDialog, FormsModule, Button, Checkbox, Dialog],
   template: `
-    <p-dialog header="Órdenes de la mesa" [visible]="true" (visibleChange)="!$event && closed.emit()" [modal]="true"
+    <p-dialog appModal header="Órdenes de la mesa" [visible]="true" (visibleChange)="!$event && closed.emit()" [modal]="true"
       [style]="{ width: '90vw', maxWidth: '520px' }" [draggable]="false" [resizable]="false">
       <p class="intro">Marca las órdenes que quieras <strong>imprimir</strong> o <strong>cobrar</strong>. Puedes seleccionar una o varias.</p>
       @if (lines().length >= 2) {

@@ -23,12 +23,13 @@ import {
 import { SalesChargeService } from './sales-charge.service';
 import { BANK_CHOICES, PAYMENT_METHOD_CHOICES } from './sales-labels';
 import { ticketOrderIds, type Ticket } from './sales-tickets';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** "Procesar Pago": one ticket, or the orders chosen from it. Each opening starts a fresh form. */
 @Component({
   selector: 'app-sales-payment-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, NgTemplateOutlet, Button, Checkbox, Dialog, DigitLimitDirective, InputNumber, MinusRefusedDirective, Select, Textarea],
+  imports: [ModalDialog, FormsModule, NgTemplateOutlet, Button, Checkbox, Dialog, DigitLimitDirective, InputNumber, MinusRefusedDirective, Select, Textarea],
   templateUrl: './payment-dialog.component.html',
   styleUrl: './payment-dialog.component.scss',
 })

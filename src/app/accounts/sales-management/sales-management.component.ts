@@ -51,11 +51,12 @@ import {
   type Choice,
 } from './sales-labels';
 import { isOrderGroup, orderIndex, orderNumberDisplay, ticketGroups, ticketOrderIds, ticketsOf, type Ticket } from './sales-tickets';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 @Component({
   selector: 'app-sales-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [ModalDialog, 
     FormsModule,
     NavbarComponent,
     Badge,

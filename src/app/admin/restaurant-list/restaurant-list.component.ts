@@ -49,6 +49,7 @@ import {
   ymdOf,
 } from './restaurant-rules';
 import { PHONE_TOAST_BREAKPOINTS } from '../shared/toast-breakpoints';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 type Answer = ApiResponse<unknown>;
 
@@ -57,7 +58,7 @@ type Answer = ApiResponse<unknown>;
   selector: 'app-restaurant-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, NgTemplateOutlet, NavbarComponent, TableModule, Button, Tag, ToggleSwitch, Tooltip, Dialog, InputText, Message, Textarea, Select, Checkbox,
+    ModalDialog, FormsModule, NgTemplateOutlet, NavbarComponent, TableModule, Button, Tag, ToggleSwitch, Tooltip, Dialog, InputText, Message, Textarea, Select, Checkbox,
     DatePicker, InputNumber, Toast, ConfirmDialog, WhatsappBotPanelComponent, DigitLimitDirective, MinusRefusedDirective,
   ],
   providers: [MessageService, ConfirmationService],

@@ -40,6 +40,7 @@ import {
   type UserForm,
 } from './user-form';
 import { PHONE_TOAST_BREAKPOINTS } from '../shared/toast-breakpoints';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 type Answer = ApiResponse<unknown>;
 /** What an update's re-read compares: the fields the dialog sends (a password cannot be read back). */
@@ -48,7 +49,7 @@ const UPDATED_FIELDS = ['username', 'email', 'fullName', 'role', 'restaurantId',
 @Component({
   selector: 'app-user-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [ModalDialog, 
     FormsModule,
     Button,
     ConfirmDialog,

@@ -14,6 +14,7 @@ import { alreadySavedToast } from '../../core/writes/write-outcome';
 import { reReadRecords } from '../shared/write-checks';
 import { AuthService } from '../../core/session/auth.service';
 import { canConfirmDeletion, deletionDetail } from './profile-rules';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 export const SIGN_OUT_AFTER_DELETION_MS = 2500;
 
@@ -21,7 +22,7 @@ export const SIGN_OUT_AFTER_DELETION_MS = 2500;
 @Component({
   selector: 'app-account-deletion-tab',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, Button, Dialog, InputText, Password],
+  imports: [ModalDialog, FormsModule, Button, Dialog, InputText, Password],
   templateUrl: './account-deletion-tab.component.html',
   styleUrl: './profile-tabs.scss',
 })

@@ -19,6 +19,7 @@ import { CurrencyCopPipe } from '../../shared/money/money.pipes';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
 import { checkWaiterForm, emptyWaiterForm, filterWaiters, colombianDate, waiterFormOf, type WaiterForm } from './waiter-form';
 import { PHONE_TOAST_BREAKPOINTS } from '../shared/toast-breakpoints';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 const TOAST_LIFE_MS = 3000;
 
@@ -26,7 +27,7 @@ const TOAST_LIFE_MS = 3000;
 @Component({
   selector: 'app-waiter-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [ModalDialog, 
     FormsModule,
     Button,
     ConfirmDialog,

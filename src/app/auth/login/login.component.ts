@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import { AutoFocus } from 'primeng/autofocus';
 import { Button, ButtonDirective } from 'primeng/button';
 import { Checkbox } from 'primeng/checkbox';
 import { InputText } from 'primeng/inputtext';
@@ -26,7 +25,7 @@ export function typedBefore(host: ParentNode, id: string): string {
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink, AutoFocus, Button, ButtonDirective, Checkbox, InputText, Message],
+  imports: [FormsModule, RouterLink, Button, ButtonDirective, Checkbox, InputText, Message],
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
 })
@@ -39,6 +38,10 @@ export class LoginComponent implements OnInit {
   private readonly shell = inject(APP_SHELL);
   private readonly userAgent = inject(USER_AGENT);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  private readonly passwordField = viewChild<ElementRef<HTMLInputElement>>('passwordField');
+  /** The page came prerendered: the browser's own autofocus placed the focus at paint, if at all. */
+  private prerendered = false;
 
   readonly REMEMBER_USERNAME_KEY = 'zolvo_remember_username';
 
@@ -55,6 +58,11 @@ export class LoginComponent implements OnInit {
     // Storage and the user agent belong to the device, not to the page rendered at build time:
     // both apply once the browser has taken the page over, without undoing what was typed.
     afterNextRender(() => {
+      // Drawn afresh (no prerendered page), the user-name field takes the focus no one else has.
+      const doc = this.host.ownerDocument;
+      if (!this.prerendered && (!doc.activeElement || doc.activeElement === doc.body)) {
+        this.host.querySelector<HTMLInputElement>('input#username')?.focus();
+      }
       this.showApkLink.set(!this.shell.isNative() && /android/i.test(this.userAgent));
       const remembered = this.storage.getItem(this.REMEMBER_USERNAME_KEY);
       if (remembered && !this.username()) {
@@ -66,6 +74,7 @@ export class LoginComponent implements OnInit {
 
   ngOnInit(): void {
     // Read at the last moment before the fields are bound (same task): typing can land until then.
+    this.prerendered = !!this.host.querySelector('input#username');
     this.username.set(typedBefore(this.host, 'username'));
     this.password.set(typedBefore(this.host, 'password'));
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
@@ -100,14 +109,22 @@ export class LoginComponent implements OnInit {
         this.isLoading.set(false);
         // A "success" without a user opened no session: its own message would read as an error.
         this.errorMessage.set((!response?.success && response?.message) || 'Error al iniciar sesión');
+        this.backToPassword();
       },
       error: (error: unknown) => {
         this.isLoading.set(false);
         const message = error instanceof Error ? error.message : '';
         this.errorMessage.set(message || 'Error al iniciar sesión. Por favor intente nuevamente.');
         console.error('Login error:', error);
+        this.backToPassword();
       },
     });
+  }
+
+  /** A refused sign-in: the password is what to type again, once its field is enabled again. */
+  private backToPassword(): void {
+    // The form enables a field a moment after the render that asked for it.
+    afterNextRender(() => queueMicrotask(() => this.passwordField()?.nativeElement.focus()), { injector: this.injector });
   }
 
   protected onKeyPress(event: KeyboardEvent): void {

@@ -17,12 +17,13 @@ import type { Category } from '../../core/catalogue/catalogue.models';
 import { CategoryService } from '../../core/catalogue/category.service';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { availableIcons } from './category-icons';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** The "Categorías" tab: category cards with their switch, the create/edit dialog and the icon picker. */
 @Component({
   selector: 'app-categories-tab',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, FormsModule, Button, Checkbox, Dialog, InputText, Textarea, ToggleSwitch, Tooltip],
+  imports: [ModalDialog, ReactiveFormsModule, FormsModule, Button, Checkbox, Dialog, InputText, Textarea, ToggleSwitch, Tooltip],
   templateUrl: './categories-tab.component.html',
   styleUrls: ['../product-management/catalogue-cards.scss', './categories-tab.component.scss'],
 })

@@ -19,12 +19,13 @@ import { createWrite, deleteWrite, updateWrite, type ListedRecords } from '../pr
 import type { ApiResponse } from '../../core/api-response';
 import { WriteGuard, type GuardedWrite } from '../../core/writes/write-guard.service';
 import { isLowStock } from './ingredient-stock';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** The "Insumos" tab: ingredient cards, the create/edit dialog and deletion. */
 @Component({
   selector: 'app-ingredients-tab',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, Button, Dialog, InputNumber, InputText, Select, ToggleSwitch, Tooltip, DigitLimitDirective, MinusRefusedDirective],
+  imports: [ModalDialog, ReactiveFormsModule, Button, Dialog, InputNumber, InputText, Select, ToggleSwitch, Tooltip, DigitLimitDirective, MinusRefusedDirective],
   templateUrl: './ingredients-tab.component.html',
   styleUrl: '../product-management/catalogue-cards.scss',
 })

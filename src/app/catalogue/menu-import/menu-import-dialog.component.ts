@@ -33,6 +33,7 @@ import {
 import { runMenuImport } from './menu-import-run';
 import { MenuImportProductRowComponent } from './menu-import-product-row.component';
 import type { ImportStep, MenuImportItem } from './menu-import.models';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 const PARSE_FALLBACK = 'No se pudo extraer el menú del PDF.';
 /** A row whose create got no answer: the retry looks for it before sending it again. */
@@ -53,7 +54,7 @@ const readAsDataUrl: FileReading = (file) =>
 @Component({
   selector: 'app-menu-import-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, Dialog, Button, Checkbox, ProgressSpinner, MenuImportProductRowComponent],
+  imports: [ModalDialog, FormsModule, Dialog, Button, Checkbox, ProgressSpinner, MenuImportProductRowComponent],
   templateUrl: './menu-import-dialog.component.html',
   styleUrl: './menu-import-dialog.component.scss',
 })

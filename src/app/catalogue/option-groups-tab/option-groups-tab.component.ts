@@ -15,12 +15,13 @@ import { createWrite, deleteWrite, updateWrite, type ListedRecords } from '../pr
 import type { ApiResponse } from '../../core/api-response';
 import { WriteGuard, type GuardedWrite } from '../../core/writes/write-guard.service';
 import { draftFromGroup, emptyOptionRow, newGroupDraft, newOptionId, optionGroupSave, type OptionGroupDraft } from './option-group-form';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** The "Grupos de opciones" tab: group cards, the create/edit dialog and deletion. */
 @Component({
   selector: 'app-option-groups-tab',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, Button, Checkbox, Dialog, InputText, ToggleSwitch, Tooltip],
+  imports: [ModalDialog, FormsModule, Button, Checkbox, Dialog, InputText, ToggleSwitch, Tooltip],
   templateUrl: './option-groups-tab.component.html',
   styleUrl: '../product-management/catalogue-cards.scss',
 })

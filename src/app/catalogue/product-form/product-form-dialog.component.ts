@@ -37,6 +37,7 @@ import {
   resetForNewProduct,
 } from './product-form';
 import { RECIPE_UNCONFIRMED, recipeLines, sameRecipe, shouldSaveRecipe, type RecipeRowValue } from './recipe';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 type Rows = FormArray<FormGroup>;
 
@@ -44,7 +45,7 @@ type Rows = FormArray<FormGroup>;
 @Component({
   selector: 'app-product-form-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [ModalDialog, 
     ReactiveFormsModule, FormsModule, Dialog, Button, InputText, Textarea, InputNumber, Select, MultiSelect, ToggleSwitch, Checkbox, ImageUploadComponent,
     DigitLimitDirective,
     MinusRefusedDirective,

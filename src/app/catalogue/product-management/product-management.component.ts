@@ -26,13 +26,14 @@ import { alreadySavedToast } from '../../core/writes/write-outcome';
 import { deleteWrite, sendSwitch, type ListedRecords } from './found-writes';
 import { reloadsOnRestaurantRun } from './product-list';
 import { ProductsTabComponent } from './products-tab.component';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 const TOAST_LIFE = 3000;
 
 @Component({
   selector: 'app-product-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [ModalDialog, 
     NavbarComponent, Button, Tooltip, Tabs, TabList, Tab, TabPanels, TabPanel, Toast, ConfirmDialog,
     ProductsTabComponent, ProductFormDialogComponent, OptionGroupsTabComponent, IngredientsTabComponent, CategoriesTabComponent, MenuImportDialogComponent,
   ],

@@ -40,6 +40,7 @@ import {
   statusSeverity,
   sortByName,
 } from './customer-labels';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 const ALREADY_EXISTS = 'Cliente ya existe';
 
@@ -47,7 +48,7 @@ const ALREADY_EXISTS = 'Cliente ya existe';
 @Component({
   selector: 'app-customer-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [ModalDialog, 
     Button,
     ConfirmDialog,
     CurrencyCopPipe,

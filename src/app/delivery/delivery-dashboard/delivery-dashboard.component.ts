@@ -50,6 +50,7 @@ import { DeskTicketPrinter } from './ticket/desk-ticket-printer';
 import { NewDeliveryDialogComponent } from './wizard/new-delivery-dialog.component';
 import { NewDeliveryWizard } from './wizard/new-delivery-wizard';
 import { DeliveryProductDialogComponent } from './wizard/product-dialog.component';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** How often the cards' "time since" is read again between reloads. */
 const CLOCK_MS = 30_000;
@@ -60,7 +61,7 @@ const minuteOf = (ms: number) => Math.floor(ms / 60_000) * 60_000;
 @Component({
   selector: 'app-delivery-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [ModalDialog, 
     BoardViewComponent,
     ConfirmDialog,
     DeskHeaderComponent,

@@ -41,6 +41,7 @@ import {
   telUrl,
   whatsappUrl,
 } from './driver-labels';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 export const REFRESH_MS = 20_000;
 
@@ -48,7 +49,7 @@ export const REFRESH_MS = 20_000;
 @Component({
   selector: 'app-driver-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, ConfirmDialog, NavbarComponent, NgTemplateOutlet, ProgressSpinner, Toast],
+  imports: [ModalDialog, Button, ConfirmDialog, NavbarComponent, NgTemplateOutlet, ProgressSpinner, Toast],
   providers: [MessageService, ConfirmationService],
   templateUrl: './driver-dashboard.component.html',
   styleUrl: './driver-dashboard.component.scss',

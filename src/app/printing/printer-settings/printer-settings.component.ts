@@ -18,12 +18,13 @@ import {
   type PrinterMode,
 } from '../transport/printer-config';
 import { buildTestTicket } from './test-ticket';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** "Configuración de Impresora": how tickets reach the printer, edited on a working copy. */
 @Component({
   selector: 'app-printer-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, NgTemplateOutlet, Button, Dialog, InputText, RadioButton, Tag],
+  imports: [ModalDialog, FormsModule, NgTemplateOutlet, Button, Dialog, InputText, RadioButton, Tag],
   templateUrl: './printer-settings.component.html',
   styleUrl: './printer-settings.component.scss',
 })

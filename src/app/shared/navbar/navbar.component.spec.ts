@@ -87,7 +87,7 @@ describe('NavbarComponent', () => {
     await create(null);
     const { el, bar } = render();
     expect(el.querySelectorAll('.entry').length).toBe(0);
-    expect(el.querySelector('[aria-label="Impresora"]')).not.toBeNull();
+    expect(el.querySelector('button.printer[aria-label="Sin impresora — click para configurar"]')).not.toBeNull();
     expect(el.querySelector('[aria-label="Contactar con soporte"]')).not.toBeNull();
     expect(bar.userRole()).toBe('Usuario');
     expect(bar.displayName()).toBe('');
@@ -176,13 +176,16 @@ describe('NavbarComponent', () => {
   it('tints the printer button by the connection and opens the settings', async () => {
     const { printer } = await create('waiter');
     const { el, fixture, bar } = render();
-    const button = el.querySelector('[aria-label="Impresora"]') as HTMLButtonElement;
+    const button = el.querySelector('button.printer') as HTMLButtonElement;
     expect(button.classList).not.toContain('connected');
     expect(bar.printerTooltip()).toBe('Sin impresora — click para configurar');
+    // Its name says the state, as its tooltip does.
+    expect(button.getAttribute('aria-label')).toBe('Sin impresora — click para configurar');
     printer.connected.set(true);
     fixture.detectChanges();
     expect(button.classList).toContain('connected');
     expect(bar.printerTooltip()).toBe('Impresora: Conectada');
+    expect(button.getAttribute('aria-label')).toBe('Impresora: Conectada');
     printer.name.set('PT-210');
     expect(bar.printerTooltip()).toBe('Impresora: PT-210');
     button.click();

@@ -47,6 +47,7 @@ export class NavbarComponent {
   protected readonly printer = inject(BtPrintService);
 
   protected readonly menuExpanded = signal(false);
+  protected readonly userMenuOpen = signal(false);
   protected hasUserToggledMenu = false;
   protected readonly selectedRestaurantId = signal<string | null>(null);
   protected readonly whatsappBotEnabled = signal<boolean | null>(null);

@@ -19,12 +19,13 @@ import {
   type PaymentAmounts,
   type PaymentForm,
 } from './payment-form';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** "Procesar Pago": method, bank, cash part, tip, discount, VAT, receipt image and observation. */
 @Component({
   selector: 'app-payment-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Checkbox, Dialog, DigitLimitDirective, FormsModule, InputNumber, MinusRefusedDirective, Select, Textarea],
+  imports: [ModalDialog, Button, Checkbox, Dialog, DigitLimitDirective, FormsModule, InputNumber, MinusRefusedDirective, Select, Textarea],
   templateUrl: './payment-dialog.component.html',
   styleUrl: './payment-dialog.component.scss',
 })

@@ -28,6 +28,7 @@ import {
   paymentProblem,
   type PaymentForm,
 } from './payment-form';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 type InvoiceAction = 'print' | InvoiceMode;
 
@@ -40,7 +41,7 @@ const nothingToCharge = (orders: readonly Order[]) => allItems(orders).length ==
 @Component({
   selector: 'app-waiter-checkout',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Dialog, InvoiceViewComponent, PaymentDialogComponent],
+  imports: [ModalDialog, Button, Dialog, InvoiceViewComponent, PaymentDialogComponent],
   templateUrl: './waiter-checkout.component.html',
   styles: `
     /* On a phone the invoice sits low, leaving the top to the toasts that open with it. */

@@ -28,6 +28,7 @@ import { PrintQueueComponent } from './print-queue.component';
 import type { QueueGroup } from './queue-groups';
 import { orderLabel } from './station';
 import { StatusBoardComponent } from './status-board.component';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** Ages on the cards are redrawn this often. */
 const CLOCK_MS = 30_000;
@@ -38,7 +39,7 @@ type ViewMode = 'status' | 'queue';
 @Component({
   selector: 'app-kitchen-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [ModalDialog, 
     Button,
     ConfirmDialog,
     NavbarComponent,

@@ -24,12 +24,13 @@ import {
   requiredIngredients,
   toggleIngredient,
 } from './menu-state';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** The restaurant's available products to browse, with a cart that lives on this screen only. */
 @Component({
   selector: 'app-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Checkbox, CurrencyCopPipe, Dialog, FormsModule, InputText, Textarea, Toast],
+  imports: [ModalDialog, Button, Checkbox, CurrencyCopPipe, Dialog, FormsModule, InputText, Textarea, Toast],
   providers: [MessageService],
   templateUrl: './menu.component.html',
   styleUrl: './menu.component.scss',

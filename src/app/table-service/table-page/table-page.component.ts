@@ -32,6 +32,8 @@ import { lineDetail } from './line-detail';
 import { ProductListComponent } from './product-list/product-list.component';
 import { ALL_CATEGORIES, activeGroupIds, categoryChips, isOutOfStock, isCustomizable, productSections } from './product-sections';
 import { billTotalOf, readyCountOf, tableOrdersOf, tableSubtitle } from './table-orders';
+import { RoutedLayer } from '../../shared/modal/layer.directive';
+import { ModalSheet } from '../../shared/modal/modal.directive';
 
 export type TablePageTab = 'add' | 'bill';
 
@@ -41,7 +43,7 @@ const CLOCK_MS = 30_000;
 @Component({
   selector: 'app-table-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, ButtonDirective, InputText, Badge, CurrencyCopPipe, BillTabComponent, ProductListComponent],
+  imports: [RouterOutlet, RoutedLayer, ModalSheet, ButtonDirective, InputText, Badge, CurrencyCopPipe, BillTabComponent, ProductListComponent],
   templateUrl: './table-page.component.html',
   styleUrl: './table-page.component.scss',
 })

@@ -3,14 +3,15 @@ import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
 import type { Table } from '../../core/tables/table.model';
 import { CurrencyNoDecimalPipe } from '../../shared/money/money.pipes';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** "Liberar Mesa": charge the table, or discard its orders so that no sale is recorded. */
 @Component({
   selector: 'app-release-table-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, CurrencyNoDecimalPipe, Dialog],
+  imports: [ModalDialog, Button, CurrencyNoDecimalPipe, Dialog],
   template: `
-    <p-dialog
+    <p-dialog appModal
       header="Liberar Mesa"
       [(visible)]="visible"
       (onHide)="closed.emit()"

@@ -3,14 +3,15 @@ import { FormsModule } from '@angular/forms';
 import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
 import { ToggleSwitch } from 'primeng/toggleswitch';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** The notice service's sound and vibration switches, and a test notice. */
 @Component({
   selector: 'app-notification-settings-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Dialog, FormsModule, ToggleSwitch],
+  imports: [ModalDialog, Button, Dialog, FormsModule, ToggleSwitch],
   template: `
-    <p-dialog
+    <p-dialog appModal
       header="⚙️ Configuración de Notificaciones"
       [(visible)]="visible"
       [modal]="true"

@@ -4,14 +4,15 @@ import { Dialog } from 'primeng/dialog';
 import type { Order } from '../../core/orders/order.model';
 import { CurrencyNoDecimalPipe } from '../../shared/money/money.pipes';
 import { readyOrderTime } from './ready-alerts';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** Every ready order, with its lines, to deliver or to open on its table. */
 @Component({
   selector: 'app-ready-orders-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Dialog, CurrencyNoDecimalPipe],
+  imports: [ModalDialog, Button, Dialog, CurrencyNoDecimalPipe],
   template: `
-    <p-dialog
+    <p-dialog appModal
       header="📦 Pedidos Listos para Recoger"
       [(visible)]="visible"
       [modal]="true"

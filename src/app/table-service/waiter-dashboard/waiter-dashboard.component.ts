@@ -45,12 +45,14 @@ import { ReadyOrdersDialogComponent } from './ready-orders-dialog.component';
 import { TableGridComponent } from './table-grid.component';
 import { WaiterPanelStore } from './waiter-panel-store';
 import { WaiterRefresh } from './waiter-refresh';
+import { ModalDialog } from '../../shared/modal/modal.directive';
+import { RoutedLayer } from '../../shared/modal/layer.directive';
 
 /** The waiter's home: the tables with their state from the orders, and the ready alerts. */
 @Component({
   selector: 'app-waiter-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [ModalDialog, RoutedLayer, 
     Button,
     ConfirmDialog,
     FormsModule,

@@ -17,12 +17,13 @@ import {
   type BulkForm,
 } from './table-forms';
 import { reportTableWrite, tablesNow } from './table-writes';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** Creates a run of consecutively numbered tables in one location. */
 @Component({
   selector: 'app-bulk-create-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Dialog, InputText],
+  imports: [ModalDialog, Button, Dialog, InputText],
   templateUrl: './bulk-create-dialog.component.html',
   styleUrls: ['./table-dialogs.scss', './bulk-create-dialog.component.scss'],
 })

@@ -6,6 +6,7 @@ import { tableQrLink } from '../../core/tables/table-qr-link';
 import { WINDOW_OPENER, writePrintWindow } from '../../shared/print-window/print-window';
 import { QR_PICTURE } from '../../shared/qr/qr-picture';
 import { qrCardHtml } from './qr-card';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** Pixel size and quiet zone of each picture of a table's link. */
 export const QR_SIZES = {
@@ -18,10 +19,10 @@ export const QR_SIZES = {
 @Component({
   selector: 'app-qr-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Dialog],
+  imports: [ModalDialog, Button, Dialog],
   template: `
     @let t = table();
-    <p-dialog
+    <p-dialog appModal
       [header]="'QR Mesa ' + t.number"
       [visible]="visible()"
       (visibleChange)="visible.set($event)"

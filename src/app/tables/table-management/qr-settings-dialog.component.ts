@@ -12,14 +12,15 @@ import { AuthService } from '../../core/session/auth.service';
 import { WriteGuard } from '../../core/writes/write-guard.service';
 import { qrFlagsOf } from './qr-flags';
 import { reportTableWrite } from './table-writes';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** Whether customers may order from the QR codes, and whether they must pick a payment method. */
 @Component({
   selector: 'app-qr-settings-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Checkbox, Dialog, FormsModule, Message],
+  imports: [ModalDialog, Button, Checkbox, Dialog, FormsModule, Message],
   template: `
-    <p-dialog
+    <p-dialog appModal
       header="Configuración de Pedidos QR"
       [visible]="visible()"
       (visibleChange)="visible.set($event)"

@@ -3,15 +3,16 @@ import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
 import type { Table } from '../../core/tables/table.model';
 import { formatReservationTime } from './table-times';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** The reservation of a table, as it was when the dialog opened. */
 @Component({
   selector: 'app-reservation-detail-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Dialog],
+  imports: [ModalDialog, Button, Dialog],
   template: `
     @let t = table();
-    <p-dialog
+    <p-dialog appModal
       [header]="'Reserva - Mesa ' + t.number"
       [visible]="visible()"
       (visibleChange)="visible.set($event)"

@@ -11,6 +11,7 @@ import { sameId } from '../../core/parse-number';
 import { TableService } from '../../core/tables/table.service';
 import { WriteGuard } from '../../core/writes/write-guard.service';
 import { reportTableWrite, tablesNow } from './table-writes';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 export interface ReservationForm {
   name: string;
@@ -29,10 +30,10 @@ export function reservationOf(form: ReservationForm): TableReservation {
 @Component({
   selector: 'app-reservation-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Dialog, InputText, Textarea],
+  imports: [ModalDialog, Button, Dialog, InputText, Textarea],
   template: `
     <p-dialog
-      [focusOnShow]="false"
+      appModal
       [header]="'Reservar Mesa ' + table().number"
       [visible]="visible()"
       (visibleChange)="visible.set($event)"

@@ -12,15 +12,16 @@ import { WriteGuard, findCreated, idsOf } from '../../core/writes/write-guard.se
 import { TableService } from '../../core/tables/table.service';
 import { reportTableWrite, tablesNow, type TableWriteTexts } from './table-writes';
 import { TABLE_CAPACITY_LIMITS, TABLE_NUMBER_LIMITS, tableFormProblem, type TableForm } from './table-forms';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** Creates one table, or edits one when the form carries an id. */
 @Component({
   selector: 'app-table-form-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Dialog, FormsModule, InputNumber, InputText],
+  imports: [ModalDialog, Button, Dialog, FormsModule, InputNumber, InputText],
   template: `
     <p-dialog
-      [focusOnShow]="false"
+      appModal
       [header]="isEditMode() ? 'Editar Mesa' : 'Nueva Mesa'"
       [visible]="visible()"
       (visibleChange)="visible.set($event)"

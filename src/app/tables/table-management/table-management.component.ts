@@ -34,12 +34,13 @@ import { ALL_LOCATIONS, LOCATION_STORAGE_KEY, filterByLocation, locationOptions 
 import { TableFormDialogComponent } from './table-form-dialog.component';
 import { offeredBulkForm, offeredTableForm, type BulkForm, type TableForm } from './table-forms';
 import { unpaidOrdersByTable } from './table-totals';
+import { ModalDialog } from '../../shared/modal/modal.directive';
 
 /** The administrator's tables: cards by location, reservations, upkeep and QR codes. */
 @Component({
   selector: 'app-table-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [ModalDialog, 
     BillDialogComponent,
     BulkCreateDialogComponent,
     Button,

@@ -5,12 +5,13 @@ import { InputText } from 'primeng/inputtext';
 import { sameId } from '../../../core/parse-number';
 import type { ServerId } from '../../../core/session/user';
 import type { DriverAssignment } from './driver-assignment';
+import { ModalDialog } from '../../../shared/modal/modal.directive';
 
 /** "Asignar Domiciliario": who takes a pending delivery, or that it left already. */
 @Component({
   selector: 'app-desk-driver-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Dialog, InputText],
+  imports: [ModalDialog, Button, Dialog, InputText],
   templateUrl: './driver-dialog.component.html',
   styleUrl: './dispatch-dialogs.scss',
 })

@@ -10,12 +10,13 @@ import { MinusRefusedDirective } from '../../../core/forms/minus-refused.directi
 import { PAYMENT_METHODS } from '../desk-labels';
 import type { DeliveryClosing } from './delivery-closing';
 import { changeLine, paymentFields } from './dispatch-rules';
+import { ModalDialog } from '../../../shared/modal/modal.directive';
 
 /** "Registrar Pago": charges a delivery's order with the method, tip, bank and cash received. */
 @Component({
   selector: 'app-desk-payment-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, CurrencyCopPipe, Dialog, DigitLimitDirective, FormsModule, InputNumber, InputText, MinusRefusedDirective],
+  imports: [ModalDialog, Button, CurrencyCopPipe, Dialog, DigitLimitDirective, FormsModule, InputNumber, InputText, MinusRefusedDirective],
   templateUrl: './payment-dialog.component.html',
   styleUrl: './dispatch-dialogs.scss',
 })

@@ -4,12 +4,13 @@ import { Dialog } from 'primeng/dialog';
 import { CurrencyCopPipe } from '../../../shared/money/money.pipes';
 import { paymentLabel, receiptUrl } from '../desk-labels';
 import type { DeliveryClosing } from './delivery-closing';
+import { ModalDialog } from '../../../shared/modal/modal.directive';
 
 /** "Comprobante de pago": the transfer picture a customer sent, to check before charging. */
 @Component({
   selector: 'app-desk-receipt-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, CurrencyCopPipe, Dialog],
+  imports: [ModalDialog, Button, CurrencyCopPipe, Dialog],
   templateUrl: './receipt-dialog.component.html',
   styleUrl: './dispatch-dialogs.scss',
 })

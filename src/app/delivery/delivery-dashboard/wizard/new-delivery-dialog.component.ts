@@ -16,6 +16,7 @@ import { MinusRefusedDirective } from '../../../core/forms/minus-refused.directi
 import { PAYMENT_METHODS } from '../desk-labels';
 import { MAX_MINUTES, MIN_MINUTES } from './wizard-lines';
 import { NewDeliveryWizard } from './new-delivery-wizard';
+import { ModalDialog } from '../../../shared/modal/modal.directive';
 
 const targetValue = (event: Event) => (event.target as HTMLInputElement | HTMLTextAreaElement).value;
 
@@ -23,7 +24,7 @@ const targetValue = (event: Event) => (event.target as HTMLInputElement | HTMLTe
 @Component({
   selector: 'app-new-delivery-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [ModalDialog, 
     Badge,
     Button,
     CurrencyCopPipe,

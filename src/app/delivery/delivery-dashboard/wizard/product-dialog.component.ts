@@ -8,17 +8,18 @@ import { InputText } from 'primeng/inputtext';
 import type { ProductIngredient } from '../../../core/catalogue/catalogue.models';
 import { CurrencyCopPipe } from '../../../shared/money/money.pipes';
 import { NewDeliveryWizard } from './new-delivery-wizard';
+import { ModalDialog } from '../../../shared/modal/modal.directive';
 
 /** "Personalizar: …": variant, ingredients, additions, quantity and note of one line. */
 @Component({
   selector: 'app-delivery-product-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Checkbox, CurrencyCopPipe, Dialog, FormsModule, InputText, NgTemplateOutlet],
+  imports: [ModalDialog, Button, Checkbox, CurrencyCopPipe, Dialog, FormsModule, InputText, NgTemplateOutlet],
   template: `
     @let w = wizard;
     @let product = w.productToCustomize();
     <p-dialog
-      [focusOnShow]="false"
+      appModal
       [header]="'Personalizar: ' + (product?.name ?? '')"
       [visible]="w.showProductDialog()"
       (visibleChange)="w.showProductDialog.set($event)"

@@ -32,6 +32,7 @@ import {
 import { SplitDialogComponent } from './split-dialog.component';
 import { TableCharges } from './table-charges';
 import { WompiDialogComponent } from './wompi-dialog.component';
+import { ModalDialog } from '../../../shared/modal/modal.directive';
 
 const PAYMENT_METHOD_OPTIONS = [
   { label: 'Efectivo', icon: 'pi pi-money-bill', value: PaymentMethod.CASH },
@@ -46,7 +47,7 @@ const PAYMENT_FAILED = 'No se pudo registrar el pago';
 @Component({
   selector: 'app-bill-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Checkbox, CurrencyNoDecimalPipe, Dialog, FormsModule, SplitDialogComponent, WompiDialogComponent],
+  imports: [ModalDialog, Button, Checkbox, CurrencyNoDecimalPipe, Dialog, FormsModule, SplitDialogComponent, WompiDialogComponent],
   templateUrl: './bill-dialog.component.html',
   styleUrl: './bill-dialog.component.scss',
 })

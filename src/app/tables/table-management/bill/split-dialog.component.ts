@@ -6,14 +6,15 @@ import { Dialog } from 'primeng/dialog';
 import type { Order } from '../../../core/orders/order.model';
 import { CurrencyNoDecimalPipe } from '../../../shared/money/money.pipes';
 import { lineProductName, splitEntries, splitTotal } from './bill';
+import { ModalDialog } from '../../../shared/modal/modal.directive';
 
 /** A preview of one part of the bill: the chosen lines' figures, nothing stored. */
 @Component({
   selector: 'app-split-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Checkbox, CurrencyNoDecimalPipe, Dialog, FormsModule],
+  imports: [ModalDialog, Button, Checkbox, CurrencyNoDecimalPipe, Dialog, FormsModule],
   template: `
-    <p-dialog header="Separar Cuenta" [visible]="visible()" (visibleChange)="visible.set($event)" [modal]="true" [dismissableMask]="true" [style]="{ width: '90vw', maxWidth: '500px' }">
+    <p-dialog appModal header="Separar Cuenta" [visible]="visible()" (visibleChange)="visible.set($event)" [modal]="true" [dismissableMask]="true" [style]="{ width: '90vw', maxWidth: '500px' }">
       <p class="intro">Selecciona los items para esta cuenta:</p>
       <ul class="split-list">
         @for (entry of splitItems(); track $index; let i = $index) {

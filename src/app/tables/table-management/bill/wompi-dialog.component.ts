@@ -2,14 +2,15 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, model } fr
 import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
 import { QR_PICTURE } from '../../../shared/qr/qr-picture';
+import { ModalDialog } from '../../../shared/modal/modal.directive';
 
 /** The gateway's checkout link of a bill, as a QR code and a link. */
 @Component({
   selector: 'app-wompi-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Button, Dialog],
+  imports: [ModalDialog, Button, Dialog],
   template: `
-    <p-dialog header="Pago con Wompi" [visible]="visible()" (visibleChange)="visible.set($event)" [modal]="true" [dismissableMask]="true" [draggable]="false" [resizable]="false" [style]="{ width: '90vw', maxWidth: '420px' }">
+    <p-dialog appModal header="Pago con Wompi" [visible]="visible()" (visibleChange)="visible.set($event)" [modal]="true" [dismissableMask]="true" [draggable]="false" [resizable]="false" [style]="{ width: '90vw', maxWidth: '420px' }">
       @if (checkoutUrl()) {
         <div class="picture"><img [src]="wompiQrImageUrl()" alt="QR Wompi" width="220" height="220" /></div>
         <p class="hint"> El cliente puede escanear el código QR o abrir el enlace para pagar. </p>
