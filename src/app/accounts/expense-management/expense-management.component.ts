@@ -32,7 +32,7 @@ import { ModalDialog } from '../../shared/modal/modal.directive';
 @Component({
   selector: 'app-expense-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalDialog, 
+  imports: [ModalDialog,
     Button,
     ConfirmDialog,
     IconField,

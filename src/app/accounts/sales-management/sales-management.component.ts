@@ -56,7 +56,7 @@ import { ModalDialog } from '../../shared/modal/modal.directive';
 @Component({
   selector: 'app-sales-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalDialog, 
+  imports: [ModalDialog,
     FormsModule,
     NavbarComponent,
     Badge,

@@ -49,7 +49,7 @@ const UPDATED_FIELDS = ['username', 'email', 'fullName', 'role', 'restaurantId',
 @Component({
   selector: 'app-user-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalDialog, 
+  imports: [ModalDialog,
     FormsModule,
     Button,
     ConfirmDialog,

@@ -27,7 +27,7 @@ const TOAST_LIFE_MS = 3000;
 @Component({
   selector: 'app-waiter-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalDialog, 
+  imports: [ModalDialog,
     FormsModule,
     Button,
     ConfirmDialog,

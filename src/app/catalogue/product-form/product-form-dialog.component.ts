@@ -45,7 +45,7 @@ type Rows = FormArray<FormGroup>;
 @Component({
   selector: 'app-product-form-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalDialog, 
+  imports: [ModalDialog,
     ReactiveFormsModule, FormsModule, Dialog, Button, InputText, Textarea, InputNumber, Select, MultiSelect, ToggleSwitch, Checkbox, ImageUploadComponent,
     DigitLimitDirective,
     MinusRefusedDirective,

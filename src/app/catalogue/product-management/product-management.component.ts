@@ -33,7 +33,7 @@ const TOAST_LIFE = 3000;
 @Component({
   selector: 'app-product-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalDialog, 
+  imports: [ModalDialog,
     NavbarComponent, Button, Tooltip, Tabs, TabList, Tab, TabPanels, TabPanel, Toast, ConfirmDialog,
     ProductsTabComponent, ProductFormDialogComponent, OptionGroupsTabComponent, IngredientsTabComponent, CategoriesTabComponent, MenuImportDialogComponent,
   ],

@@ -48,7 +48,7 @@ const ALREADY_EXISTS = 'Cliente ya existe';
 @Component({
   selector: 'app-customer-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalDialog, 
+  imports: [ModalDialog,
     Button,
     ConfirmDialog,
     CurrencyCopPipe,

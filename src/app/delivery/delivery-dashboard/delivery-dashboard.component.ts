@@ -61,7 +61,7 @@ const minuteOf = (ms: number) => Math.floor(ms / 60_000) * 60_000;
 @Component({
   selector: 'app-delivery-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalDialog, 
+  imports: [ModalDialog,
     BoardViewComponent,
     ConfirmDialog,
     DeskHeaderComponent,

@@ -39,7 +39,7 @@ type ViewMode = 'status' | 'queue';
 @Component({
   selector: 'app-kitchen-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalDialog, 
+  imports: [ModalDialog,
     Button,
     ConfirmDialog,
     NavbarComponent,

@@ -40,7 +40,7 @@ import { ModalDialog } from '../../shared/modal/modal.directive';
 @Component({
   selector: 'app-table-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalDialog, 
+  imports: [ModalDialog,
     BillDialogComponent,
     BulkCreateDialogComponent,
     Button,

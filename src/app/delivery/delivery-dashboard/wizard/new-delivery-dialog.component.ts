@@ -24,7 +24,7 @@ const targetValue = (event: Event) => (event.target as HTMLInputElement | HTMLTe
 @Component({
   selector: 'app-new-delivery-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalDialog, 
+  imports: [ModalDialog,
     Badge,
     Button,
     CurrencyCopPipe,
