@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { NEVER, Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
+import { Observable, Subject, TimeoutError, firstValueFrom, map, of, throwError, timer } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListFreshness, QueuedLoad } from './list-freshness';
 import { WriteGuard, findCreated, idsOf, type GuardedWrite } from './write-guard.service';
@@ -70,11 +70,16 @@ describe('WriteGuard', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    it('counts a write without answer past the limit as unknown', async () => {
-      const result = firstValueFrom(guard.run(write([() => NEVER])));
-      await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS);
-      expect((await result).kind).toBe('unknown');
+    it("counts a write the request's time limit ended as unknown", async () => {
+      const result = await firstValueFrom(guard.run(write([() => throwError(() => new TimeoutError())])));
+      expect(result.kind).toBe('unknown');
       expect(guard.isUnconfirmed('expense:new')).toBe(true);
+    });
+
+    it('does not cut a write still on its way: the limit is on silence, kept by the request', async () => {
+      const result = firstValueFrom(guard.run(write([() => timer(WRITE_TIMEOUT_MS * 3).pipe(map(() => ({ success: true })))])));
+      await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS * 3);
+      expect((await result).kind).toBe('done');
     });
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, signal } from '@angular/core';
-import { Observable, catchError, defaultIfEmpty, defer, finalize, map, of, switchMap, timeout } from 'rxjs';
-import { WRITE_TIMEOUT_MS, outcomeUnknown } from './write-outcome';
+import { Observable, catchError, defaultIfEmpty, defer, finalize, map, of, switchMap } from 'rxjs';
+import { outcomeUnknown } from './write-outcome';
 
 /** What became of one guarded write. */
 export type WriteResult<T> =
@@ -72,7 +72,6 @@ export class WriteGuard {
 
   private recheckThenSend<T, S>(write: GuardedWrite<T, S>, earlier: UnansweredWrite<S>): Observable<WriteResult<T>> {
     return defer(() => write.recheck(earlier)).pipe(
-      timeout({ first: WRITE_TIMEOUT_MS }),
       defaultIfEmpty(null),
       map((found): boolean | { error: unknown } => (found === null ? { error: null } : found)),
       catchError((error: unknown) => of({ error })),
@@ -86,8 +85,8 @@ export class WriteGuard {
 
   private send<T, S>(write: GuardedWrite<T, S>): Observable<WriteResult<T>> {
     const unanswered: UnansweredWrite<S> = { sentAt: this.now(), before: write.before() };
+    // The time limit is the requests' own (on silence), so a long upload still moving is not cut here.
     return defer(() => write.send()).pipe(
-      timeout({ first: WRITE_TIMEOUT_MS }),
       map((answer): WriteResult<T> => ({ kind: 'done', answer })),
       defaultIfEmpty<WriteResult<T>, WriteResult<T>>({ kind: 'unknown' }),
       catchError((error: unknown) => of<WriteResult<T>>(outcomeUnknown(error) ? { kind: 'unknown' } : { kind: 'failed', error })),
