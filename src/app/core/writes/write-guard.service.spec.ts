@@ -84,6 +84,67 @@ describe('WriteGuard', () => {
   });
 });
 
+describe('WriteGuard: which save retries an unanswered one', () => {
+  const firstForm = {};
+  const laterForm = {};
+  // Each row: the retry's form and identity, what its re-read finds, then whether it re-read,
+  // the requests sent in all (the lost one included), the result, and whether the lost one was given up.
+  it.each<[string, object, string, 'same' | 'absent' | 'differs', boolean, string[], string, boolean]>([
+    ['the same form, its name corrected, found holding the old name: the found record is updated', firstForm, 'prueba aa', 'differs', true, ['create', 'update'], 'done', false],
+    ['the same form, found holding what it holds now: nothing is sent', firstForm, 'prueba a', 'same', true, ['create'], 'found', false],
+    ['the same form, not found: what it holds is sent', firstForm, 'prueba aa', 'absent', true, ['create', 'create'], 'done', false],
+    ['the form closed, the same record entered again: re-read, nothing sent', laterForm, 'prueba a', 'same', true, ['create'], 'found', false],
+    ['the form closed, another record: sent without a re-read, the lost one given up', laterForm, 'prueba b', 'same', false, ['create', 'create'], 'done', true],
+  ])('%s', async (_name, form, identity, found, reread, sent, kind, superseded) => {
+    const guard = TestBed.inject(WriteGuard);
+    const requests: string[] = [];
+    let rereads = 0;
+    let given = false;
+    const save = (form: object, identity: string, lost: boolean): GuardedWrite<unknown, string> => ({
+      key: 'product:new',
+      form,
+      identity,
+      before: () => 'known',
+      send: () => {
+        requests.push('create');
+        return lost ? cut() : of({ success: true, data: { id: 9 } });
+      },
+      recheck: () => {
+        rereads++;
+        if (found === 'same') return of(true);
+        if (found === 'absent') return of(false);
+        return of({ resend: () => (requests.push('update'), of({ success: true })) });
+      },
+      superseded: () => (given = true),
+    });
+    expect((await firstValueFrom(guard.run(save(firstForm, 'prueba a', true)))).kind).toBe('unknown');
+    const result = await firstValueFrom(guard.run(save(form, identity, false)));
+    expect([rereads > 0, requests, result.kind, given]).toEqual([reread, sent, kind, superseded]);
+    expect(guard.isUnconfirmed('product:new')).toBe(false);
+  });
+
+  it('a found record whose update loses its answer again is looked for alike on the next save', async () => {
+    const guard = TestBed.inject(WriteGuard);
+    const form = {};
+    const noted: string[] = [];
+    const save = (identity: string, before: string): GuardedWrite<unknown, string> => ({
+      key: 'product:new',
+      form,
+      identity,
+      before: () => before,
+      send: () => cut(),
+      recheck: (unanswered) => {
+        noted.push(unanswered.before);
+        return of({ resend: () => cut() });
+      },
+    });
+    await firstValueFrom(guard.run(save('a', 'first')));
+    expect((await firstValueFrom(guard.run(save('b', 'second')))).kind).toBe('unknown');
+    await firstValueFrom(guard.run(save('c', 'third')));
+    expect(noted).toEqual(['first', 'first']);
+  });
+});
+
 describe('findCreated', () => {
   const known = idsOf([{ id: 1 }, { id: '2' }]);
   it.each<[string, Array<{ id?: unknown; name: string }>, unknown]>([
