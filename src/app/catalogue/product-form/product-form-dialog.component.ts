@@ -171,9 +171,10 @@ export class ProductFormDialogComponent {
       .run({
         key: `recipe:${id}`,
         send: () => this.ingredientService.saveRecipe(id, lines),
+        identity: String(id),
         before: () => lines,
-        // Saving the same recipe again would do no harm, but an equal stored recipe needs no second write.
-        recheck: ({ before }) => this.ingredientService.getRecipe(id).pipe(map((r) => sameRecipe(recipeItemsOf(r?.data), before))),
+        // Compared with the recipe being saved now: an equal stored one needs no second write.
+        recheck: () => this.ingredientService.getRecipe(id).pipe(map((r) => sameRecipe(recipeItemsOf(r?.data), lines))),
       })
       .subscribe((result) => {
         if (result.kind === 'done' && !result.answer?.success) warn(result.answer);

@@ -80,7 +80,18 @@ export function createdIdentity(body: Record<string, unknown>, fields: readonly 
 export function holdsForm(record: ServerRecord, body: Record<string, unknown>, lostSent: Record<string, unknown>, unseen: readonly string[] = []): boolean {
   return Object.keys(body)
     .filter((key) => key !== 'id')
-    .every((key) => (unseen.includes(key) ? sameValue(body[key], lostSent[key]) : sameValue(body[key], record[key])));
+    .every((key) => (unseen.includes(key) ? sameValue(body[key], lostSent[key]) : holds(body[key], record[key])));
+}
+
+/** A sent value as stored: lists item by item, and of a sent item only the fields sent (the server adds its ids). */
+function holds(sent: unknown, stored: unknown): boolean {
+  if (Array.isArray(sent)) return Array.isArray(stored) && sent.length === stored.length && sent.every((item, i) => holds(item, stored[i]));
+  if (sent !== null && typeof sent === 'object') {
+    if (stored === null || typeof stored !== 'object') return false;
+    const kept = stored as Record<string, unknown>;
+    return Object.entries(sent as Record<string, unknown>).every(([key, value]) => key === 'id' || holds(value, kept[key]));
+  }
+  return sameValue(sent, stored);
 }
 
 /** One create or update of a catalogue record, from its dialog. */
