@@ -10,8 +10,11 @@ export type WriteResult<T> =
   | { kind: 'unknown' }
   /** The server answered with a failure status. */
   | { kind: 'failed'; error: unknown }
-  /** The re-read found the earlier unanswered write: nothing was sent. */
-  | { kind: 'found' }
+  /**
+   * The re-read found the earlier unanswered write: nothing was sent. `stands` is the stored
+   * record when it differs from the form and cannot be updated: the screen says what stands.
+   */
+  | { kind: 'found'; stands?: unknown }
   /** The re-read before a retry failed: nothing was sent, the write stays unconfirmed. */
   | { kind: 'recheck-failed'; error: unknown }
   /** The same write is still on its way: nothing was sent. */
@@ -33,7 +36,7 @@ export interface UnansweredWrite<S> {
  * send instead, as the server holds the lost write but not what the form holds now (a create
  * found becomes an update of its record).
  */
-export type Recheck<T> = boolean | { resend: () => Observable<T> };
+export type Recheck<T> = boolean | { resend: () => Observable<T> } | { stands: unknown };
 
 export interface GuardedWrite<T, S> {
   /** What is written ("expense:new", "orders/mark-paid:12,13"): one guard per key, for every screen. */
@@ -43,7 +46,8 @@ export interface GuardedWrite<T, S> {
   before: () => S;
   /**
    * Re-reads the server's records and looks for the unanswered write's record by what it noted;
-   * compares it with what is being saved now, not with what the lost attempt sent.
+   * compares it with what is being saved now, not with what the lost attempt sent. Where the
+   * record has no update, a found record that differs is handed back as `stands`.
    */
   recheck: (unanswered: UnansweredWrite<S>) => Observable<Recheck<T>>;
   /**
@@ -115,9 +119,11 @@ export class WriteGuard {
         if (typeof found === 'object' && 'error' in found) return of({ kind: 'recheck-failed', error: found.error });
         this.unanswered.delete(write.key);
         if (found === true) return of({ kind: 'found' });
+        if (found === false) return this.send(write);
+        // A record without an update is not written again: the screen shows what it holds.
+        if ('stands' in found) return of({ kind: 'found', stands: found.stands });
         // The record stays the one the lost attempt left, so a lost answer again looks for it alike.
-        if (found) return this.send(write, found.resend, { ...earlier, sentAt: this.now(), form: write.form });
-        return this.send(write);
+        return this.send(write, found.resend, { ...earlier, sentAt: this.now(), form: write.form });
       }),
     );
   }
