@@ -171,10 +171,16 @@ export class UserListComponent implements OnInit {
     this.showDialog.set(true);
   }
 
+  /** The password a lost create sent from the open dialog; it never outlives the dialog either. */
+  private lostPassword: string | null = null;
+
   /** A typed password never outlives the dialog, however it is closed. */
   protected setDialogVisible(visible: boolean): void {
     this.showDialog.set(visible);
-    if (!visible) this.setField('password', '');
+    if (!visible) {
+      this.setField('password', '');
+      this.lostPassword = null;
+    }
   }
 
   saveUser(): void {
@@ -212,8 +218,8 @@ export class UserListComponent implements OnInit {
         send: () => (updating ? this.userService.updateUser(editedId, patch) : this.userService.createUser(patch)),
         before: () => ({ known: idsOf(this.users()), username: userNameIdentity(form.username) }),
         // The lost save's account (the edited id, or a new one with the lost save's user name) is
-        // compared with what the dialog holds now. A typed password cannot be read back and is
-        // not kept once sent, so it always counts as changed: the account found is updated.
+        // compared with what the dialog holds now. A typed password cannot be read back: it
+        // counts as held only when it is the one the lost save sent from this open dialog.
         recheck: ({ before }) =>
           updating && 'password' in patch
             ? of(false)
@@ -223,7 +229,8 @@ export class UserListComponent implements OnInit {
                   const left = findCreated(records, before.known, (r) => userNameIdentity(r['username']) === before.username);
                   if (!left) return false;
                   const update = updateUserPatch(form);
-                  if (!form.password && holdsFields(left, update, UPDATED_FIELDS)) return true;
+                  const passwordHeld = !form.password || form.password === this.lostPassword;
+                  if (passwordHeld && holdsFields(left, update, UPDATED_FIELDS)) return true;
                   return { resend: () => this.userService.updateUser(left['id'] as never, update) };
                 }),
               ),
@@ -236,6 +243,9 @@ export class UserListComponent implements OnInit {
           failed: (e) => {
             console.error('Error al guardar usuario:', e instanceof Error ? e.name : e);
             this.toast('error', 'Error', errorText(e, fallback));
+          },
+          unknown: () => {
+            if (!updating) this.lostPassword = form.password;
           },
         }),
       );
