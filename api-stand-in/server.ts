@@ -29,8 +29,11 @@ export interface Fault {
   /**
    * An HTTP status to answer with; "drop" cuts the connection before the write; "cut" does the
    * write and then cuts the connection (a lost answer); "delay" answers normally after `ms`.
+   * After the write is done: "gateway" answers a gateway's failure page (status `thenStatus`,
+   * 504 unless told), "garbled" a 200 whose body is not JSON, "no-data" `success: true` without
+   * the `data` of the real answer.
    */
-  status: number | 'drop' | 'cut' | 'delay';
+  status: number | 'drop' | 'cut' | 'delay' | AfterWrite;
   /** The message of a status fault; `null` leaves the key out, so the client's own text shows. */
   message?: string | null;
   /** Milliseconds a "delay" fault holds the answer back. */
@@ -44,6 +47,23 @@ export interface Fault {
   answerOnArrival?: boolean;
   /** Only requests whose JSON body holds these top-level values are failed; the others pass. */
   match?: Record<string, unknown>;
+}
+
+/** Faults that let the write happen and spoil its answer. */
+export type AfterWrite = 'gateway' | 'garbled' | 'no-data';
+const AFTER_WRITE: readonly string[] = ['gateway', 'garbled', 'no-data'];
+
+/** The spoilt answer of a write already done. */
+function spoilAnswer(res: ServerResponse, fault: AfterWrite, reply: Reply, gatewayStatus: number | undefined): void {
+  if (fault === 'no-data') {
+    const { data: _data, ...rest } = (reply.body ?? {}) as Record<string, unknown>;
+    send(res, reply.status, rest);
+    return;
+  }
+  const status = fault === 'gateway' ? (gatewayStatus ?? 504) : 200;
+  const page = fault === 'gateway' ? '<html><body><h1>504 Gateway Time-out</h1></body></html>' : '<br />\n<b>Warning</b>: Undefined index';
+  res.writeHead(status, { 'Content-Type': fault === 'gateway' ? 'text/html' : 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(page);
 }
 
 export interface StandInOptions {
@@ -211,6 +231,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
     const fault = arrivedIn === generation ? faults.get(endpoint) : undefined;
     let cutAfterWrite = false;
+    let spoil: Fault | undefined;
     if (fault && fault.times > 0 && bodyMatches(body, fault.match)) {
       fault.times--;
       if (fault.times === 0 && faults.get(endpoint) === fault) faults.delete(endpoint);
@@ -232,6 +253,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         refuseWith = fault.thenStatus;
       } else if (fault.status === 'cut') {
         cutAfterWrite = true;
+      } else if (AFTER_WRITE.includes(fault.status as string)) {
+        spoil = fault;
       }
       if (refuseWith !== undefined) {
         const envelope: Record<string, unknown> = { success: false };
@@ -243,6 +266,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const reply = answer(req, url, body, arrivedAt);
     if (cutAfterWrite) {
       breakAnswer(req, res);
+      return;
+    }
+    if (spoil) {
+      spoilAnswer(res, spoil.status as AfterWrite, reply, spoil.thenStatus);
       return;
     }
     send(res, reply.status, reply.body);
@@ -263,7 +290,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const status = body['status'];
       api.failNext(String(body['endpoint']), {
         times: Number(body['times'] ?? 1),
-        status: status === 'drop' || status === 'cut' || status === 'delay' ? status : Number(status ?? 500),
+        status: status === 'drop' || status === 'cut' || status === 'delay' || AFTER_WRITE.includes(status) ? status : Number(status ?? 500),
         message: body['message'],
         ms: body['ms'] === undefined ? undefined : Number(body['ms']),
         thenStatus: body['thenStatus'] === undefined ? undefined : Number(body['thenStatus']),

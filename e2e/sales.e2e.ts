@@ -135,7 +135,8 @@ test('a refused deletion shows the server\'s message and the list as it is now',
   const lists = standIn.requests('orders/list').length;
   await sales.confirmDialog().getByRole('button', { name: 'Sí, eliminar', exact: true }).click();
   await expect(sales.toast('Error')).toContainText('La orden ya fue facturada');
-  await expect.poll(() => standIn.requests('orders/list').length).toBe(lists + 1);
+  // The refused deletion is read back (was it done already?), then the list is reloaded.
+  await expect.poll(() => standIn.requests('orders/list').length).toBe(lists + 2);
   expect(standIn.requests('orders/delete')).toHaveLength(2);
   // One of the two went through: the ticket now holds the other order alone.
   await expect(sales.rows().filter({ hasText: 'Mesa 2' })).toHaveCount(1);

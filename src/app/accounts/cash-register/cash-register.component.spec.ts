@@ -84,16 +84,22 @@ describe('CashRegisterComponent', () => {
     expect(screen.currentCashRegister()?.initialCash).toBe(100000);
   });
 
-  it.each([
-    ['the answer message', { success: false, message: 'Ya hay una caja abierta' }, 'Ya hay una caja abierta'],
-    ['the fallback', { success: false }, 'Error al abrir caja'],
-  ])('a refused opening shows %s', (_name, answer, text) => {
+  // Each row: the opening's answer, the register the re-read then finds, the error shown and
+  // whether the screen ends with that register open.
+  it.each<[string, object, object | null, string, boolean]>([
+    ['refused with a message, none open: the message', { success: false, message: 'Ya hay una caja abierta' }, null, 'Ya hay una caja abierta', false],
+    ['refused without one, none open: the fallback', { success: false }, null, 'Error al abrir caja', false],
+    ['refused, one open now: shown open, as after a success', { success: false, message: 'Ya hay una caja abierta' }, OPEN, '', true],
+    ['done without the register: the one open now is shown', { success: true }, OPEN, '', true],
+  ])('an opening %s', (_name, answer, current, text, open) => {
     const { screen, http } = setUp();
     start(http);
     screen.openCashRegister();
     one(http, 'open.php').flush(answer);
+    one(http, 'current.php').flush({ success: true, data: current });
     expect(screen.errorMessage()).toBe(text);
-    expect(screen.currentCashRegister()).toBeNull();
+    expect(screen.currentCashRegister() !== null).toBe(open);
+    http.expectNone(`${API}open.php`);
   });
 
   it('a second tap while opening sends one request', () => {
@@ -164,10 +170,27 @@ describe('CashRegisterComponent', () => {
     screen.setCount('finalCash', 125000);
     screen.closeCashRegister();
     one(http, 'close.php').flush({ success: false, message: 'Base de datos no disponible' }, { status: 500, statusText: 'Error' });
+    // Still open on the server: the refusal stands.
+    one(http, 'current.php').flush({ success: true, data: OPEN });
     expect(screen.errorMessage()).toBe('Base de datos no disponible');
     expect(screen.showClosingDialog()).toBe(true);
     expect(screen.closingForm().finalCash).toBe(125000);
     expect(screen.currentCashRegister()).not.toBeNull();
+  });
+
+  it('a closing refused while the register is no longer open ends as after a success', () => {
+    const { screen, http } = setUp();
+    start(http, OPEN);
+    screen.showCloseCashRegisterDialog();
+    one(http, 'current.php').flush({ success: true, data: OPEN });
+    screen.closeCashRegister();
+    one(http, 'close.php').flush({ success: false, message: 'La caja ya está cerrada' }, { status: 400, statusText: 'Bad Request' });
+    one(http, 'current.php').flush({ success: true, data: null });
+    one(http, 'list.php').flush({ success: true, data: [] });
+    expect(screen.errorMessage()).toBe('');
+    expect(screen.currentCashRegister()).toBeNull();
+    expect(screen.showClosingDialog()).toBe(false);
+    http.expectNone(`${API}close.php`);
   });
 
   it('a role outside the openers gets the warning instead of the form', async () => {

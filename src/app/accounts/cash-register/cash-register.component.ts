@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { Observable, finalize, map } from 'rxjs';
+import { Observable, catchError, finalize, map, of, switchMap } from 'rxjs';
 import { MessageService } from 'primeng/api';
 import { Toast } from 'primeng/toast';
 import { Button } from 'primeng/button';
@@ -37,6 +37,7 @@ import {
   countedAmounts,
   withDifferences,
 } from './cash-register-figures';
+import { closingStandsText, openingStandsText } from './cash-writes';
 import { COUNTED_METHODS, emptyClosing, type CashRegister, type CashRegisterClosing, type FinalField } from './cash-register.model';
 import { CashRegisterService, getPaymentMethodLabel } from './cash-register.service';
 import { generateClosingReportHTML } from './closing-report';
@@ -170,18 +171,38 @@ export class CashRegisterComponent implements OnInit {
         onWriteResult(result, this.messages, {
           done: (r) => {
             if (r?.success && r.data) this.opened(r.data);
-            else if (!r?.success) this.errorMessage.set(errorText(r, 'Error al abrir caja'));
+            // Opened, but the answer lacks the register: read it, never open again.
+            else if (r?.success) this.openedOrRefused(null);
+            else this.openedOrRefused(errorText(r, 'Error al abrir caja'));
           },
           found: () => {
-            if (found) this.opened(found);
-            this.messages.add(alreadySavedToast('Caja abierta exitosamente'));
+            if (!found) return;
+            this.opened(found);
+            const stands = openingStandsText(found, initialCash);
+            if (stands) this.messages.add({ severity: 'warn', summary: 'Caja ya abierta', detail: stands, life: 10000 });
+            else this.messages.add(alreadySavedToast('Caja abierta exitosamente'));
           },
           failed: (error) => {
             console.error('Error al abrir caja:', error);
-            this.errorMessage.set(errorText(error, 'Error al abrir caja'));
+            this.openedOrRefused(errorText(error, 'Error al abrir caja'));
           },
         }),
       );
+  }
+
+  /**
+   * After an opening refused, or done without the register: the register open now, if any, is
+   * shown as after a success; otherwise the refusal's text shows. Decided by what the server
+   * holds, never by its message.
+   */
+  private openedOrRefused(refusal: string | null): void {
+    this.rereadCurrent().subscribe({
+      next: (register) => {
+        if (register) this.opened(register);
+        else this.errorMessage.set(refusal ?? 'Error al abrir caja');
+      },
+      error: () => this.errorMessage.set(refusal ?? 'Error al abrir caja'),
+    });
   }
 
   private opened(register: CashRegister): void {
@@ -256,8 +277,16 @@ export class CashRegisterComponent implements OnInit {
         key: `cash-register:close:${register.id}`,
         send: () => this.service.closeCashRegister(closing),
         before: () => null,
-        // This register no longer open: the earlier closing went through.
-        recheck: () => this.rereadCurrent().pipe(map((current) => !current || !sameId(current.id, register.id))),
+        // This register no longer open: the earlier closing went through, with the count it holds.
+        recheck: () =>
+          this.rereadCurrent().pipe(
+            switchMap((current) => (current && sameId(current.id, register.id) ? of(false as const) : this.closedRecord(register.id))),
+            map((stored) => {
+              if (stored === false) return false;
+              const stands = closingStandsText(stored, closing);
+              return stands === null ? true : { stands };
+            }),
+          ),
       })
       .pipe(
         finalize(() => this.loading.set(false)),
@@ -265,17 +294,37 @@ export class CashRegisterComponent implements OnInit {
       )
       .subscribe((result) =>
         onWriteResult(result, this.messages, {
-          done: (r) => (r?.success ? this.closed() : this.errorMessage.set(errorText(r, 'Error al cerrar caja'))),
-          found: () => {
+          done: (r) => (r?.success ? this.closed() : this.closedOrRefused(register, errorText(r, 'Error al cerrar caja'))),
+          found: (stands) => {
             this.closed();
-            this.messages.add(alreadySavedToast('Caja cerrada exitosamente'));
+            if (typeof stands === 'string') this.messages.add({ severity: 'warn', summary: 'Caja ya cerrada', detail: stands, life: 10000 });
+            else this.messages.add(alreadySavedToast('Caja cerrada exitosamente'));
           },
           failed: (error) => {
             console.error('Error al cerrar caja:', error);
-            this.errorMessage.set(errorText(error, 'Error al cerrar caja'));
+            this.closedOrRefused(register, errorText(error, 'Error al cerrar caja'));
           },
         }),
       );
+  }
+
+  /** The closed register as the history holds it; undefined when it is not listed. */
+  private closedRecord(id: CashRegister['id']): Observable<CashRegister | undefined> {
+    return this.service.listCashRegisters({ status: 'closed', limit: 20 }).pipe(
+      map((response) => (Array.isArray(response?.data) ? response.data.find((r) => sameId(r.id, id)) : undefined)),
+      catchError(() => of(undefined)),
+    );
+  }
+
+  /** After a refused closing: a register no longer open is closed, shown as after a success. */
+  private closedOrRefused(register: CashRegister, refusal: string): void {
+    this.rereadCurrent().subscribe({
+      next: (current) => {
+        if (!current || !sameId(current.id, register.id)) this.closed();
+        else this.errorMessage.set(refusal);
+      },
+      error: () => this.errorMessage.set(refusal),
+    });
   }
 
   private closed(): void {

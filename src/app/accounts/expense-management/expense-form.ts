@@ -64,6 +64,11 @@ export type ExpenseFields = Pick<Expense, 'category' | 'description' | 'amount' 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value)).trim();
 
 /** Whether a listed expense holds the fields that were sent (an empty optional field matches none). */
+/** What identifies a new expense: its description (blanks and case aside), day and category. */
+export function expenseIdentity(fields: ExpenseFields): string {
+  return [text(fields.description).toLowerCase(), text(fields.date), text(fields.category)].join('\u0001');
+}
+
 export function sameExpense(listed: ExpenseFields, sent: ExpenseFields): boolean {
   return (
     text(listed.category) === text(sent.category) &&

@@ -124,14 +124,32 @@ describe('ExpenseManagementComponent', () => {
       expect(screen.showDialog()).toBe(false);
     });
 
-    it('leaves a different expense typed since to be sent as it is', () => {
+    it('a retry from the same dialog with another description updates the expense the lost save left', () => {
       const { screen, http } = lostCreate();
       screen.expenseForm.patchValue({ description: 'Gas' });
       screen.saveExpense();
+      http.expectOne(`${API}list.php`).flush({ success: true, data: [stored(31, 'Hielo')] });
+      http.expectNone(`${API}create.php`);
+      const sent = http.expectOne(`${API}update.php`);
+      expect(sent.request.body).toMatchObject({ id: 31, description: 'Gas' });
+      sent.flush({ success: true, data: stored(31, 'Gas') });
+      http.expectOne(`${API}list.php`).flush({ success: true, data: [stored(31, 'Gas')] });
+      expect(screen.expenses().map((e) => e.description)).toEqual(['Gas']);
+    });
+
+    it('after the dialog is closed, another expense is a new one: sent as it is', () => {
+      const { screen, http } = lostCreate();
+      screen.closeDialog();
+      screen.openCreateDialog();
+      screen.expenseForm.patchValue({ description: 'Gas', amount: 8000 });
+      screen.saveExpense();
+      // The lost one's record is shown by a re-read; the new one goes without a look.
+      const reads = http.match(`${API}list.php`);
       const sent = http.expectOne(`${API}create.php`);
       expect(sent.request.body).toMatchObject({ description: 'Gas' });
       sent.flush({ success: true, data: stored(32, 'Gas') });
-      http.expectOne(`${API}list.php`).flush({ success: true, data: [stored(31, 'Hielo'), stored(32, 'Gas')] });
+      reads.forEach((r) => r.flush({ success: true, data: [stored(31, 'Hielo'), stored(32, 'Gas')] }));
+      http.match(`${API}list.php`).forEach((r) => r.flush({ success: true, data: [stored(31, 'Hielo'), stored(32, 'Gas')] }));
       expect(screen.expenses().map((e) => e.description)).toEqual(['Hielo', 'Gas']);
     });
   });

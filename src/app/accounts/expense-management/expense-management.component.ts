@@ -23,7 +23,7 @@ import type { ServerId } from '../../core/session/user';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { NavbarComponent } from '../../shared/navbar/navbar.component';
 import { ExpenseDialogComponent } from './expense-dialog.component';
-import { editValues, initForm, missingTransferBank, newExpenseValues, sameExpense, type ExpenseFields } from './expense-form';
+import { editValues, expenseIdentity, initForm, missingTransferBank, newExpenseValues, sameExpense, type ExpenseFields } from './expense-form';
 import { formatAmount, formatDate, formatDisplayDate, getCategorySeverity, getTotalExpenses } from './expense-format';
 import type { Expense } from './expense.model';
 import { ExpenseService } from './expense.service';
@@ -121,6 +121,7 @@ export class ExpenseManagementComponent implements OnInit {
   }
 
   openCreateDialog(): void {
+    this.form = {};
     this.editMode.set(false);
     this.dialogTitle.set('Registrar Gasto');
     this.expenseForm.reset(newExpenseValues(this.today()));
@@ -128,6 +129,7 @@ export class ExpenseManagementComponent implements OnInit {
   }
 
   openEditDialog(expense: Expense): void {
+    this.form = {};
     this.editMode.set(true);
     this.dialogTitle.set('Editar Gasto');
     this.expenseForm.reset(editValues(expense));
@@ -138,6 +140,9 @@ export class ExpenseManagementComponent implements OnInit {
     this.showDialog.set(false);
     this.expenseForm.reset({});
   }
+
+  /** This opening of the dialog: its saves after a lost answer retry it, whatever they hold. */
+  private form: object = {};
 
   saveExpense(): void {
     if (this.saving()) return;
@@ -174,25 +179,34 @@ export class ExpenseManagementComponent implements OnInit {
     if (editing) {
       return this.guard.run({
         key: `expense:update:${body.id}`,
+        identity: String(body.id),
+        form: this.form,
         send: () => this.service.updateExpense(body),
         before: () => fields,
-        recheck: ({ before }) => this.reread((list) => list.some((e) => sameId(e.id, body.id) && sameExpense(e, before))),
+        // Compared with what is saved now: a later edit of the same expense is sent.
+        recheck: () => this.reread((list) => list.some((e) => sameId(e.id, body.id) && sameExpense(e, fields))),
       });
     }
-    return this.guard.run({
+    return this.guard.run<ApiResponse<Expense>, { known: ReadonlySet<string>; fields: ExpenseFields }>({
       key: 'expense:new',
+      identity: expenseIdentity(fields),
+      form: this.form,
       send: () => this.service.createExpense(body),
       before: () => ({ known: idsOf(this.expenses()), fields }),
-      // Only the same expense typed again is looked for; a different one is sent as it is.
+      superseded: () => this.loadExpenses(),
+      // The expense the lost save left, by what it sent; then compared with what is saved now.
       recheck: ({ before }) =>
-        sameExpense(before.fields, fields)
-          ? this.reread((list) => findCreated(list, before.known, (e) => sameExpense(e, before.fields)) !== undefined)
-          : of(false),
+        this.reread((list) => {
+          const left = findCreated(list, before.known, (e) => expenseIdentity(e) === expenseIdentity(before.fields));
+          if (!left) return false;
+          if (sameExpense(left, fields)) return true;
+          return { resend: () => this.service.updateExpense({ ...body, id: left.id }) };
+        }),
     });
   }
 
-  /** Reads the list again for a retry: true when the earlier write is there. */
-  private reread(found: (list: Expense[]) => boolean): Observable<boolean> {
+  /** Reads the list again for a retry: what `found` makes of it. */
+  private reread<R>(found: (list: Expense[]) => R): Observable<R> {
     return this.service.getExpenses().pipe(
       map((response) => {
         if (!response?.success || !Array.isArray(response.data)) throw new Error('Respuesta sin gastos');

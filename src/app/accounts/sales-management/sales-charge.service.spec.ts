@@ -207,4 +207,26 @@ describe('SalesChargeService', () => {
     http.match(`${API}tables/list.php`).forEach((r) => r.flush({ success: true, data: [] }));
     expect(await retry).toMatchObject({ finished: true, toast: { summary: 'Pago procesado' } });
   });
+
+  it('a selective charge whose answers were lost, all paid on the server since: the retry ends as charged, not on "Sin selección"', async () => {
+    const ticket = storeWith([serverOrder(1, 5), serverOrder(2, 5)], [1, 2]);
+    const first = charges.charge({ ticket, form: form(), targetOrderIds: ['1', '2'] });
+    http.match(`${API}orders/mark-paid.php`).forEach((r) => r.error(new ProgressEvent('error'), { status: 0 }));
+    await flushAll();
+    const paid = [serverOrder(1, 5, { isPaid: true }), serverOrder(2, 5, { isPaid: true })];
+    http.match(`${API}orders/list.php`).forEach((r) => r.flush({ success: true, data: paid }));
+    expect(await first).toMatchObject({ finished: false, toast: { summary: 'Sin confirmar' } });
+
+    const retry = charges.charge({ ticket, form: form(), targetOrderIds: ['1', '2'] });
+    await flushAll();
+    http.match(`${API}orders/list.php`).forEach((r) => r.flush({ success: true, data: paid }));
+    await flushAll();
+    http.match(`${API}orders/list.php`).forEach((r) => r.flush({ success: true, data: paid }));
+    http.match(`${API}tables/update-status.php`).forEach((r) => r.flush({ success: true }));
+    await flushAll();
+    http.match(`${API}tables/list.php`).forEach((r) => r.flush({ success: true, data: [] }));
+    http.match(`${API}orders/list.php`).forEach((r) => r.flush({ success: true, data: paid }));
+    expect(await retry).toMatchObject({ finished: true, toast: { summary: 'Ya estaba guardado' } });
+    http.expectNone(`${API}orders/mark-paid.php`);
+  });
 });

@@ -196,6 +196,29 @@ export class SalesChargeService {
   }
 
   /** The orders as the server holds them now (the store is replaced too). */
+  /**
+   * Nothing left to charge, after charges whose answer was lost: when the server holds every one
+   * of them paid, the charge was done (the orders of the selection are paid now, which is why
+   * none is left); `table` tells whether the table has no unpaid order left.
+   */
+  private async lostChargesPaid(ids: readonly string[]): Promise<{ count: number; table: boolean } | null> {
+    const lost = ids.filter((id) => this.guard.isUnconfirmed(chargeKey([id])));
+    if (!lost.length) return null;
+    let index: Map<string, Order>;
+    try {
+      index = await firstValueFrom(this.rereadOrders());
+    } catch (error) {
+      console.error('Error al revisar los cobros sin confirmar:', error);
+      return null;
+    }
+    if (!lost.every((id) => index.get(id)?.isPaid === true)) return null;
+    for (const id of lost) this.guard.forget(chargeKey([id]));
+    this.reloadOrders();
+    const tableId = index.get(lost[0])?.tableId;
+    const table = ![...index.values()].some((o) => sameId(o.tableId, tableId) && unpaidOpen(o));
+    return { count: lost.length, table };
+  }
+
   private rereadOrders(): Observable<Map<string, Order>> {
     return defer(() => this.orders.getOrders()).pipe(
       map((answer) => {
@@ -266,6 +289,12 @@ export class SalesChargeService {
     const charges = selectiveCharges(ids, orderIndex(this.orders.getAllOrders()()), form);
     const number = this.tableNumber(ticket.tableId);
     if (charges.length === 0) {
+      const found = await this.lostChargesPaid(ids);
+      if (found) {
+        if (hasTable(ticket) && found.table) await this.freeTable(ticket.tableId);
+        this.reloadTables();
+        return { finished: true, toast: { ...selectiveOutcome(found.count, number, false, true), summary: ALREADY_SAVED_SUMMARY } };
+      }
       return { finished: false, toast: { severity: 'warn', summary: 'Sin selección', detail: 'Seleccione al menos una orden para cobrar', life: 3000 } };
     }
     // One re-read serves every order whose earlier charge went unanswered.

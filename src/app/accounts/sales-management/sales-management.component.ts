@@ -14,7 +14,9 @@ import { Tab, TabList, TabPanel, TabPanels, Tabs } from 'primeng/tabs';
 import { Tag } from 'primeng/tag';
 import { Toast } from 'primeng/toast';
 import { Tooltip } from 'primeng/tooltip';
-import { catchError, forkJoin, map, of } from 'rxjs';
+import { map } from 'rxjs';
+import type { ApiResponse } from '../../core/api-response';
+import { sendThenReadBack } from '../../core/writes/read-back';
 import type { Order } from '../../core/orders/order.model';
 import { OrderService } from '../../core/orders/order.service';
 import { NOW } from '../../core/platform/browser';
@@ -330,21 +332,21 @@ export class SalesManagementComponent {
     });
   }
 
+  /**
+   * Deletes the ticket's orders. One refused, failed or unanswered is read back: gone from the
+   * server, it was deleted (a retry of a deletion already done ends as after a success).
+   */
   private deleteIds(ticket: Ticket, ids: string[]): void {
-    type Outcome = { ok: true } | { ok: false; failed: boolean; failure: unknown };
-    forkJoin(
-      ids.map((id) =>
-        this.orderService.deleteOrder(id).pipe(
-          map((answer): Outcome => (answer?.success ? { ok: true } : { ok: false, failed: false, failure: answer })),
-          catchError((error) => of<Outcome>({ ok: false, failed: true, failure: error })),
-        ),
-      ),
-    ).subscribe((outcomes) => {
-      const refused = outcomes.find((o): o is Extract<Outcome, { ok: false }> => !o.ok);
-      if (refused) {
-        if (refused.failed) console.error('Error al eliminar orden:', refused.failure);
-        // Some orders may be gone already: show what the server said and the list as it is now.
-        this.toast({ severity: 'error', summary: 'Error', detail: errorText(refused.failure, 'No se pudo eliminar la orden') });
+    sendThenReadBack(
+      ids,
+      (id) => this.orderService.deleteOrder(id),
+      (answer) => (answer as ApiResponse | undefined)?.success === true,
+      () => this.orderService.getOrders().pipe(map((r) => (id: string) => r?.success === true && Array.isArray(r.data) && !r.data.some((o) => sameId(o.id, id)))),
+    ).subscribe(({ notDone }) => {
+      if (notDone.length) {
+        const failure = notDone[0].failure;
+        console.error('Error al eliminar orden:', failure);
+        this.toast({ severity: 'error', summary: 'Error', detail: errorText(failure, 'No se pudo eliminar la orden') });
         this.reloadOrders();
         return;
       }

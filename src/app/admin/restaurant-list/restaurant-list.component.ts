@@ -43,7 +43,7 @@ import {
   isPendingDeletion,
   missingRequired,
   newRestaurantForm,
-  newRestaurantKey,
+  newRestaurantIdentity,
   numberOrNone,
   restaurantCreateBody,
   ymdOf,
@@ -137,7 +137,11 @@ export class RestaurantListComponent {
     void this.router.navigate(['/home']);
   }
 
+  /** This opening of the dialog: its saves after a lost answer retry it, whatever they hold. */
+  private form: object = {};
+
   openNewDialog(): void {
+    this.form = {};
     this.isEditMode.set(false);
     this.selectedRestaurant.set(null);
     this.restaurantForm.set(newRestaurantForm());
@@ -145,6 +149,7 @@ export class RestaurantListComponent {
   }
 
   editRestaurant(restaurant: Restaurant): void {
+    this.form = {};
     this.isEditMode.set(true);
     this.selectedRestaurant.set(restaurant);
     this.restaurantForm.set({ ...restaurant });
@@ -185,21 +190,25 @@ export class RestaurantListComponent {
     this.saving.set(true);
     this.guard
       .run({
-        key: editing ? `restaurant:${editing.id}` : newRestaurantKey(form),
+        key: editing ? `restaurant:${editing.id}` : 'restaurant:new',
+        identity: editing ? String(editing.id) : newRestaurantIdentity(form),
+        form: this.form,
         send: () =>
           editing
             ? this.restaurantService.updateRestaurant(editing.id, body as Partial<Restaurant>)
             : this.restaurantService.createRestaurant(body as Partial<Restaurant>),
-        before: () => idsOf(this.restaurants()),
-        // An update is there when the record holds the dialog's fields; a creation, when a record
-        // that was not listed before holds them.
+        before: () => ({ known: idsOf(this.restaurants()), identity: newRestaurantIdentity(form) }),
+        // The lost save's record (the edited id, or a new one with the lost save's name) is
+        // compared with what the dialog holds now; a create found is updated to it.
         recheck: ({ before }) =>
           this.reRead().pipe(
-            map((records) =>
-              editing
-                ? holdsFields(records.find((r) => sameId(r['id'], editing.id)), body, EDITED_FIELDS)
-                : !!findCreated(records, before, (r) => holdsFields(r, body, ['name', 'address', 'phone', 'email', 'nit'])),
-            ),
+            map((records) => {
+              if (editing) return holdsFields(records.find((r) => sameId(r['id'], editing.id)), body, EDITED_FIELDS);
+              const left = findCreated(records, before.known, (r) => newRestaurantIdentity(r as Partial<Restaurant>) === before.identity);
+              if (!left) return false;
+              if (holdsFields(left, body, ['name', 'address', 'phone', 'email', 'nit'])) return true;
+              return { resend: () => this.restaurantService.updateRestaurant(left['id'] as ServerId, body as Partial<Restaurant>) };
+            }),
           ),
       })
       .pipe(finalize(() => this.saving.set(false)))

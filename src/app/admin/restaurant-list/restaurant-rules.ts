@@ -80,7 +80,8 @@ export const EDITED_FIELDS = [
 ] as const;
 
 /** What the creation of a restaurant is known by while its answer is unconfirmed. */
-export const newRestaurantKey = (f: Partial<Restaurant>) => `restaurant:new:${String(f.name ?? '').trim().toLowerCase()}`;
+/** What identifies a new restaurant: its name, blanks and case aside. */
+export const newRestaurantIdentity = (f: Partial<Restaurant>) => String(f.name ?? '').trim().toLowerCase();
 
 /** A stored range end for the number input: a number, a text of digits as its number, else none ("" included). */
 export function numberOrNone(value: unknown): number | null {

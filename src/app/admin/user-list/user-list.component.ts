@@ -45,6 +45,8 @@ import { ModalDialog } from '../../shared/modal/modal.directive';
 type Answer = ApiResponse<unknown>;
 /** What an update's re-read compares: the fields the dialog sends (a password cannot be read back). */
 const UPDATED_FIELDS = ['username', 'email', 'fullName', 'role', 'restaurantId', 'active', 'phone'];
+/** What identifies a new account: its user name, blanks and case aside. */
+const userNameIdentity = (name: unknown) => String(name ?? '').trim().toLowerCase();
 
 @Component({
   selector: 'app-user-list',
@@ -151,7 +153,11 @@ export class UserListComponent implements OnInit {
     });
   }
 
+  /** This opening of the dialog: its saves after a lost answer retry it, whatever they hold. */
+  private form: object = {};
+
   openNewDialog(): void {
+    this.form = {};
     this.isEditMode.set(false);
     this.selectedUser.set(null);
     this.userForm.set(newUserForm(this.auth.currentUser()?.restaurantId));
@@ -159,16 +165,23 @@ export class UserListComponent implements OnInit {
   }
 
   editUser(user: StaffUser): void {
+    this.form = {};
     this.isEditMode.set(true);
     this.selectedUser.set(user);
     this.userForm.set(editUserForm(user));
     this.showDialog.set(true);
   }
 
+  /** The password a lost create sent from the open dialog; it never outlives the dialog either. */
+  private lostPassword: string | null = null;
+
   /** A typed password never outlives the dialog, however it is closed. */
   protected setDialogVisible(visible: boolean): void {
     this.showDialog.set(visible);
-    if (!visible) this.setField('password', '');
+    if (!visible) {
+      this.setField('password', '');
+      this.lostPassword = null;
+    }
   }
 
   saveUser(): void {
@@ -200,20 +213,27 @@ export class UserListComponent implements OnInit {
     this.isSaving.set(true);
     this.guard
       .run({
-        key: updating ? `user:${editedId}` : `user:new:${form.username.trim().toLowerCase()}`,
+        key: updating ? `user:${editedId}` : 'user:new',
+        identity: updating ? String(editedId) : userNameIdentity(form.username),
+        form: this.form,
         send: () => (updating ? this.userService.updateUser(editedId, patch) : this.userService.createUser(patch)),
-        before: () => idsOf(this.users()),
-        // A creation is there when an account not listed before has the user name; an update, when
-        // the account holds the sent fields (a new password cannot be read back, so it is sent again).
+        before: () => ({ known: idsOf(this.users()), username: userNameIdentity(form.username) }),
+        // The lost save's account (the edited id, or a new one with the lost save's user name) is
+        // compared with what the dialog holds now. A typed password cannot be read back: it
+        // counts as held only when it is the one the lost save sent from this open dialog.
         recheck: ({ before }) =>
           updating && 'password' in patch
             ? of(false)
             : this.reRead().pipe(
-                map((records) =>
-                  updating
-                    ? holdsFields(records.find((r) => sameId(r['id'], editedId)), patch, UPDATED_FIELDS)
-                    : !!findCreated(records, before, (r) => String(r['username'] ?? '').toLowerCase() === form.username.trim().toLowerCase()),
-                ),
+                map((records) => {
+                  if (updating) return holdsFields(records.find((r) => sameId(r['id'], editedId)), patch, UPDATED_FIELDS);
+                  const left = findCreated(records, before.known, (r) => userNameIdentity(r['username']) === before.username);
+                  if (!left) return false;
+                  const update = updateUserPatch(form);
+                  const passwordHeld = !form.password || form.password === this.lostPassword;
+                  if (passwordHeld && holdsFields(left, update, UPDATED_FIELDS)) return true;
+                  return { resend: () => this.userService.updateUser(left['id'] as never, update) };
+                }),
               ),
       })
       .pipe(finalize(() => this.isSaving.set(false)))
@@ -224,6 +244,9 @@ export class UserListComponent implements OnInit {
           failed: (e) => {
             console.error('Error al guardar usuario:', e instanceof Error ? e.name : e);
             this.toast('error', 'Error', errorText(e, fallback));
+          },
+          unknown: () => {
+            if (!updating) this.lostPassword = form.password;
           },
         }),
       );

@@ -9,7 +9,7 @@ import { Textarea } from 'primeng/textarea';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
 import { requestWithToasts, type Toast } from '../product-management/request-with-toasts';
-import { createWrite, deleteWrite, sendSwitch, updateWrite, type ListedRecords } from '../product-management/found-writes';
+import { deleteWrite, sendSwitch, saveWrite, type ListedRecords } from '../product-management/found-writes';
 import type { ApiResponse } from '../../core/api-response';
 import { errorText } from '../../core/error-text';
 import { WriteGuard, type GuardedWrite } from '../../core/writes/write-guard.service';
@@ -39,6 +39,8 @@ export class CategoriesTabComponent {
   protected readonly showIconPickerDialog = signal(false);
   protected readonly editingCategory = signal<Category | null>(null);
   protected readonly saving = signal(false);
+  /** This opening of the dialog: its saves after a lost answer retry it, whatever they hold. */
+  private form: object = {};
   protected readonly availableIcons = availableIcons;
 
   readonly categoryForm = new FormGroup({
@@ -50,12 +52,14 @@ export class CategoriesTabComponent {
   });
 
   openNewCategoryDialog(): void {
+    this.form = {};
     this.editingCategory.set(null);
     this.categoryForm.reset({ name: '', description: '', icon: 'pi pi-tag', color: '#3b82f6', active: true });
     this.showCategoryDialog.set(true);
   }
 
   openEditCategoryDialog(category: Category): void {
+    this.form = {};
     this.editingCategory.set(category);
     this.categoryForm.reset({
       name: category.name,
@@ -81,15 +85,24 @@ export class CategoriesTabComponent {
     const v = this.categoryForm.getRawValue();
     const body = { name: v.name ?? '', description: v.description ?? '', icon: v.icon ?? '', color: v.color ?? '', active: v.active ?? true };
     const editing = this.editingCategory();
+    const save = {
+      entity: 'category',
+      list: this.list,
+      body,
+      identity: ['name'],
+      form: this.form,
+      create: () => this.categoryService.createCategory(body),
+      update: (id: string | number) => this.categoryService.updateCategory(id, body),
+    };
     const [write, done, fallback, log] = editing
       ? [
-          updateWrite(`category:${editing.id}`, this.list, editing.id, body, () => this.categoryService.updateCategory(editing.id, body)),
+          saveWrite({ ...save, id: editing.id }),
           ['Categoría Actualizada', 'La categoría se ha actualizado correctamente'],
           'Error al actualizar la categoría',
           'Error updating category:',
         ]
       : [
-          createWrite('category:new', this.list, body, ['name'], () => this.categoryService.createCategory(body)),
+          saveWrite({ ...save, id: null }),
           ['Categoría Creada', 'La categoría se ha creado correctamente'],
           'Error al crear la categoría',
           'Error creating category:',

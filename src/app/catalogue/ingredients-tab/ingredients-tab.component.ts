@@ -15,7 +15,7 @@ import type { Ingredient } from '../ingredients/ingredient.models';
 import { IngredientService } from '../ingredients/ingredient.service';
 import { unitOptions } from '../product-management/catalogue-options';
 import { requestWithToasts, type Toast } from '../product-management/request-with-toasts';
-import { createWrite, deleteWrite, updateWrite, type ListedRecords } from '../product-management/found-writes';
+import { deleteWrite, saveWrite, type ListedRecords } from '../product-management/found-writes';
 import type { ApiResponse } from '../../core/api-response';
 import { WriteGuard, type GuardedWrite } from '../../core/writes/write-guard.service';
 import { isLowStock } from './ingredient-stock';
@@ -40,6 +40,8 @@ export class IngredientsTabComponent {
   protected readonly showIngredientDialog = signal(false);
   protected readonly editingIngredient = signal<Ingredient | null>(null);
   protected readonly saving = signal(false);
+  /** This opening of the dialog: its saves after a lost answer retry it, whatever they hold. */
+  private form: object = {};
   protected readonly unitOptions = [...unitOptions];
   protected readonly isLow = isLowStock;
 
@@ -52,12 +54,14 @@ export class IngredientsTabComponent {
   });
 
   openNewIngredientDialog(): void {
+    this.form = {};
     this.editingIngredient.set(null);
     this.ingredientForm.reset({ name: '', unit: 'unidades', stock: 0, minStock: 0, active: true });
     this.showIngredientDialog.set(true);
   }
 
   openEditIngredientDialog(ingredient: Ingredient): void {
+    this.form = {};
     this.editingIngredient.set(ingredient);
     this.ingredientForm.reset({
       name: ingredient.name,
@@ -78,14 +82,23 @@ export class IngredientsTabComponent {
     const v = this.ingredientForm.getRawValue();
     const body = { name: v.name ?? '', unit: v.unit ?? '', stock: v.stock ?? 0, minStock: v.minStock as number, active: v.active ?? true };
     const editing = this.editingIngredient();
+    const save = {
+      entity: 'ingredient',
+      list: this.list,
+      body,
+      identity: ['name', 'unit'],
+      form: this.form,
+      create: () => this.ingredientService.createIngredient(body),
+      update: (id: string | number) => this.ingredientService.updateIngredient(id, body),
+    };
     const [write, done, fallback] = editing
       ? [
-          updateWrite(`ingredient:${editing.id}`, this.list, editing.id, body, () => this.ingredientService.updateIngredient(editing.id, body)),
+          saveWrite({ ...save, id: editing.id }),
           ['Insumo Actualizado', 'El insumo se ha actualizado correctamente'],
           'Error al actualizar el insumo',
         ]
       : [
-          createWrite('ingredient:new', this.list, body, ['name', 'unit'], () => this.ingredientService.createIngredient(body)),
+          saveWrite({ ...save, id: null }),
           ['Insumo Creado', 'El insumo se ha creado correctamente'],
           'Error al crear el insumo',
         ];

@@ -11,7 +11,7 @@ import type { OptionGroup } from '../../core/catalogue/catalogue.models';
 import { OptionGroupService } from '../../core/catalogue/option-group.service';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { requestWithToasts, type Toast } from '../product-management/request-with-toasts';
-import { createWrite, deleteWrite, updateWrite, type ListedRecords } from '../product-management/found-writes';
+import { deleteWrite, saveWrite, type ListedRecords } from '../product-management/found-writes';
 import type { ApiResponse } from '../../core/api-response';
 import { WriteGuard, type GuardedWrite } from '../../core/writes/write-guard.service';
 import { draftFromGroup, emptyOptionRow, newGroupDraft, newOptionId, optionGroupSave, type OptionGroupDraft } from './option-group-form';
@@ -36,16 +36,20 @@ export class OptionGroupsTabComponent {
   protected readonly showOptionGroupDialog = signal(false);
   protected readonly editingOptionGroup = signal<OptionGroup | null>(null);
   protected readonly saving = signal(false);
+  /** This opening of the dialog: its saves after a lost answer retry it, whatever they hold. */
+  private form: object = {};
   /** The dialog's form; each change replaces the draft. */
   protected readonly draft = signal<OptionGroupDraft>(newGroupDraft(newOptionId()));
 
   openNewOptionGroupDialog(): void {
+    this.form = {};
     this.editingOptionGroup.set(null);
     this.draft.set(newGroupDraft(newOptionId()));
     this.showOptionGroupDialog.set(true);
   }
 
   openEditOptionGroupDialog(group: OptionGroup): void {
+    this.form = {};
     this.editingOptionGroup.set(group);
     this.draft.set(draftFromGroup(group, () => newOptionId()));
     this.showOptionGroupDialog.set(true);
@@ -76,14 +80,23 @@ export class OptionGroupsTabComponent {
     }
     const editing = this.editingOptionGroup();
     const body = result.body as unknown as Record<string, unknown>;
+    const save = {
+      entity: 'option-group',
+      list: this.list,
+      body,
+      identity: ['name'],
+      form: this.form,
+      create: () => this.optionGroupService.createOptionGroup(result.body),
+      update: (id: string | number) => this.optionGroupService.updateOptionGroup(id, result.body),
+    };
     const [write, done, fallback] = editing
       ? [
-          updateWrite(`option-group:${editing.id}`, this.list, editing.id, body, () => this.optionGroupService.updateOptionGroup(editing.id, result.body)),
+          saveWrite({ ...save, id: editing.id }),
           ['Grupo Actualizado', 'El grupo de opciones se actualizó correctamente'],
           'Error al actualizar el grupo',
         ]
       : [
-          createWrite('option-group:new', this.list, body, ['name'], () => this.optionGroupService.createOptionGroup(result.body)),
+          saveWrite({ ...save, id: null }),
           ['Grupo Creado', 'El grupo de opciones se creó correctamente'],
           'Error al crear el grupo',
         ];

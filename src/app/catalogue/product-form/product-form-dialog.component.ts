@@ -21,7 +21,7 @@ import { errorText } from '../../core/error-text';
 import { WriteGuard, type GuardedWrite } from '../../core/writes/write-guard.service';
 import { onWriteResult } from '../../core/writes/on-write-result';
 import { alreadySavedToast, unconfirmedToast } from '../../core/writes/write-outcome';
-import { createWrite, updateWrite, type ListedRecords } from '../product-management/found-writes';
+import { saveWrite, type ListedRecords } from '../product-management/found-writes';
 import { finalize, map } from 'rxjs';
 import { ImageUploadComponent } from '../../shared/image-upload/image-upload.component';
 import { PRODUCT_PLACEHOLDER_IMAGE } from '../../../environments/app-settings';
@@ -72,6 +72,8 @@ export class ProductFormDialogComponent {
   protected readonly useRecipeInventory = signal(false);
   /** Counts openings, so a recipe answer fills only the opening that asked for it. */
   private opening = 0;
+  /** This opening of the dialog: its saves after a lost answer retry it, whatever they hold. */
+  private form: object = {};
   private recipeLoaded = false;
   private recipeTouched = false;
 
@@ -94,6 +96,7 @@ export class ProductFormDialogComponent {
 
   openNewProductDialog(): void {
     this.opening++;
+    this.form = {};
     this.editingProduct.set(null);
     resetForNewProduct(this.productForm, PRODUCT_PLACEHOLDER_IMAGE);
     this.startRecipe(false);
@@ -102,6 +105,7 @@ export class ProductFormDialogComponent {
 
   openEditProductDialog(product: Product): void {
     const opening = ++this.opening;
+    this.form = {};
     this.editingProduct.set(product);
     fillFromProduct(this.productForm, product);
     this.startRecipe(false);
@@ -168,9 +172,10 @@ export class ProductFormDialogComponent {
       .run({
         key: `recipe:${id}`,
         send: () => this.ingredientService.saveRecipe(id, lines),
+        identity: String(id),
         before: () => lines,
-        // Saving the same recipe again would do no harm, but an equal stored recipe needs no second write.
-        recheck: ({ before }) => this.ingredientService.getRecipe(id).pipe(map((r) => sameRecipe(recipeItemsOf(r?.data), before))),
+        // Compared with the recipe being saved now: an equal stored one needs no second write.
+        recheck: () => this.ingredientService.getRecipe(id).pipe(map((r) => sameRecipe(recipeItemsOf(r?.data), lines))),
       })
       .subscribe((result) => {
         if (result.kind === 'done' && !result.answer?.success) warn(result.answer);
@@ -221,11 +226,18 @@ export class ProductFormDialogComponent {
     const body = buildProductBody(this.productForm);
     const editing = this.editingProduct();
     let foundId: unknown;
-    const write = editing
-      ? updateWrite(`product:${editing.id}`, this.productList, editing.id, body, () => this.productService.updateProduct(editing.id, body))
-      : createWrite('product:new', this.productList, body, ['name', 'categoryId'], () => this.productService.createProduct(body), (record) => {
-          foundId = record.id;
-        });
+    const write = saveWrite({
+      entity: 'product',
+      list: this.productList,
+      id: editing ? editing.id : null,
+      body,
+      identity: ['name', 'categoryId'],
+      unseen: ['image'],
+      form: this.form,
+      create: () => this.productService.createProduct(body),
+      update: (id) => this.productService.updateProduct(id, body),
+      onFound: (record) => (foundId = record.id),
+    });
     const [mode, done, fallback, log] = editing
       ? (['update', ['Producto Actualizado', 'El producto se ha actualizado correctamente'], 'Error al actualizar el producto', 'Error updating product:'] as const)
       : (['create', ['Producto Creado', 'El producto se ha creado correctamente'], 'Error al crear el producto', 'Error creating product:'] as const);
@@ -242,7 +254,8 @@ export class ProductFormDialogComponent {
         onWriteResult(result, this.messageService, {
           done: (r) => {
             if (r?.success) {
-              const id = editing ? editing.id : (r.data as { id?: unknown } | undefined)?.id;
+              // A lost create found and updated answers for that record, without data of its own.
+              const id = editing ? editing.id : ((r.data as { id?: unknown } | undefined)?.id ?? foundId);
               succeeded(id, { severity: 'success', summary: done[0], detail: done[1] });
             } else this.toast('error', 'Error', errorText(r, fallback));
           },

@@ -59,7 +59,106 @@ interface SentNote extends CreateNote {
   sent: Record<string, unknown>;
 }
 
-/** A create: found after a lost answer when a record with a new id carries the named fields as sent. */
+/** A name as the server tells records apart: blanks trimmed, accents and case folded. */
+export function identityText(value: unknown): string {
+  return String(value ?? '')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim();
+}
+
+/** The identity of a new record: its identifying fields as the server compares them. */
+export function createdIdentity(body: Record<string, unknown>, fields: readonly string[]): string {
+  return fields.map((key) => identityText(body[key])).join('\u0001');
+}
+
+/**
+ * True when the stored record holds what the form holds now. A field the server never shows
+ * back (a new picture, a password) counts as held only when it equals what the lost attempt sent.
+ */
+export function holdsForm(record: ServerRecord, body: Record<string, unknown>, lostSent: Record<string, unknown>, unseen: readonly string[] = []): boolean {
+  return Object.keys(body)
+    .filter((key) => key !== 'id')
+    .every((key) => (unseen.includes(key) ? sameValue(body[key], lostSent[key]) : holds(body[key], record[key])));
+}
+
+/** A sent value as stored: lists item by item, and of a sent item only the fields sent (the server adds its ids). */
+function holds(sent: unknown, stored: unknown): boolean {
+  if (Array.isArray(sent)) return Array.isArray(stored) && sent.length === stored.length && sent.every((item, i) => holds(item, stored[i]));
+  if (sent !== null && typeof sent === 'object') {
+    if (stored === null || typeof stored !== 'object') return false;
+    const kept = stored as Record<string, unknown>;
+    return Object.entries(sent as Record<string, unknown>).every(([key, value]) => key === 'id' || holds(value, kept[key]));
+  }
+  return sameValue(sent, stored);
+}
+
+/** One create or update of a catalogue record, from its dialog. */
+export interface RecordSave {
+  /** "product", "category": the guard's keys are `<entity>:new` and `<entity>:<id>`. */
+  entity: string;
+  list: ListedRecords;
+  /** The record edited; null for a new one. */
+  id: string | number | null;
+  body: Record<string, unknown>;
+  /** The fields that identify a new record ("name", "categoryId"). */
+  identity: readonly string[];
+  /** Fields the server does not show back as sent. */
+  unseen?: readonly string[];
+  /** The open dialog: its next save after a lost answer is the retry, whatever it holds now. */
+  form: object;
+  create: () => Observable<ApiResponse<unknown>>;
+  update: (id: string | number) => Observable<ApiResponse<unknown>>;
+  /** A lost create found on the server: its record. */
+  onFound?: (record: ServerRecord) => void;
+}
+
+/**
+ * A catalogue save through the guard. After a lost answer the next save re-reads the list and
+ * looks for the lost attempt's record (a new id with its identity, or the edited id); found,
+ * it is compared with what the form holds now: equal, nothing is sent; otherwise that record
+ * is updated with it (a create found becomes an update). Not found, the form is sent.
+ */
+export function saveWrite(save: RecordSave): GuardedWrite<ApiResponse<unknown>, SentNote> {
+  const { list, id, body } = save;
+  return {
+    key: id === null ? `${save.entity}:new` : `${save.entity}:${id}`,
+    identity: id === null ? createdIdentity(body, save.identity) : String(id),
+    form: save.form,
+    send: id === null ? save.create : () => save.update(id),
+    before: () => ({ ...noteKnown(id === null ? list.records() : []), sent: body }),
+    superseded: () => showLeftBehind(list),
+    recheck: ({ before }) =>
+      list.read().pipe(
+        map((records) => {
+          const record =
+            id === null
+              ? findCreated(records, before.known, (r) => save.identity.every((key) => identityText(before.sent[key]) === identityText(r[key])))
+              : records.find((r) => sameId(r.id, id));
+          if (!record) return false;
+          list.apply(id === null ? { created: record } : { updated: record, id });
+          save.onFound?.(record);
+          if (holdsForm(record, body, before.sent, save.unseen)) return true;
+          const foundId = record.id as string | number;
+          return { resend: () => save.update(foundId) };
+        }),
+      ),
+  };
+}
+
+/** A lost write given up for a new one may have left a record: the list shows what is stored. */
+function showLeftBehind(list: ListedRecords): void {
+  list.read().subscribe({
+    next: (records) => {
+      const shown = idsOf(list.records());
+      for (const record of records) if (record.id !== undefined && !shown.has(String(record.id))) list.apply({ created: record });
+    },
+    error: (e: unknown) => console.error('Error re-reading after a lost write:', e),
+  });
+}
+
+/** A create of the menu import's run: found after a lost answer when a record with a new id carries the named fields as sent. */
 export function createWrite(
   key: string,
   list: ListedRecords,
@@ -75,34 +174,11 @@ export function createWrite(
     recheck: ({ before }) =>
       list.read().pipe(
         map((records) => {
-          const record = createdRecord(records, before, before.sent, fields);
+          const record = createdRecord(records, before, body, fields);
           if (record) {
             list.apply({ created: record });
             onFound?.(record);
           }
-          return record !== undefined;
-        }),
-      ),
-  };
-}
-
-/** An update: found after a lost answer when the record holds every plain field as sent. */
-export function updateWrite(
-  key: string,
-  list: ListedRecords,
-  id: string | number,
-  body: Record<string, unknown>,
-  send: () => Observable<ApiResponse<unknown>>,
-): GuardedWrite<ApiResponse<unknown>, Record<string, unknown>> {
-  return {
-    key,
-    send,
-    before: () => body,
-    recheck: ({ before }) =>
-      list.read().pipe(
-        map((records) => {
-          const record = updatedRecord(records, id, before);
-          if (record) list.apply({ updated: record, id });
           return record !== undefined;
         }),
       ),

@@ -190,6 +190,27 @@ describe('OrderService list and store replacement', () => {
     expect(service.orders().map((o) => o.status)).toEqual(['paid']);
   });
 
+  // Each row: the write answered while a list asked before it is out.
+  it.each<[string, (service: OrderService) => void, string, object]>([
+    ['a delivered status', (service) => service.updateOrderStatus(1, 'delivered').subscribe(), 'update-status.php', { success: true, data: { id: 1, status: 'delivered' } }],
+    ['a deletion', (service) => service.deleteOrder(1).subscribe(), 'delete.php', { success: true }],
+  ])('a list that left before %s was answered is not applied over it; the next one is', (_name, write, path, answer) => {
+    const { service, http } = setup();
+    service.getOrders().subscribe();
+    http.expectOne(`${base}list.php`).flush({ success: true, data: [{ id: 1, status: 'ready' }, { id: 2, status: 'ready' }] });
+    service.getOrders().subscribe();
+    const before = http.expectOne(`${base}list.php`);
+    write(service);
+    http.expectOne(`${base}${path}`).flush(answer);
+    const afterWrite = service.orders().map((o) => `${o.id}:${o.status}`);
+    before.flush({ success: true, data: [{ id: 1, status: 'ready' }, { id: 2, status: 'ready' }] });
+    expect(service.orders().map((o) => `${o.id}:${o.status}`)).toEqual(afterWrite);
+
+    service.getOrders().subscribe();
+    http.expectOne(`${base}list.php`).flush({ success: true, data: [{ id: 2, status: 'preparing' }] });
+    expect(service.orders().map((o) => `${o.id}:${o.status}`)).toEqual(['2:preparing']);
+  });
+
   it('hands the mapped list over after the store changed', () => {
     const { service, http } = setup();
     let seenInStore: string[] = [];

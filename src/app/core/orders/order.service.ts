@@ -315,7 +315,9 @@ export class OrderService {
     const firstId = whole.split(',')[0].trim();
     return this.http.post<ApiResponse>(this.url('delete.php'), { orderId: firstId }).pipe(
       tap((response) => {
-        if (succeeded(response)) this.dropWhere((o) => sameId(o.id, firstId) || sameId(o.id, whole));
+        if (!succeeded(response)) return;
+        this.written();
+        this.dropWhere((o) => sameId(o.id, firstId) || sameId(o.id, whole));
       }),
     );
   }
@@ -433,8 +435,17 @@ export class OrderService {
 
   /** The answer's order replaces the store's order with the given id. */
   private replaceFromAnswer(orderId: ServerId, response: ApiResponse | null | undefined): void {
+    if (succeeded(response)) this.written();
     const order = succeeded(response) ? storableOrder(response.data) : undefined;
     if (order) this.replaceOrder(orderId, order);
+  }
+
+  /**
+   * A write on the orders was answered: a list asked for before it may still hold them as they
+   * were (a delivered order ready again, announced again), so none of those lists is applied.
+   */
+  written(): void {
+    this.listApplied = this.listsAsked + 1;
   }
 
   /** The answer's order replaces the store's order with the same id. */

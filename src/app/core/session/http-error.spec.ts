@@ -61,6 +61,9 @@ describe('answerLost', () => {
     ['a server error', failure(500), false],
     ['a script error', new TypeError('x'), false],
     ['an ApiError of a refusal', new ApiError('x', null, 400), false],
+    ...[502, 503, 504].map((status): [string, unknown, boolean] => [`a gateway's ${status}`, failure(status), true]),
+    ["a gateway's 504 after handleError", toApiError(failure(504)), true],
+    ['a 200 whose body is not JSON', failure(200, { error: new SyntaxError('Unexpected token'), text: '<html>' }), true],
   ])('%s -> %s', (_name, error, lost) => {
     expect(answerLost(error)).toBe(lost);
   });

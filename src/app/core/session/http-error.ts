@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 import type { ApiResponse } from '../api-response';
 import { ClientError } from '../error-text';
-import { outcomeUnknown } from '../writes/write-outcome';
+import { outcomeUnknown, statusLeavesOutcomeUnknown } from '../writes/write-outcome';
 
 /** A failure with a Spanish message for the user and the server's envelope, when it sent one. */
 export class ApiError extends ClientError {
@@ -54,5 +54,5 @@ export function toApiError(error: unknown): ApiError {
 
 /** No answer came (cut, time limit passed): a write may have been done by the server. */
 export function answerLost(error: unknown): boolean {
-  return outcomeUnknown(error) || (error instanceof ApiError && error.status === 0);
+  return outcomeUnknown(error) || (error instanceof ApiError && statusLeavesOutcomeUnknown(error.status));
 }

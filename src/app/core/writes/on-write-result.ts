@@ -8,8 +8,11 @@ export type ToastSink = { add(message: ToastMessageOptions): void } | ((message:
 export interface WriteHandlers<T> {
   /** The server answered: the handler reads its `success`. */
   done: (answer: T) => void;
-  /** A retry found the earlier write on the server: go on as after a success, saying it was already saved. */
-  found: () => void;
+  /**
+   * A retry found the earlier write on the server: go on as after a success, saying it was
+   * already saved; or, given the stored record that differs from the form, saying what stands.
+   */
+  found: (stands?: unknown) => void;
   /** The server answered with a failure status. */
   failed: (error: unknown) => void;
   /** After the unconfirmed toast (a state write re-reads its list, a switch goes back). */
@@ -32,7 +35,7 @@ export function onWriteResult<T>(result: WriteResult<T>, toasts: ToastSink, on: 
     case 'done':
       return on.done(result.answer);
     case 'found':
-      return on.found();
+      return on.found(result.stands);
     case 'failed':
       return on.failed(result.error);
     case 'unknown':

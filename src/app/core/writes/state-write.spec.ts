@@ -10,6 +10,26 @@ const refused = () => throwError(() => new HttpErrorResponse({ status: 500, erro
 const unreadable = () => throwError(() => new HttpErrorResponse({ status: 503 }));
 
 describe('runStateWrite', () => {
+  // Each row: the refusal, what the re-read finds, the kind seen, and the re-reads made.
+  it.each<[string, () => Observable<unknown>, boolean, string, number]>([
+    ['refused, not there: the refusal stands', refused, false, 'failed', 1],
+    ['refused, the state already there: done as after a success', refused, true, 'found', 1],
+    ['answered success: false, the state already there: done as after a success', () => of({ success: false, message: 'x' }), true, 'found', 1],
+  ])('read back after a refusal: %s', async (_name, answer, there, kind, rereads) => {
+    const guard = TestBed.inject(WriteGuard);
+    let read = 0;
+    const result = await firstValueFrom(
+      runStateWrite(guard, {
+        key: 'charge:1',
+        send: answer,
+        reread: () => (read++, of(there)),
+        landed: (paid: boolean) => paid,
+        readBackRefusal: true,
+      }),
+    );
+    expect([result.kind, read]).toEqual([kind, rereads]);
+  });
+
   // Each row: the answers of the sends in turn, what each re-read finds, the kinds seen, sends and re-reads made.
   it.each<[string, Array<() => Observable<unknown>>, Array<boolean | 'fail'>, string[], number, number]>([
     ['answered: no re-read', [() => of({ success: true })], [], ['done'], 1, 0],

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { NEVER, Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
+import { Observable, Subject, TimeoutError, firstValueFrom, map, of, throwError, timer } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListFreshness, QueuedLoad } from './list-freshness';
 import { WriteGuard, findCreated, idsOf, type GuardedWrite } from './write-guard.service';
@@ -70,12 +70,78 @@ describe('WriteGuard', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    it('counts a write without answer past the limit as unknown', async () => {
-      const result = firstValueFrom(guard.run(write([() => NEVER])));
-      await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS);
-      expect((await result).kind).toBe('unknown');
+    it("counts a write the request's time limit ended as unknown", async () => {
+      const result = await firstValueFrom(guard.run(write([() => throwError(() => new TimeoutError())])));
+      expect(result.kind).toBe('unknown');
       expect(guard.isUnconfirmed('expense:new')).toBe(true);
     });
+
+    it('does not cut a write still on its way: the limit is on silence, kept by the request', async () => {
+      const result = firstValueFrom(guard.run(write([() => timer(WRITE_TIMEOUT_MS * 3).pipe(map(() => ({ success: true })))])));
+      await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS * 3);
+      expect((await result).kind).toBe('done');
+    });
+  });
+});
+
+describe('WriteGuard: which save retries an unanswered one', () => {
+  const firstForm = {};
+  const laterForm = {};
+  // Each row: the retry's form and identity, what its re-read finds, then whether it re-read,
+  // the requests sent in all (the lost one included), the result, and whether the lost one was given up.
+  it.each<[string, object, string, 'same' | 'absent' | 'differs', boolean, string[], string, boolean]>([
+    ['the same form, its name corrected, found holding the old name: the found record is updated', firstForm, 'prueba aa', 'differs', true, ['create', 'update'], 'done', false],
+    ['the same form, found holding what it holds now: nothing is sent', firstForm, 'prueba a', 'same', true, ['create'], 'found', false],
+    ['the same form, not found: what it holds is sent', firstForm, 'prueba aa', 'absent', true, ['create', 'create'], 'done', false],
+    ['the form closed, the same record entered again: re-read, nothing sent', laterForm, 'prueba a', 'same', true, ['create'], 'found', false],
+    ['the form closed, another record: sent without a re-read, the lost one given up', laterForm, 'prueba b', 'same', false, ['create', 'create'], 'done', true],
+  ])('%s', async (_name, form, identity, found, reread, sent, kind, superseded) => {
+    const guard = TestBed.inject(WriteGuard);
+    const requests: string[] = [];
+    let rereads = 0;
+    let given = false;
+    const save = (form: object, identity: string, lost: boolean): GuardedWrite<unknown, string> => ({
+      key: 'product:new',
+      form,
+      identity,
+      before: () => 'known',
+      send: () => {
+        requests.push('create');
+        return lost ? cut() : of({ success: true, data: { id: 9 } });
+      },
+      recheck: () => {
+        rereads++;
+        if (found === 'same') return of(true);
+        if (found === 'absent') return of(false);
+        return of({ resend: () => (requests.push('update'), of({ success: true })) });
+      },
+      superseded: () => (given = true),
+    });
+    expect((await firstValueFrom(guard.run(save(firstForm, 'prueba a', true)))).kind).toBe('unknown');
+    const result = await firstValueFrom(guard.run(save(form, identity, false)));
+    expect([rereads > 0, requests, result.kind, given]).toEqual([reread, sent, kind, superseded]);
+    expect(guard.isUnconfirmed('product:new')).toBe(false);
+  });
+
+  it('a found record whose update loses its answer again is looked for alike on the next save', async () => {
+    const guard = TestBed.inject(WriteGuard);
+    const form = {};
+    const noted: string[] = [];
+    const save = (identity: string, before: string): GuardedWrite<unknown, string> => ({
+      key: 'product:new',
+      form,
+      identity,
+      before: () => before,
+      send: () => cut(),
+      recheck: (unanswered) => {
+        noted.push(unanswered.before);
+        return of({ resend: () => cut() });
+      },
+    });
+    await firstValueFrom(guard.run(save('a', 'first')));
+    expect((await firstValueFrom(guard.run(save('b', 'second')))).kind).toBe('unknown');
+    await firstValueFrom(guard.run(save('c', 'third')));
+    expect(noted).toEqual(['first', 'first']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Injectable, signal } from '@angular/core';
-import { Observable, catchError, defaultIfEmpty, defer, finalize, map, of, switchMap, timeout } from 'rxjs';
-import { WRITE_TIMEOUT_MS, outcomeUnknown } from './write-outcome';
+import { Observable, catchError, defaultIfEmpty, defer, finalize, map, of, switchMap } from 'rxjs';
+import { outcomeUnknown } from './write-outcome';
 
 /** What became of one guarded write. */
 export type WriteResult<T> =
@@ -10,18 +10,33 @@ export type WriteResult<T> =
   | { kind: 'unknown' }
   /** The server answered with a failure status. */
   | { kind: 'failed'; error: unknown }
-  /** The re-read found the earlier unanswered write: nothing was sent. */
-  | { kind: 'found' }
+  /**
+   * The re-read found the earlier unanswered write: nothing was sent. `stands` is the stored
+   * record when it differs from the form and cannot be updated: the screen says what stands.
+   */
+  | { kind: 'found'; stands?: unknown }
   /** The re-read before a retry failed: nothing was sent, the write stays unconfirmed. */
   | { kind: 'recheck-failed'; error: unknown }
   /** The same write is still on its way: nothing was sent. */
   | { kind: 'busy' };
 
-/** An unanswered write: when it left and what the caller noted before sending it. */
+/** An unanswered write: when it left, what the caller noted before sending it, and whose it was. */
 export interface UnansweredWrite<S> {
   sentAt: number;
   before: S;
+  /** The identity of its record; see `GuardedWrite.identity`. */
+  identity?: string;
+  /** The form it was saved from; see `GuardedWrite.form`. */
+  form?: object;
 }
+
+/**
+ * What a retry's re-read found: `false` the lost write is not on the server (the form is sent),
+ * `true` it is and the server holds what the form holds now (nothing is sent), or the write to
+ * send instead, as the server holds the lost write but not what the form holds now (a create
+ * found becomes an update of its record).
+ */
+export type Recheck<T> = boolean | { resend: () => Observable<T> } | { stands: unknown };
 
 export interface GuardedWrite<T, S> {
   /** What is written ("expense:new", "orders/mark-paid:12,13"): one guard per key, for every screen. */
@@ -29,8 +44,28 @@ export interface GuardedWrite<T, S> {
   send: () => Observable<T>;
   /** Noted before sending (ids already known, the sent fields), handed to `recheck` later. */
   before: () => S;
-  /** Re-reads the server's records: true when the unanswered write is there. */
-  recheck: (unanswered: UnansweredWrite<S>) => Observable<boolean>;
+  /**
+   * Re-reads the server's records and looks for the unanswered write's record by what it noted;
+   * compares it with what is being saved now, not with what the lost attempt sent. Where the
+   * record has no update, a found record that differs is handed back as `stands`.
+   */
+  recheck: (unanswered: UnansweredWrite<S>) => Observable<Recheck<T>>;
+  /**
+   * What identifies the record written (a create's trimmed name, an update's id). A save from
+   * another form is the unanswered write only when its identity is the same; any other record
+   * is a new write and is sent. Without one, every save of the key is the same write.
+   */
+  identity?: string;
+  /** The open form (dialog, wizard, screen) saving: its next save is always the retry. */
+  form?: object;
+  /** The unanswered write was given up for a new one: the screen re-reads so its record shows. */
+  superseded?: () => void;
+}
+
+/** A save is the unanswered write's retry: the same open form, or the same record. */
+function retries(earlier: UnansweredWrite<unknown>, write: GuardedWrite<unknown, unknown>): boolean {
+  if (write.form !== undefined && write.form === earlier.form) return true;
+  return (write.identity ?? null) === (earlier.identity ?? null);
 }
 
 /**
@@ -64,7 +99,12 @@ export class WriteGuard {
     return defer(() => {
       if (this.isBusy(write.key)) return of<WriteResult<T>>({ kind: 'busy' });
       this.mark(write.key, true);
-      const earlier = this.unanswered.get(write.key) as UnansweredWrite<S> | undefined;
+      let earlier = this.unanswered.get(write.key) as UnansweredWrite<S> | undefined;
+      if (earlier && !retries(earlier, write as GuardedWrite<unknown, unknown>)) {
+        this.unanswered.delete(write.key);
+        earlier = undefined;
+        write.superseded?.();
+      }
       const attempt = earlier ? this.recheckThenSend(write, earlier) : this.send(write);
       return attempt.pipe(finalize(() => this.mark(write.key, false)));
     });
@@ -72,22 +112,26 @@ export class WriteGuard {
 
   private recheckThenSend<T, S>(write: GuardedWrite<T, S>, earlier: UnansweredWrite<S>): Observable<WriteResult<T>> {
     return defer(() => write.recheck(earlier)).pipe(
-      timeout({ first: WRITE_TIMEOUT_MS }),
       defaultIfEmpty(null),
-      map((found): boolean | { error: unknown } => (found === null ? { error: null } : found)),
+      map((found): Recheck<T> | { error: unknown } => (found === null ? { error: null } : found)),
       catchError((error: unknown) => of({ error })),
       switchMap((found): Observable<WriteResult<T>> => {
-        if (typeof found === 'object') return of({ kind: 'recheck-failed', error: found.error });
+        if (typeof found === 'object' && 'error' in found) return of({ kind: 'recheck-failed', error: found.error });
         this.unanswered.delete(write.key);
-        return found ? of({ kind: 'found' }) : this.send(write);
+        if (found === true) return of({ kind: 'found' });
+        if (found === false) return this.send(write);
+        // A record without an update is not written again: the screen shows what it holds.
+        if ('stands' in found) return of({ kind: 'found', stands: found.stands });
+        // The record stays the one the lost attempt left, so a lost answer again looks for it alike.
+        return this.send(write, found.resend, { ...earlier, sentAt: this.now(), form: write.form });
       }),
     );
   }
 
-  private send<T, S>(write: GuardedWrite<T, S>): Observable<WriteResult<T>> {
-    const unanswered: UnansweredWrite<S> = { sentAt: this.now(), before: write.before() };
-    return defer(() => write.send()).pipe(
-      timeout({ first: WRITE_TIMEOUT_MS }),
+  private send<T, S>(write: GuardedWrite<T, S>, request = write.send, noted?: UnansweredWrite<S>): Observable<WriteResult<T>> {
+    const unanswered: UnansweredWrite<S> = noted ?? { sentAt: this.now(), before: write.before(), identity: write.identity, form: write.form };
+    // The time limit is the requests' own (on silence), so a long upload still moving is not cut here.
+    return defer(() => request()).pipe(
       map((answer): WriteResult<T> => ({ kind: 'done', answer })),
       defaultIfEmpty<WriteResult<T>, WriteResult<T>>({ kind: 'unknown' }),
       catchError((error: unknown) => of<WriteResult<T>>(outcomeUnknown(error) ? { kind: 'unknown' } : { kind: 'failed', error })),

@@ -5,9 +5,32 @@ import { TimeoutError } from 'rxjs';
 /** A write, or the re-read before sending it again, gets this long before its answer counts as lost. */
 export const WRITE_TIMEOUT_MS = 20_000;
 
-/** No answer at all (cut connection, time limit passed): the server may have done the write. */
+/** Gateway answers: the server behind it may have done the write before the gateway gave up. */
+const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
+/**
+ * No answer the client can read (cut connection, time limit passed, a gateway's failure, a 2xx
+ * whose body is not the JSON sent back): the server may have done the write.
+ */
 export function outcomeUnknown(error: unknown): boolean {
-  return error instanceof TimeoutError || (error instanceof HttpErrorResponse && error.status === 0);
+  if (error instanceof TimeoutError) return true;
+  if (!(error instanceof HttpErrorResponse)) return false;
+  return statusLeavesOutcomeUnknown(error.status);
+}
+
+/** A failed request's status after which the write may still have been done. */
+export function statusLeavesOutcomeUnknown(status: number): boolean {
+  return status === 0 || GATEWAY_STATUSES.has(status) || (status >= 200 && status < 300);
+}
+
+/**
+ * A write answered `success: true` without the record it returns: done, but which record the
+ * server made is not known, so the screen re-reads instead of sending again.
+ */
+export function doneWithoutData(answer: unknown): boolean {
+  if (!answer || typeof answer !== 'object') return false;
+  const envelope = answer as { success?: unknown; data?: unknown };
+  return envelope.success === true && (envelope.data === undefined || envelope.data === null);
 }
 
 export const UNCONFIRMED_SUMMARY = 'Sin confirmar';

@@ -155,7 +155,11 @@ export class CustomerManagementComponent {
     );
   }
 
+  /** This opening of the dialog: its saves after a lost answer retry it, whatever they hold. */
+  private form: object = {};
+
   openNewDialog(): void {
+    this.form = {};
     this.editingCustomer.set(null);
     this.customerForm.reset({ name: '', phone: '', email: '', address: '', notes: '' });
     this.showFormDialog.set(true);
@@ -190,11 +194,22 @@ export class CustomerManagementComponent {
     this.guard
       .run({
         key: 'customers/create',
+        identity: String(body.phone ?? '').replace(/\D/g, ''),
+        form: this.form,
         send: () => this.customerService.createCustomer(body),
-        before: () => ({ knownIds: idsOf(this.customers()) }),
-        // The phone is the book's key: a customer with it that was not there before is the lost create.
+        before: () => ({ knownIds: idsOf(this.customers()), phone: body.phone }),
+        superseded: () => this.loadCustomers(),
+        // The phone is the book's key: a customer with the lost save's phone that was not there
+        // before is the lost create; it is then brought to what the dialog holds now.
         recheck: ({ before }) =>
-          this.rereadBook().pipe(map((list) => !!findCreated(list, before.knownIds, (c) => samePhone(c.phone, body.phone)))),
+          this.rereadBook().pipe(
+            map((list) => {
+              const left = findCreated(list, before.knownIds, (c) => samePhone(c.phone, before.phone));
+              if (!left) return false;
+              if (holdsFields(left, body)) return true;
+              return { resend: () => this.customerService.updateCustomer(left.id, body) };
+            }),
+          ),
       })
       .subscribe((result) =>
         onWriteResult(result, this.messages, {

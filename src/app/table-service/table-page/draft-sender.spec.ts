@@ -1,13 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { signal } from '@angular/core';
-import { NEVER, Subject, of, throwError, type Observable } from 'rxjs';
+import { Subject, TimeoutError, of, throwError, type Observable } from 'rxjs';
 import type { ApiResponse } from '../../core/api-response';
 import type { Product } from '../../core/catalogue/catalogue.models';
 import type { Order, OrderItem } from '../../core/orders/order.model';
 import type { Table } from '../../core/tables/table.model';
 import { line, product } from '../order-draft/draft-test-lines';
 import { OrderDraftService } from '../order-draft/order-draft.service';
-import { WRITE_TIMEOUT_MS } from '../../core/writes/write-outcome';
 import { DraftSender } from './draft-sender';
 
 const TABLE = { id: 'T7', number: 7 } as Table;
@@ -97,7 +96,7 @@ describe('DraftSender: the outcome of a send', () => {
     ['all succeed', ['ok', 'ok', 'ok'], [], { severity: 'success', summary: 'Pedido enviado', detail: 'Mesa 7: 5 producto(s)', life: 2500 }, true],
     ['the bar fails', ['ok', 'error', 'ok'], ['B1×1'], { severity: 'error', summary: 'No se envió todo', detail: PARTIAL, life: 5000 }, true],
     ['the bar is refused', ['ok', 'refused', 'ok'], ['B1×1'], { severity: 'error', detail: PARTIAL }, true],
-    ['the kitchen answers without data', ['no-data', 'ok', 'ok'], ['K1×2', 'K2×1'], { severity: 'error', detail: PARTIAL }, true],
+    ['the kitchen answers done without data, not found on re-read', ['no-data', 'ok', 'ok'], ['K1×2', 'K2×1'], { severity: 'warn', summary: 'Envío sin confirmar' }, true],
     ['all fail', ['error', 'refused', 'error'], ['K1×2', 'B1×1', 'N1×1', 'K2×1'], { severity: 'error', summary: 'No se envió todo', detail: NOTHING, life: 5000 }, false],
   ])('%s', (_name, outcomes, left, toast, occupied) => {
     const t = setup(fullDraft());
@@ -302,20 +301,30 @@ describe('DraftSender: a send without an answer', () => {
     expect(t.completed).not.toHaveBeenCalled();
   });
 
-  it('a create request that never answers counts as unanswered after the time limit', () => {
-    vi.useFakeTimers();
-    try {
-      const t = setup([line(BAR, { id: 'B1' })]);
-      t.orders.createOrder.mockReturnValueOnce(NEVER);
-      t.sender.send(TABLE);
-      vi.advanceTimersByTime(WRITE_TIMEOUT_MS - 1);
-      expect(t.isSending()).toBe(true);
-      vi.advanceTimersByTime(1);
-      expect(t.isSending()).toBe(false);
-      expect(t.drafts.unconfirmedSends('T7')).toHaveLength(1);
-    } finally {
-      vi.useRealTimers();
-    }
+  it.each<[string, unknown]>([
+    ["the request's time limit", new TimeoutError()],
+    ["a gateway's 504", new HttpErrorResponse({ status: 504 })],
+    ['a 200 whose body is not JSON', new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('x'), text: '<' } })],
+  ])('a create ended by %s counts as unanswered', (_name, error) => {
+    const t = setup([line(BAR, { id: 'B1' })]);
+    t.orders.createOrder.mockReturnValueOnce(throwError(() => error));
+    t.sender.send(TABLE);
+    expect(t.isSending()).toBe(false);
+    expect(t.drafts.unconfirmedSends('T7')).toHaveLength(1);
+  });
+
+  it('a create answered done without its order reads the table at once and takes out the lines found there', () => {
+    const t = setup(bar());
+    t.orders.getOrders.mockReturnValueOnce(of({ success: true, data: [serverOrder({})] }));
+    t.sender.send(TABLE);
+    t.settle('ok', 'no-data');
+    expect(t.orders.getOrders).toHaveBeenCalledExactlyOnceWith({ tableId: 'T7' });
+    expect(t.draftShape()).toEqual([]);
+    expect(t.drafts.unconfirmedSends('T7')).toEqual([]);
+    expect(t.completed).toHaveBeenCalledTimes(1);
+    expect(t.toast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ summary: 'Pedido enviado' }));
+    t.sender.send(TABLE);
+    expect(t.orders.createOrder).toHaveBeenCalledTimes(2);
   });
 
   it('a refused batch is no unanswered one: it is simply sent again', () => {

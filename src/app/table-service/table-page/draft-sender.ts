@@ -1,12 +1,12 @@
 import type { ToastMessageOptions } from 'primeng/api';
-import { catchError, defaultIfEmpty, defer, forkJoin, map, of, timeout, type Observable } from 'rxjs';
+import { catchError, defaultIfEmpty, defer, forkJoin, map, of, switchMap, type Observable } from 'rxjs';
 import { OrderStatus, TableStatus } from '../../core/enums';
 import { mapOrderData } from '../../core/orders/order.mapper';
 import type { Order, OrderItem } from '../../core/orders/order.model';
 import type { OrderService } from '../../core/orders/order.service';
 import { sameId } from '../../core/parse-number';
 import type { Table } from '../../core/tables/table.model';
-import { WRITE_TIMEOUT_MS, outcomeUnknown } from '../../core/writes/write-outcome';
+import { doneWithoutData, outcomeUnknown } from '../../core/writes/write-outcome';
 import type { TableService } from '../../core/tables/table.service';
 import type { NotificationService } from '../../shared/notifications/notification.service';
 import type { OrderDraftService, UnconfirmedSend } from '../order-draft/order-draft.service';
@@ -38,8 +38,11 @@ export interface DraftSenderDeps {
   now(): number;
 }
 
-/** What became of one batch: its order, refused or failed, or unknown (the server may have it). */
-type Outcome = { order: Order } | 'failed' | 'unknown';
+/**
+ * What became of one batch: its order (with the lines it was found to carry, when read back),
+ * refused or failed, unknown (the server may have it), or done without the order in the answer.
+ */
+type Outcome = { order: Order; lines?: readonly OrderItem[] } | 'failed' | 'unknown' | 'no-data';
 
 const ignore = () => undefined;
 
@@ -75,21 +78,26 @@ export class DraftSender {
       .getAllOrders()()
       .filter((order) => sameId(order.tableId, tableId))
       .map((order) => String(order.id));
-    forkJoin(batches.map((batch) => this.create(table, batch))).subscribe((outcomes) => {
-      this.deps.drafts.endSend(tableId);
-      const unanswered: UnconfirmedSend[] = [];
-      batches.forEach((batch, i) => {
-        if (outcomes[i] === 'unknown') unanswered.push({ orderType: batch.orderType, lines: batch.lines, sentAt, knownOrderIds });
+    const sendOf = (batch: OrderBatch): UnconfirmedSend => ({ orderType: batch.orderType, lines: batch.lines, sentAt, knownOrderIds });
+    forkJoin(batches.map((batch) => this.create(table, batch)))
+      .pipe(switchMap((outcomes) => this.readBackUnreturned(tableId, batches.map(sendOf), outcomes)))
+      .subscribe((outcomes) => {
+        this.deps.drafts.endSend(tableId);
+        const unanswered: UnconfirmedSend[] = [];
+        batches.forEach((batch, i) => {
+          if (outcomes[i] === 'unknown') unanswered.push(sendOf(batch));
+        });
+        this.deps.drafts.markUnconfirmed(tableId, unanswered);
+        this.settle(table, batches, outcomes, sentUnits);
       });
-      this.deps.drafts.markUnconfirmed(tableId, unanswered);
-      this.settle(table, batches, outcomes, sentUnits);
-    });
   }
 
   private create(table: Table, batch: OrderBatch): Observable<Outcome> {
     return defer(() => this.deps.orders.createOrder(table.id, [...batch.lines], batch.orderType)).pipe(
-      timeout({ first: WRITE_TIMEOUT_MS }),
-      map((answer): Outcome => (answer?.success && answer.data ? { order: mapOrderData(answer.data) } : 'failed')),
+      map((answer): Outcome => {
+        if (answer?.success && answer.data) return { order: mapOrderData(answer.data) };
+        return doneWithoutData(answer) ? 'no-data' : 'failed';
+      }),
       catchError((error) => {
         console.error(`Error al crear orden (${batch.key}):`, error);
         return of<Outcome>(outcomeUnknown(error) ? 'unknown' : 'failed');
@@ -105,8 +113,9 @@ export class DraftSender {
       const outcome = outcomes[i];
       if (typeof outcome !== 'object') return;
       createdBatches++;
-      this.handOver(table, batch.key, outcome.order, batch.lines);
-      this.takeOut(tableId, batch.lines);
+      const lines = outcome.lines ?? batch.lines;
+      this.handOver(table, batch.key, outcome.order, lines);
+      this.takeOut(tableId, lines);
     });
     if (createdBatches > 0) this.occupy(table);
     const summary = {
@@ -122,6 +131,37 @@ export class DraftSender {
   }
 
   /**
+   * A batch answered as done but without its order is on the server: the table's orders are read
+   * at once and the order carrying its lines is taken as its answer, so those lines never go out
+   * again. One not found there (or a failed read) stays unconfirmed: the next "Enviar" re-reads.
+   */
+  private readBackUnreturned(tableId: string, sends: readonly UnconfirmedSend[], outcomes: Outcome[]): Observable<Outcome[]> {
+    if (!outcomes.includes('no-data')) return of(outcomes);
+    const unreturned = sends.filter((_send, i) => outcomes[i] === 'no-data');
+    return this.readTableOrders(tableId).pipe(
+      map((orders) => {
+        const found = orders ? findUnconfirmedOrders(unreturned, orders) : [];
+        return outcomes.map((outcome, i): Outcome => {
+          if (outcome !== 'no-data') return outcome;
+          const hit = found.find((f) => f.lines.some((line) => sends[i].lines.includes(line)));
+          return hit ? { order: hit.order, lines: hit.lines } : 'unknown';
+        });
+      }),
+    );
+  }
+
+  private readTableOrders(tableId: string): Observable<Order[] | null> {
+    return defer(() => this.deps.orders.getOrders({ tableId })).pipe(
+      map((answer) => (answer?.success && Array.isArray(answer.data) ? answer.data : null)),
+      catchError((error) => {
+        console.error('Error al revisar las órdenes de la mesa:', error);
+        return of(null);
+      }),
+      defaultIfEmpty(null),
+    );
+  }
+
+  /**
    * Re-reads the table's orders and takes out of the draft the unanswered lines an order created
    * since already carries; only the rest is sent. Without that check nothing is sent.
    */
@@ -131,8 +171,7 @@ export class DraftSender {
     if (!drafts.beginSend(tableId, drafts.draftItems(tableId).map((line) => line.id))) return;
     defer(() => this.deps.orders.getOrders({ tableId }))
       .pipe(
-        timeout({ first: WRITE_TIMEOUT_MS }),
-        map((answer) => (answer?.success && Array.isArray(answer.data) ? answer.data : null)),
+          map((answer) => (answer?.success && Array.isArray(answer.data) ? answer.data : null)),
         catchError((error) => {
           console.error('Error al revisar las órdenes de la mesa:', error);
           return of(null);

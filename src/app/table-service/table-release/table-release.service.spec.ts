@@ -21,13 +21,15 @@ const failed = (message?: string): Answer => ({ body: message ? { message } : nu
 
 interface Case {
   list: Answer;
+  /** The list read back after a failed deletion; by default the first list again. */
+  after?: Answer;
   deletes?: Record<string, Answer>;
   status?: Answer;
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve));
 
-async function release({ list, deletes = {}, status = ok }: Case) {
+async function release({ list, after, deletes = {}, status = ok }: Case) {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
   const http = TestBed.inject(HttpTestingController);
   const tables = TestBed.inject(TableService);
@@ -46,6 +48,8 @@ async function release({ list, deletes = {}, status = ok }: Case) {
     deleted.push(id);
     answer(req, deletes[id] ?? ok);
   }
+  await tick();
+  for (const req of http.match(`${API}orders/list.php`)) answer(req, after ?? list);
   await tick();
   const statusReqs = http.match(`${API}tables/update-status.php`);
   for (const req of statusReqs) answer(req, status);
@@ -87,6 +91,11 @@ describe('releasing a table without charging it', () => {
       'a refused deletion counts as failed, with the answer\'s message',
       { list, deletes: { '1': { body: { success: false, message: 'No permitido' } }, '2': { body: { success: false } } } },
       { statusSent: 0, toast: { severity: 'error', summary: 'No se pudo liberar la mesa', detail: '2 de 2 orden(es) no se eliminaron: No permitido', life: 6000 } },
+    ],
+    [
+      'a deletion refused after an earlier one did it: the order is no longer listed, so the table is freed',
+      { list, after: { body: { success: true, data: ORDERS.slice(1) } }, deletes: { '1': { body: { success: false, message: 'Orden no encontrada' } } } },
+      { deleted: ['1', '2'], statusSent: 1, cleared: true, toast: { severity: 'success', summary: 'Mesa Liberada', detail: 'Mesa 4 y 2 orden(es) eliminada(s)', life: 3000 } },
     ],
     [
       'a table with nothing left to delete only changes its status',

@@ -10,7 +10,7 @@ import { sameId } from '../../core/parse-number';
 import type { Table } from '../../core/tables/table.model';
 import { TableService } from '../../core/tables/table.service';
 
-type Deletion = { ok: true } | { ok: false; reason: string | null };
+type Deletion = { ok: true } | { ok: false; order: Order; reason: string | null };
 
 const ignore = { error: () => undefined };
 
@@ -73,7 +73,10 @@ export class TableReleaseService {
     }
 
     const results = await Promise.all(doomed.map((o) => this.deleteOne(o)));
-    const failed = results.filter((r): r is Extract<Deletion, { ok: false }> => !r.ok);
+    let failed = results.filter((r): r is Extract<Deletion, { ok: false }> => !r.ok);
+    // A deletion refused or unanswered may be done already (an earlier attempt, another device):
+    // an order no longer listed was deleted, whatever the answer said.
+    if (failed.length > 0) failed = await this.stillListed(failed);
     if (failed.length > 0) {
       this.reload();
       const reason = failed[0].reason;
@@ -103,9 +106,21 @@ export class TableReleaseService {
   private async deleteOne(order: Order): Promise<Deletion> {
     try {
       const answer = await firstValueFrom(this.orderService.deleteOrder(order.id));
-      return answer?.success ? { ok: true } : { ok: false, reason: answer?.message || null };
+      return answer?.success ? { ok: true } : { ok: false, order, reason: answer?.message || null };
     } catch (error) {
-      return { ok: false, reason: failureReason(error) };
+      return { ok: false, order, reason: failureReason(error) };
+    }
+  }
+
+  /** Of the failed deletions, those whose order the server still lists (all, when it cannot be read). */
+  private async stillListed<D extends { order: Order }>(failed: D[]): Promise<D[]> {
+    try {
+      const answer = await firstValueFrom(this.orderService.getOrders());
+      if (!answer?.success || !Array.isArray(answer.data)) return failed;
+      const listed = answer.data;
+      return failed.filter((f) => listed.some((o) => sameId(o.id, f.order.id)));
+    } catch {
+      return failed;
     }
   }
 

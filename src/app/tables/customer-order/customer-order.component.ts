@@ -16,6 +16,7 @@ import { checkoutLinkOf } from '../checkout-link';
 import { finalize, map } from 'rxjs';
 import { errorText } from '../../core/error-text';
 import { WriteGuard, type WriteResult } from '../../core/writes/write-guard.service';
+import { doneWithoutData } from '../../core/writes/write-outcome';
 import { billHoldsCart, menuOf, pendingItemsOf } from './public-answers';
 import { addLine, cardPrice, cartCount, cartLine, cartTotal, changeQuantity, orderPayload, unitPriceOf, variantAt, type PublicCartLine } from './cart';
 import { confirmOrderText, confirmTabText, visiblePaymentMethods } from './payment-methods';
@@ -245,14 +246,17 @@ export class CustomerOrderComponent {
         if (result.kind === 'found') {
           this.billVersion++;
           this.alert(ORDER_FOUND);
-          this.orderResult.set(null);
-          this.billBeforeOrder.set(0);
-          this.cart.set([]);
-          this.step.set('success');
+          this.showSentWithoutAnswer();
           return;
         }
         if (result.kind !== 'done') return this.orderNotSent(result, 'Error de conexión. Intenta de nuevo.');
         const response = result.answer;
+        // Taken, but the answer lacks the order: it is on the table's bill, never sent again.
+        if (doneWithoutData(response)) {
+          this.showSentWithoutAnswer();
+          this.refreshPendingTotal();
+          return;
+        }
         if (!response?.success || !response.data) {
           this.alert(response?.message || 'Error al enviar el pedido');
           return;
@@ -324,6 +328,14 @@ export class CustomerOrderComponent {
           }),
         ),
     });
+  }
+
+  /** The order is on the server, its number unknown here: the success card without it. */
+  private showSentWithoutAnswer(): void {
+    this.orderResult.set(null);
+    this.billBeforeOrder.set(0);
+    this.cart.set([]);
+    this.step.set('success');
   }
 
   private orderNotSent(result: WriteResult<unknown>, fallback: string): void {

@@ -210,8 +210,9 @@ export class DeliveryClosing {
       send: () =>
         this.orderService.markSingleOrderPaid(orderId, charge.paymentMethod, charge.tip, charge.paymentBank, null, charge.cashAmount),
       reread: () => this.host.rereadDeliveries(),
-      // The order shown paid now is the earlier charge: it is not sent again.
+      // The order shown paid now is the earlier charge, or another desk's: it is not sent again.
       landed: (list) => list.some((d) => !!d.order && sameId(d.order.id, orderId) && d.order.isPaid),
+      readBackRefusal: true,
     })
       .pipe(finalize(() => this.isProcessingPayment.set(false)))
       .subscribe((result) =>

@@ -309,12 +309,28 @@ describe('desk dialogs: behaviour', () => {
     t.desk.setPaymentFormField('cashAmount', 50000);
     t.desk.submitDeliveryPayment();
     answer(t.match('orders/mark-paid.php')[0]);
+    // Read back: the order is still unpaid on the server, so the refusal stands.
+    t.match('deliveries/list.php').forEach((r) => r.flush({ success: true, data: SEED }));
     expect(t.toasts).toHaveBeenCalledWith({ severity: 'error', summary, detail, life: 4000 });
     expect(t.desk.showDeliveryPaymentDialog()).toBe(true);
     expect(t.desk.deliveryPaymentForm().cashAmount).toBe(50000);
     expect(t.desk.isProcessingPayment()).toBe(false);
     t.desk.submitDeliveryPayment();
     expect(t.match('orders/mark-paid.php')).toHaveLength(1);
+    t.fixture.destroy();
+  });
+
+  it('a charge refused because another desk charged it ends as charged, and sends nothing more', () => {
+    const t = setUp();
+    t.desk.openDeliveryPaymentDialog(t.find(206));
+    t.desk.submitDeliveryPayment();
+    t.match('orders/mark-paid.php')[0].flush({ success: false, message: 'La orden ya está pagada' }, { status: 400, statusText: 'Bad' });
+    t.match('deliveries/list.php').forEach((r) => r.flush({ success: true, data: SEED.map((d) => (d.id === 206 ? { ...d, order: { ...d.order, isPaid: true } } : d)) }));
+    expect(t.desk.showDeliveryPaymentDialog()).toBe(false);
+    expect(t.toasts).toHaveBeenCalledWith(expect.objectContaining({ summary: 'Ya estaba guardado' }));
+    t.desk.openDeliveryPaymentDialog(unpaidCopy206(t));
+    t.desk.submitDeliveryPayment();
+    expect(t.match('orders/mark-paid.php')).toEqual([]);
     t.fixture.destroy();
   });
 

@@ -20,6 +20,8 @@ import {
   EMPTY_CUSTOMER_FORM,
   START_DELIVERY_FORM,
   buildDeliveryPayload,
+  deliveryIdentity,
+  deliveryStandsText,
   isCreatedDelivery,
   filterProducts,
   firstVariant,
@@ -90,7 +92,11 @@ export class NewDeliveryWizard implements OnDestroy {
 
   // --- Opening ---------------------------------------------------------------------------------
 
+  /** This opening of the wizard: its sends after a lost answer retry it, whatever they hold. */
+  private form: object = {};
+
   openNewDeliveryDialog(): void {
+    this.form = {};
     this.currentStep.set(0);
     this.phoneSearch.set('');
     this.productSearchText.set('');
@@ -291,24 +297,27 @@ export class NewDeliveryWizard implements OnDestroy {
     const items = this.selectedItems();
     if (items.length === 0) return;
     const payload = buildDeliveryPayload(this.selectedCustomer(), this.newCustomerForm(), items, form);
-    const sent = JSON.stringify(payload);
     const created = () => this.showNewDeliveryDialog.set(false);
     this.isSubmitting.set(true);
     this.guard
       .run({
         key: NEW_DELIVERY_KEY,
+        identity: deliveryIdentity(payload.customer.phone, payload.deliveryAddress),
+        form: this.form,
         send: () => this.deliveries.createDelivery(payload),
-        before: () => ({ knownIds: idsOf(this.deliveries.getDeliveriesSignal()()), sent }),
-        // A lost create is looked for only when the same delivery is sent again.
+        before: () => ({ knownIds: idsOf(this.deliveries.getDeliveriesSignal()()), payload }),
+        // The delivery the lost create left (a new one to its phone and address) is not created
+        // again; one that differs from the wizard now stands, and the desk is told what it holds.
         recheck: ({ before }) =>
-          before.sent !== sent
-            ? of(false)
-            : this.deliveries.getDeliveries().pipe(
-                map((response) => {
-                  if (!response?.success || !Array.isArray(response.data)) throw new Error('Lista de domicilios no disponible');
-                  return !!findCreated(response.data, before.knownIds, (d) => isCreatedDelivery(d, payload));
-                }),
-              ),
+          this.deliveries.getDeliveries().pipe(
+            map((response) => {
+              if (!response?.success || !Array.isArray(response.data)) throw new Error('Lista de domicilios no disponible');
+              const left = findCreated(response.data, before.knownIds, (d) => isCreatedDelivery(d, before.payload));
+              if (!left) return false;
+              const stands = deliveryStandsText(left, payload, before.payload);
+              return stands === null ? true : { stands };
+            }),
+          ),
       })
       .pipe(finalize(() => this.isSubmitting.set(false)))
       .subscribe((result) =>
@@ -321,8 +330,9 @@ export class NewDeliveryWizard implements OnDestroy {
               this.messages.add({ severity: 'error', summary: 'Error', detail: serverMessage(r) ?? 'No se pudo crear el domicilio', life: 4000 });
             }
           },
-          found: () => {
-            this.messages.add(alreadySavedToast('El domicilio ya se había creado y está en la lista'));
+          found: (stands) => {
+            if (typeof stands === 'string') this.messages.add({ severity: 'warn', summary: 'Domicilio ya creado', detail: stands, life: 10000 });
+            else this.messages.add(alreadySavedToast('El domicilio ya se había creado y está en la lista'));
             created();
           },
           failed: (error) => {

@@ -183,3 +183,28 @@ export function isCreatedDelivery(d: Delivery, payload: DeliveryCreatePayload): 
     (!d.order || d.order.items.length === payload.items.length)
   );
 }
+
+/** What identifies a new delivery: the customer's phone and the address it goes to. */
+export function deliveryIdentity(phone: unknown, address: unknown): string {
+  return `${digitsOf(phone)}\u0001${String(address ?? '').trim().toLowerCase()}`;
+}
+
+/**
+ * A delivery has no update: when the one a lost create left differs from the wizard, it stands
+ * as stored, and the desk is told what it holds. `null` when it holds what the wizard holds.
+ */
+export function deliveryStandsText(stored: Delivery, wanted: DeliveryCreatePayload, lostSent: DeliveryCreatePayload): string | null {
+  const text = (value: unknown) => String(value ?? '').trim();
+  const said: string[] = [];
+  const note = text(wanted.deliveryNotes);
+  const storedNote = text(stored.deliveryNotes);
+  if (note !== storedNote) said.push(storedNote === '' ? `sin la nota "${note}"` : `con la nota "${storedNote}"`);
+  if (text(wanted.deliveryPersonName) !== text(stored.deliveryPersonName)) {
+    said.push(text(stored.deliveryPersonName) === '' ? 'sin domiciliario' : `con el domiciliario ${text(stored.deliveryPersonName)}`);
+  }
+  if (Number(wanted.estimatedMinutes) !== Number(stored.estimatedMinutes)) said.push(`con ${stored.estimatedMinutes} minutos estimados`);
+  // What the list does not show back is told by what the lost create sent.
+  const rest = (['items', 'paymentMethod', 'discount', 'notes'] as const).filter((key) => JSON.stringify(wanted[key] ?? null) !== JSON.stringify(lostSent[key] ?? null));
+  if (rest.length) said.push('con los productos, el pago y las observaciones del primer envío');
+  return said.length ? `El domicilio ya se había creado ${said.join(', ')}; no se envió de nuevo.` : null;
+}

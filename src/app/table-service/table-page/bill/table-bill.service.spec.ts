@@ -78,7 +78,12 @@ describe('TableBillService.markDelivered', () => {
     puts[0].flush({ success: true });
     puts[1].flush('x', { status: 500, statusText: 'Error' });
     puts[2].flush({ success: false });
-    expect(first).toEqual({ orders: orders.slice(0, 2), failures: 1 });
+    // What was not answered with success is read back: order 2 is delivered on the server (its
+    // answer failed after the write), order 3 is not.
+    for (const list of http.match((r) => r.url.startsWith(`${API}orders/list.php`))) {
+      list.flush({ success: true, data: [{ id: 1, status: 'delivered' }, { id: 2, status: 'delivered' }, { id: 3, status: 'ready' }] });
+    }
+    expect(first).toEqual({ orders: orders.slice(0, 2), failures: 0 });
     expect(second).toEqual({ orders: [orders[2]], failures: 1 });
     expect(bill.deliveringIds().size).toBe(0);
   });

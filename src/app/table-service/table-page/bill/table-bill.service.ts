@@ -5,6 +5,7 @@ import { catchError, defaultIfEmpty, forkJoin, map, of, type Observable } from '
 import type { ApiResponse } from '../../../core/api-response';
 import { OrderStatus, TableStatus } from '../../../core/enums';
 import { serverMessage } from '../../../core/error-text';
+import { sendThenReadBack } from '../../../core/writes/read-back';
 import { outcomeUnknown } from '../../../core/writes/write-outcome';
 import type { Order } from '../../../core/orders/order.model';
 import { OrderService } from '../../../core/orders/order.service';
@@ -74,21 +75,20 @@ export class TableBillService {
     if (!toSend.length) return of(null);
     const ids = toSend.map((o) => String(o.id));
     this.delivering.update((set) => new Set([...set, ...ids]));
-    return forkJoin(
-      toSend.map((order) =>
-        this.orderService.updateOrderStatus(order.id, OrderStatus.DELIVERED).pipe(
-          map((answer) => answer?.success === true),
-          catchError((error) => {
-            console.error('Error al marcar orden como entregada:', error);
-            return of(false);
-          }),
-          defaultIfEmpty(false),
+    // A status write refused or unanswered is read back: an order delivered on the server is done.
+    return sendThenReadBack(
+      toSend,
+      (order) => this.orderService.updateOrderStatus(order.id, OrderStatus.DELIVERED),
+      (answer) => (answer as { success?: unknown } | undefined)?.success === true,
+      () =>
+        this.orderService.getOrders().pipe(
+          map((r) => (order: Order) => r?.success === true && Array.isArray(r.data) && r.data.some((o) => sameId(o.id, order.id) && o.status === OrderStatus.DELIVERED)),
         ),
-      ),
     ).pipe(
-      map((results) => {
+      map(({ notDone }) => {
+        for (const { failure } of notDone) console.error('Error al marcar orden como entregada:', failure);
         this.delivering.update((set) => new Set([...set].filter((id) => !ids.includes(id))));
-        return { orders: toSend, failures: results.filter((ok) => !ok).length };
+        return { orders: toSend, failures: notDone.length };
       }),
     );
   }
@@ -113,8 +113,16 @@ export class TableBillService {
       catchError((error: unknown) => {
         done();
         if (outcomeUnknown(error)) {
-          // The server may have moved them: the panel and the bill show where they are.
-          this.orderService.getOrders().subscribe({ error: ignore });
+          // The server may have moved them: the panel and the bill show where they are, and the
+          // draft follows the orders when the re-read finds the source emptied.
+          this.orderService.getOrders().subscribe({
+            next: (r) => {
+              const left = r?.success && Array.isArray(r.data) ? r.data.filter((o) => sameId(o.tableId, sourceId) && !o.isPaid) : null;
+              const arrived = r?.success && Array.isArray(r.data) && r.data.some((o) => sameId(o.tableId, targetId) && !o.isPaid);
+              if (left && left.length === 0 && arrived) this.session.moveDraft(String(sourceId), String(targetId));
+            },
+            error: ignore,
+          });
           this.tableService.getTables().subscribe({ error: ignore });
           return of<MoveOutcome>({ moved: false, message: null, unconfirmed: true });
         }
