@@ -4,7 +4,10 @@
 // render and of a poll's update, from Chromium's own counters. The panel is opened from a page
 // with next to nothing in it, so that leaving the previous screen is not counted.
 //
-//   npm run build && npx tsx bench/kitchen-panel.bench.ts [--dir BUILD]
+//   npm run build && npx tsx bench/kitchen-panel.bench.ts [--dir BUILD] [--profile]
+//
+// `--profile` samples one more first render, split by source (through source maps when the build
+// has them).
 import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../api-stand-in/server';
 import { nextId, type Db } from '../api-stand-in/seed/index';
@@ -12,7 +15,7 @@ import { localDateTime } from '../api-stand-in/seed/orders';
 import { mapOrderData } from '../src/app/core/orders/order.mapper';
 import { queueBase, queueGroups } from '../src/app/table-service/kitchen-dashboard/queue-groups';
 import { findChromium } from '../e2e/support/chromium';
-import { clientDir, settle, workBetween, workMs, workOf, workStat, type Work } from './support';
+import { clientDir, profileSplit, settle, workBetween, workMs, workOf, workStat, type Work } from './support';
 
 const TABLES = 60;
 const OPEN_ORDERS = 300;
@@ -169,6 +172,10 @@ async function inBrowser(url: string, db: Db): Promise<BrowserFigures> {
     const firstRender: Work[] = [];
     for (let i = 0; i < FIRST_RENDERS; i++) {
       firstRender.push(await workOf(cdp, openPanel));
+      await leavePanel();
+    }
+    if (process.argv.includes('--profile')) {
+      console.log(`Profile of one first render:\n${await profileSplit(cdp, CLIENT_DIR, openPanel)}\n`);
       await leavePanel();
     }
     await openPanel();
