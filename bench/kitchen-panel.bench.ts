@@ -4,7 +4,7 @@
 // render and of a poll's update, from Chromium's own counters. The panel is opened from a page
 // with next to nothing in it, so that leaving the previous screen is not counted.
 //
-//   npm run build && npx tsx bench/kitchen-panel.bench.ts [--dir BUILD] [--profile]
+//   npm run build && npx tsx bench/kitchen-panel.bench.ts [--dir BUILD] [--renders N] [--profile]
 //
 // `--profile` samples one more first render, split by source (through source maps when the build
 // has them).
@@ -22,7 +22,10 @@ const OPEN_ORDERS = 300;
 const DELIVERED_ORDERS = 300;
 const POLL_SECONDS = 15;
 const POLLS = 5;
-const FIRST_RENDERS = 5;
+const FIRST_RENDERS = (() => {
+  const at = process.argv.indexOf('--renders');
+  return at >= 0 ? Number(process.argv[at + 1]) : 5;
+})();
 const CLIENT_DIR = clientDir();
 const WAITERS = ['Mario Mesero', 'Ana Mesera', 'Luis Mesero', 'Sara Mesera'];
 
