@@ -56,7 +56,7 @@ const AFTER_WRITE: readonly string[] = ['gateway', 'garbled', 'no-data'];
 /** The spoilt answer of a write already done. */
 function spoilAnswer(res: ServerResponse, fault: AfterWrite, reply: Reply, gatewayStatus: number | undefined): void {
   if (fault === 'no-data') {
-    const { data: _data, ...rest } = (reply.body ?? {}) as Record<string, unknown>;
+    const { data: _data, ...rest } = (reply.body ?? {}) as unknown as Record<string, unknown>;
     send(res, reply.status, rest);
     return;
   }

@@ -1,18 +1,18 @@
 // Load measurement of the catalogue's products tab (not a test): the production build in Chromium
-// against the stand-in with 1,000 products in 30 categories. Reports the main thread's script time
-// from the products answer to the drawn grid, and of a search keystroke that leaves about 50 cards.
+// against the stand-in with 1,000 products in 30 categories. Reports the main thread's script and
+// task time (layout and style included) from the products answer to the drawn grid, and of a
+// search keystroke that leaves about 50 cards.
 //
 //   npm run bench:catalogue
-import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
-import { launch, median, scriptMs, settle, signIn } from './support';
+import { clientDir, launch, settle, signIn, workBetween, workMs, workStat, type Work } from './support';
 
 const PRODUCTS = 1000;
 const CATEGORIES = 30;
 const RUNS = 5;
 const WORDS = ['asado', 'criollo', 'costeño', 'paisa', 'valluno', 'llanero', 'santandereano', 'rolo', 'pastuso', 'caleño',
   'huilense', 'tolimense', 'boyacense', 'chocoano', 'guajiro', 'cordobés', 'cartagenero', 'samario', 'opita', 'antioqueño'];
-const CLIENT_DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
+const CLIENT_DIR = clientDir();
 
 async function main(): Promise<void> {
   const standIn = await startStandIn({ staticDir: CLIENT_DIR });
@@ -29,8 +29,8 @@ async function main(): Promise<void> {
     });
   }
   const browser = await launch();
-  const firstRender: number[] = [];
-  const keystroke: number[] = [];
+  const firstRender: Work[] = [];
+  const keystroke: Work[] = [];
   let shown = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -47,21 +47,21 @@ async function main(): Promise<void> {
       await page.goto(`${standIn.url}/products`);
       await page.getByRole('heading', { name: 'Gestión de Productos' }).waitFor();
       await settle(page, 500);
-      const before = await scriptMs(cdp);
+      const before = await workMs(cdp);
       const answered = page.waitForResponse((r) => r.url().includes('/products/list.php'));
       release();
       await answered;
       await page.locator('app-products-tab article.card').nth(PRODUCTS - 1).waitFor({ state: 'attached' });
       await settle(page);
-      firstRender.push((await scriptMs(cdp)) - before);
+      firstRender.push(workBetween(before, await workMs(cdp)));
 
       const search = page.getByRole('textbox', { name: 'Buscar productos' });
       await search.fill('plato paisa'.slice(0, -1));
       await settle(page);
-      const start = await scriptMs(cdp);
+      const start = await workMs(cdp);
       await search.press('a');
       await settle(page);
-      keystroke.push((await scriptMs(cdp)) - start);
+      keystroke.push(workBetween(start, await workMs(cdp)));
       shown = await page.locator('app-products-tab article.card').count();
       await page.close();
     }
@@ -69,9 +69,9 @@ async function main(): Promise<void> {
     await browser.close();
     await standIn.close();
   }
-  console.log(`catalogue products tab, ${PRODUCTS} products in ${CATEGORIES} categories, ${RUNS} runs (Chromium main-thread script time):`);
-  console.log(`  first render after the answer: median ${median(firstRender).toFixed(1)} ms (${firstRender.map((v) => v.toFixed(1)).join(', ')})`);
-  console.log(`  a keystroke leaving ${shown} cards: median ${median(keystroke).toFixed(1)} ms (${keystroke.map((v) => v.toFixed(1)).join(', ')})`);
+  console.log(`catalogue products tab, ${CLIENT_DIR}, ${PRODUCTS} products in ${CATEGORIES} categories, ${RUNS} runs (Chromium's main thread):`);
+  console.log(`  first render after the answer: ${workStat(firstRender)}`);
+  console.log(`  a keystroke leaving ${shown} cards: ${workStat(keystroke)}`);
 }
 
 void main();

@@ -1,15 +1,15 @@
 // Load measurement of the customer book (not a test): the production build in Chromium against
-// the stand-in with 5,000 customers. Reports the main thread's script time from the list's answer
-// to the first drawn page, and of one search keystroke, from Chromium's own counters.
+// the stand-in with 5,000 customers. Reports the main thread's script and task time (layout and
+// style included) from the list's answer to the first drawn page, and of one search keystroke,
+// from Chromium's own counters.
 //
 //   npm run build && npx tsx bench/customer-book.bench.ts
-import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
-import { launch, median, scriptMs, settle, signIn } from './support';
+import { clientDir, launch, settle, signIn, workBetween, workMs, workOf, workStat, type Work } from './support';
 
 const CUSTOMERS = 5000;
 const RUNS = 5;
-const CLIENT_DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
+const CLIENT_DIR = clientDir();
 
 async function main(): Promise<void> {
   const standIn = await startStandIn({ staticDir: CLIENT_DIR });
@@ -23,8 +23,8 @@ async function main(): Promise<void> {
     });
   }
   const browser = await launch();
-  const firstRender: number[] = [];
-  const keystroke: number[] = [];
+  const firstRender: Work[] = [];
+  const keystroke: Work[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
@@ -40,22 +40,24 @@ async function main(): Promise<void> {
       await page.goto(`${standIn.url}/customers`);
       await page.getByRole('heading', { name: 'Clientes', exact: true }).waitFor();
       await settle(page, 500);
-      const before = await scriptMs(cdp);
+      const before = await workMs(cdp);
       const answered = page.waitForResponse((r) => r.url().includes('/customers/list.php'));
       release();
       await answered;
       await page.locator('p-table tbody tr').nth(9).waitFor();
       await settle(page);
-      firstRender.push((await scriptMs(cdp)) - before);
+      firstRender.push(workBetween(before, await workMs(cdp)));
 
       const search = page.getByPlaceholder('Buscar por nombre, teléfono o dirección...');
       await search.focus();
       await settle(page);
       for (const key of ['g', 'ó', 'm']) {
-        const start = await scriptMs(cdp);
-        await page.keyboard.type(key);
-        await settle(page);
-        keystroke.push((await scriptMs(cdp)) - start);
+        keystroke.push(
+          await workOf(cdp, async () => {
+            await page.keyboard.type(key);
+            await settle(page);
+          }),
+        );
       }
       await page.close();
     }
@@ -63,9 +65,9 @@ async function main(): Promise<void> {
     await browser.close();
     await standIn.close();
   }
-  console.log(`customer book, ${CUSTOMERS} customers, ${RUNS} runs (script time of Chromium's main thread):`);
-  console.log(`  first render after the answer: median ${median(firstRender).toFixed(1)} ms (${firstRender.map((v) => v.toFixed(1)).join(', ')})`);
-  console.log(`  one search keystroke: median ${median(keystroke).toFixed(1)} ms, max ${Math.max(...keystroke).toFixed(1)} ms`);
+  console.log(`customer book, ${CLIENT_DIR}, ${CUSTOMERS} customers, ${RUNS} runs (Chromium's main thread):`);
+  console.log(`  first render after the answer: ${workStat(firstRender)}`);
+  console.log(`  one search keystroke: ${workStat(keystroke)}`);
 }
 
 void main();

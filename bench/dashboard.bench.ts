@@ -1,13 +1,14 @@
 // Load measurement of the dashboard (not a test): the production build in Chromium against the
 // stand-in with 12,000 orders over the last twelve months and 1,500 expenses for restaurant 1.
-// Reports the main thread's script time after the three loads and after each period change, and,
+// Reports the main thread's script and task time (layout and style included) after the three
+// loads and after each period change, and,
 // in Node on the same data, decoding and mapping apart from the dashboard's own derivation.
 //
 //   npm run build && npx tsx bench/dashboard.bench.ts [--profile] [--dir BUILD]
 //
 // `--profile` samples one more change of each period, split by source (through source maps when
 // the build has them).
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../api-stand-in/server';
 import type { Db } from '../api-stand-in/seed/index';
 import type { SeedRecord } from '../api-stand-in/seed/catalogue';
@@ -27,7 +28,7 @@ import {
 import { keyFigures } from '../src/app/accounts/home/dashboard-figures';
 import { filterOrders, withPreset, type DateFilter } from '../src/app/accounts/home/dashboard-period';
 import { findChromium } from '../e2e/support/chromium';
-import { clientDir, profileSplit, progress } from './support';
+import { clientDir, profileSplit, progress, workBetween, workMs, workStat, type Work } from './support';
 
 const ORDERS = 12_000;
 const EXPENSES = 1_500;
@@ -81,17 +82,10 @@ function fill(db: Db): void {
   }
 }
 
-async function scriptMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
-}
-
 async function settle(page: Page, ms = 400): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   await page.waitForTimeout(ms);
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function inBrowser(url: string) {
   const browser = await chromium.launch({
@@ -111,26 +105,26 @@ async function inBrowser(url: string) {
     await cdp.send('Performance.enable');
 
     // The three loads again: leave for the expense screen, come back through the navigation bar.
-    const loads: number[] = [];
+    const loads: Work[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       progress('loads, round', i + 1, ROUNDS);
       await page.getByRole('link', { name: 'Gastos' }).or(page.getByRole('button', { name: 'Gastos' })).first().click();
       await page.waitForURL(/\/expenses$/);
       await settle(page, 800);
-      const before = await scriptMs(cdp);
+      const before = await workMs(cdp);
       const answers = Promise.all(['orders/list', 'users/list', 'expenses/list'].map((p) => page.waitForResponse((r) => r.url().includes(p))));
       await page.getByRole('link', { name: 'Dashboard' }).or(page.getByRole('button', { name: 'Dashboard' })).first().click();
       await answers;
       await settle(page, 800);
-      loads.push((await scriptMs(cdp)) - before);
+      loads.push(workBetween(before, await workMs(cdp)));
     }
 
-    const changes: Record<string, number[]> = {};
+    const changes: Record<string, Work[]> = {};
     const modes = ['Esta Semana', 'Este Mes', 'Hoy'];
     for (let i = 0; i < ROUNDS; i++) {
       progress('period changes, round', i + 1, ROUNDS);
       for (const mode of modes) {
-        const before = await scriptMs(cdp);
+        const before = await workMs(cdp);
         // A plain click: Playwright's own checks before a click would count as page script.
         await page.evaluate((label) => {
           const buttons = [...document.querySelectorAll<HTMLButtonElement>('[aria-label="Período"] button')];
@@ -138,10 +132,10 @@ async function inBrowser(url: string) {
           // Until the change is drawn once: the derivation, change detection and the charts rebuilt.
           return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
         }, mode);
-        const drawn = await scriptMs(cdp);
+        const drawn = await workMs(cdp);
         await settle(page, 1200);
-        (changes[`${mode}: until drawn once`] ??= []).push(drawn - before);
-        (changes[`${mode}: chart animation after`] ??= []).push((await scriptMs(cdp)) - drawn);
+        (changes[`${mode}: until drawn once`] ??= []).push(workBetween(before, drawn));
+        (changes[`${mode}: chart animation after`] ??= []).push(workBetween(drawn, await workMs(cdp)));
       }
     }
     if (process.argv.includes('--profile')) {
@@ -212,8 +206,8 @@ async function main(): Promise<void> {
     console.log(`Stand-in: ${standIn.db.orders.filter((o) => o['restaurantId'] === 1).length} orders, ${standIn.db.expenses.length} expenses (restaurant 1)\n`);
     const node = inNode(standIn.db);
     const browser = await inBrowser(standIn.url);
-    const stat = (values: number[]) => `${median(values).toFixed(1)} ms (median of ${values.length}; min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)})`;
-    console.log('Chromium, production build; main-thread script time (CDP ScriptDuration):');
+    const stat = (values: Work[]) => workStat(values);
+    console.log(`Chromium, ${CLIENT_DIR}; main-thread script and task time (CDP Performance.getMetrics):`);
     console.log(`  back on the dashboard, three loads and everything drawn: ${stat(browser.loads)}`);
     for (const [mode, values] of Object.entries(browser.changes)) console.log(`  period change to ${mode}: ${stat(values)}`);
     console.log(`  of which JSON.parse of the orders answer alone: ${browser.parse.toFixed(1)} ms`);

@@ -1,23 +1,29 @@
 // Load measurement of the delivery desk (not a test): the production build in Chromium against
 // the stand-in with 300 open and 1,000 closed deliveries in the list answer. Reports the main
-// thread's script time of one reload (answer, mapping, lists, redraw) in the queue and in the
-// board, and of one countdown tick, from Chromium's own counters.
+// thread's script and task time (layout and style included) of one reload (answer, mapping,
+// lists, redraw) in the queue and in the board, and of one countdown tick, from Chromium's own
+// counters. The deliveries are laid out around today's noon and the page's clock starts there,
+// so the board holds the same cards at any hour.
 //
-//   npm run build && npx tsx bench/delivery-desk.bench.ts
+//   npm run build && npx tsx bench/delivery-desk.bench.ts [--dir BUILD]
 import type { Page } from '@playwright/test';
-import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
 import type { SeedRecord } from '../api-stand-in/seed/catalogue';
-import { launch, median, scriptMs, settle, signIn } from './support';
+import { clientDir, launch, settle, signIn, workMs, workOf, workStat, type Work } from './support';
 
 const OPEN = 300;
 const CLOSED = 1000;
 const RELOADS = 5;
 const TICK_SECONDS = 10;
-const CLIENT_DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
+const CLIENT_DIR = clientDir();
 
-function addDeliveries(db: { deliveries: SeedRecord[]; orders: SeedRecord[] }): void {
-  const now = Date.now();
+/** Today's local noon: the stand-in keeps the closed deliveries of today and yesterday. */
+function todayNoon(): number {
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12).getTime();
+}
+
+function addDeliveries(db: { deliveries: SeedRecord[]; orders: SeedRecord[] }, now: number): void {
   const iso = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
   for (let i = 0; i < OPEN + CLOSED; i++) {
     const open = i < OPEN;
@@ -46,28 +52,33 @@ function addDeliveries(db: { deliveries: SeedRecord[]; orders: SeedRecord[] }): 
   }
 }
 
-async function reloads(page: Page, cdp: Parameters<typeof scriptMs>[0]): Promise<number[]> {
-  const figures: number[] = [];
+async function reloads(page: Page, cdp: Parameters<typeof workMs>[0]): Promise<Work[]> {
+  const figures: Work[] = [];
   for (let i = 0; i < RELOADS; i++) {
     await page.waitForTimeout(1200); // the refresh button stays disabled for a second
     await settle(page);
-    const before = await scriptMs(cdp);
-    const answered = page.waitForResponse((r) => r.url().includes('/deliveries/list.php'));
-    // A plain click: Playwright's own checks before a click would count as page script.
-    await page.evaluate(() => document.querySelector<HTMLButtonElement>('button[aria-label="Actualizar ahora"]')?.click());
-    await answered;
-    await settle(page);
-    figures.push((await scriptMs(cdp)) - before);
+    figures.push(
+      await workOf(cdp, async () => {
+        const answered = page.waitForResponse((r) => r.url().includes('/deliveries/list.php'));
+        // A plain click: Playwright's own checks before a click would count as page script.
+        await page.evaluate(() => document.querySelector<HTMLButtonElement>('button[aria-label="Actualizar ahora"]')?.click());
+        await answered;
+        await settle(page);
+      }),
+    );
   }
   return figures;
 }
 
 async function main(): Promise<void> {
   const standIn = await startStandIn({ staticDir: CLIENT_DIR });
-  addDeliveries(standIn.db);
+  const now = todayNoon();
+  addDeliveries(standIn.db, now);
   const browser = await launch();
   try {
     const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+    // The page's clock starts at the deliveries' noon and runs on from there.
+    await page.clock.install({ time: now });
     await signIn(page, standIn.url, 'admin', 'admin123');
     await page.goto(`${standIn.url}/delivery`);
     await page.locator('app-desk-queue-card').nth(OPEN - 1).waitFor({ timeout: 30_000 });
@@ -84,17 +95,18 @@ async function main(): Promise<void> {
     // The countdown shows while the header is open; each second redraws only it.
     await page.getByRole('button', { name: 'Opciones' }).click();
     await settle(page, 1500);
-    const before = await scriptMs(cdp);
+    const before = await workMs(cdp);
     const started = Date.now();
     await page.waitForTimeout(TICK_SECONDS * 1000);
     const seconds = (Date.now() - started) / 1000;
-    const tick = ((await scriptMs(cdp)) - before) / seconds;
+    const after = await workMs(cdp);
+    const tick = { script: (after.script - before.script) / seconds, task: (after.task - before.task) / seconds };
 
     const cards = await page.locator('app-desk-board-card').count();
-    console.log(`delivery desk, ${OPEN} open and ${CLOSED} closed deliveries (script time of Chromium's main thread):`);
-    console.log(`  one reload in the queue (${OPEN} cards): median ${median(queue).toFixed(1)} ms (${queue.map((v) => v.toFixed(1)).join(', ')})`);
-    console.log(`  one reload in the board (${cards} cards): median ${median(board).toFixed(1)} ms (${board.map((v) => v.toFixed(1)).join(', ')})`);
-    console.log(`  one countdown tick: ${tick.toFixed(2)} ms a second`);
+    console.log(`delivery desk, ${CLIENT_DIR}, ${OPEN} open and ${CLOSED} closed deliveries (Chromium's main thread):`);
+    console.log(`  one reload in the queue (${OPEN} cards): ${workStat(queue)}`);
+    console.log(`  one reload in the board (${cards} cards): ${workStat(board)}`);
+    console.log(`  one countdown tick: script ${tick.script.toFixed(2)} ms, tasks ${tick.task.toFixed(2)} ms a second`);
   } finally {
     await browser.close();
     await standIn.close();

@@ -1,26 +1,32 @@
 // Load measurement of the kitchen panel (not a test): the production build in Chromium against
 // the stand-in with 300 open kitchen orders (and as many delivered today) on 60 dining tables.
-// Reports the main thread's script time of the panel's first render and of a poll's update,
-// from Chromium's own counters.
+// Reports the main thread's script and task time (layout and style included) of the panel's first
+// render and of a poll's update, from Chromium's own counters. The panel is opened from a page
+// with next to nothing in it, so that leaving the previous screen is not counted.
 //
-//   npm run build && npx tsx bench/kitchen-panel.bench.ts
-import { chromium } from '@playwright/test';
-import { resolve } from 'node:path';
+//   npm run build && npx tsx bench/kitchen-panel.bench.ts [--dir BUILD] [--renders N] [--profile]
+//
+// `--profile` samples one more first render, split by source (through source maps when the build
+// has them).
+import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../api-stand-in/server';
 import { nextId, type Db } from '../api-stand-in/seed/index';
 import { restaurantDateTime } from '../api-stand-in/clock';
 import { mapOrderData } from '../src/app/core/orders/order.mapper';
 import { queueBase, queueGroups } from '../src/app/table-service/kitchen-dashboard/queue-groups';
 import { findChromium } from '../e2e/support/chromium';
-import { median, progress, scriptSeconds, settle } from './support';
+import { clientDir, profileSplit, progress, settle, workBetween, workMs, workOf, workStat, type Work } from './support';
 
 const TABLES = 60;
 const OPEN_ORDERS = 300;
 const DELIVERED_ORDERS = 300;
 const POLL_SECONDS = 15;
 const POLLS = 5;
-const FIRST_RENDERS = 5;
-const CLIENT_DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
+const FIRST_RENDERS = (() => {
+  const at = process.argv.indexOf('--renders');
+  return at >= 0 ? Number(process.argv[at + 1]) : 5;
+})();
+const CLIENT_DIR = clientDir();
 const WAITERS = ['Mario Mesero', 'Ana Mesera', 'Luis Mesero', 'Sara Mesera'];
 
 /** The same numbers on every run. */
@@ -112,14 +118,20 @@ function advance(db: Db, round: number): void {
   db.orders.push(copy);
 }
 
-const ms = (seconds: number) => (seconds * 1000).toFixed(2);
-
 interface BrowserFigures {
-  firstRender: number[];
-  statusView: number[];
-  polls: number[];
-  idle: number;
+  firstRender: Work[];
+  statusView: Work[];
+  polls: Work[];
+  idle: Work;
   tickets: number;
+}
+
+/** An in-app navigation, as a link would do it. */
+function go(page: Page, path: string): Promise<void> {
+  return page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
 }
 
 async function inBrowser(url: string, db: Db): Promise<BrowserFigures> {
@@ -132,8 +144,9 @@ async function inBrowser(url: string, db: Db): Promise<BrowserFigures> {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     await page.goto(`${url}/login`);
     await page.evaluate((seconds) => localStorage.setItem('kitchen_refresh_interval', String(seconds)), POLL_SECONDS);
-    // The administrator reaches the panel from his home by the navigation bar, so each visit is
-    // the panel's own first render inside a running client.
+    // The administrator's client is running; each visit is the panel's own first render, opened
+    // from the page for refused access (a card and a link), so that taking down his home's
+    // charts and lists is not counted with it.
     await page.getByLabel('Usuario').fill('admin');
     await page.locator('input#password').fill('admin123');
     await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
@@ -143,65 +156,68 @@ async function inBrowser(url: string, db: Db): Promise<BrowserFigures> {
 
     const openPanel = async () => {
       const answer = page.waitForResponse((r) => r.url().includes('/orders/list.php'));
-      await page.evaluate(() => {
-        const entry = [...document.querySelectorAll<HTMLButtonElement>('app-navbar button')].find((b) => b.textContent?.trim() === 'Cocina');
-        entry?.click();
-      });
+      await go(page, '/kitchen');
       await answer;
       await page.locator('app-kitchen-queue-card').first().waitFor();
       await settle(page);
     };
     const leavePanel = async () => {
-      await page.evaluate(() => document.querySelector<HTMLButtonElement>('button[aria-label="Volver"]')?.click());
-      await page.waitForURL(/\/home$/);
+      await go(page, '/unauthorized');
+      await page.waitForURL(/\/unauthorized$/);
+      await page.locator('app-kitchen-dashboard').waitFor({ state: 'detached' });
       await settle(page, 500);
     };
+    await leavePanel();
 
     // The first visit loads the panel's code; the measured ones start with it cached.
     await openPanel();
     await leavePanel();
-    const firstRender: number[] = [];
+    const firstRender: Work[] = [];
     for (let i = 0; i < FIRST_RENDERS; i++) {
       progress('first render', i + 1, FIRST_RENDERS);
-      const before = await scriptSeconds(cdp);
-      await openPanel();
-      firstRender.push((await scriptSeconds(cdp)) - before);
+      firstRender.push(await workOf(cdp, openPanel));
+      await leavePanel();
+    }
+    if (process.argv.includes('--profile')) {
+      console.log(`Profile of one first render:\n${await profileSplit(cdp, CLIENT_DIR, openPanel)}\n`);
       await leavePanel();
     }
     await openPanel();
     const tickets = await page.locator('app-kitchen-queue-card').count();
 
     // Idle with the header closed: the one-second countdown draws nothing.
-    let before = await scriptSeconds(cdp);
+    let before = await workMs(cdp);
     let started = performance.now();
     await page.waitForTimeout(3000);
-    const idle = ((await scriptSeconds(cdp)) - before) / ((performance.now() - started) / 1000);
+    const idleSeconds = (performance.now() - started) / 1000;
+    const idleWork = workBetween(before, await workMs(cdp));
+    const idle: Work = { script: idleWork.script / idleSeconds, task: idleWork.task / idleSeconds, layout: idleWork.layout / idleSeconds, style: idleWork.style / idleSeconds };
 
     const nextPoll = () => page.waitForResponse((r) => r.url().includes('/orders/list.php'), { timeout: (POLL_SECONDS + 5) * 1000 });
     await nextPoll();
     await settle(page);
-    const polls: number[] = [];
+    const polls: Work[] = [];
     for (let i = 0; i < POLLS; i++) {
       progress('poll', i + 1, POLLS);
       advance(db, i);
-      before = await scriptSeconds(cdp);
+      before = await workMs(cdp);
       started = performance.now();
       await nextPoll();
       await settle(page);
       const waited = (performance.now() - started) / 1000;
-      polls.push((await scriptSeconds(cdp)) - before - idle * waited);
+      polls.push(workBetween(before, await workMs(cdp), idle, waited));
     }
 
     // The status view with its three columns of cards, and back to the queue.
-    const statusView: number[] = [];
+    const statusView: Work[] = [];
     for (let i = 0; i < 3; i++) {
-      before = await scriptSeconds(cdp);
+      before = await workMs(cdp);
       await page.evaluate(() =>
         [...document.querySelectorAll<HTMLButtonElement>('.view-switch button')].find((b) => b.textContent?.includes('Por estado'))?.click(),
       );
       await page.locator('app-kitchen-order-card').first().waitFor();
       await settle(page);
-      statusView.push((await scriptSeconds(cdp)) - before);
+      statusView.push(workBetween(before, await workMs(cdp)));
       await page.evaluate(() =>
         [...document.querySelectorAll<HTMLButtonElement>('.view-switch button')].find((b) => b.textContent?.includes('Cola'))?.click(),
       );
@@ -246,13 +262,12 @@ async function main(): Promise<void> {
     console.log(`Stand-in: ${open.length} open kitchen orders, ${kitchen.length} kitchen orders in all (restaurant 1)\n`);
     const node = await inNode(standIn.url);
     const browser = await inBrowser(standIn.url, standIn.db);
-    const stat = (values: number[]) =>
-      `${ms(median(values))} ms (median of ${values.length}; min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
-    console.log('Chromium, production build; main-thread script time (CDP Performance.getMetrics ScriptDuration):');
+    const stat = (values: Work[]) => workStat(values, 2);
+    console.log(`Chromium, ${CLIENT_DIR}; main-thread script and task time (CDP Performance.getMetrics):`);
     console.log(`  first render (panel opened, station list answered, the ${browser.tickets} tickets near the screen drawn): ${stat(browser.firstRender)}`);
     console.log(`  a poll's update (5 orders moved, 1 new):  ${stat(browser.polls)}`);
     console.log(`  status view shown (three columns of cards): ${stat(browser.statusView)}`);
-    console.log(`  idle (header closed): ${ms(browser.idle)} ms a second`);
+    console.log(`  idle (header closed): script ${browser.idle.script.toFixed(2)} ms, tasks ${browser.idle.task.toFixed(2)} ms a second`);
     console.log('\nNode, same data:');
     for (const [name, value] of Object.entries(node)) console.log(`  ${name}: ${value.toFixed(2)}`);
   } finally {

@@ -1,16 +1,15 @@
 // Load measurement of the menu import's review list (not a test): 300 parsed rows in Chromium,
-// imported against the stand-in. Reports the main thread's script time of one row's status change
-// during the run (the run's script time spread over its status changes; each product row goes to
-// "creating" and then to "done").
+// imported against the stand-in. Reports the main thread's script and task time (layout and style
+// included) of one row's status change during the run (the run's time spread over its status
+// changes; each product row goes to "creating" and then to "done").
 //
 //   npm run bench:menu-import
-import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
-import { launch, median, scriptMs, settle, signIn } from './support';
+import { clientDir, launch, settle, signIn, workBetween, workMs, workStat, type Work } from './support';
 
 const ROWS = 300;
 const RUNS = 3;
-const CLIENT_DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
+const CLIENT_DIR = clientDir();
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
 
 function menu() {
@@ -30,7 +29,7 @@ function menu() {
 async function main(): Promise<void> {
   const standIn = await startStandIn({ staticDir: CLIENT_DIR });
   const browser = await launch();
-  const perChange: number[] = [];
+  const perChange: Work[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       standIn.reset();
@@ -46,19 +45,21 @@ async function main(): Promise<void> {
       await settle(page, 500);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Performance.enable');
-      const before = await scriptMs(cdp);
+      const before = await workMs(cdp);
       await page.getByRole('button', { name: `Importar (${ROWS})` }).click();
       await page.locator('p-toast').getByText('Menú importado').waitFor({ timeout: 120_000 });
       await settle(page);
-      perChange.push(((await scriptMs(cdp)) - before) / (ROWS * 2));
+      const run = workBetween(before, await workMs(cdp));
+      const changes = ROWS * 2;
+      perChange.push({ script: run.script / changes, task: run.task / changes, layout: run.layout / changes, style: run.style / changes });
       await page.close();
     }
   } finally {
     await browser.close();
     await standIn.close();
   }
-  console.log(`menu import review list, ${ROWS} rows, ${RUNS} runs (Chromium main-thread script time):`);
-  console.log(`  one row's status change during a run: median ${median(perChange).toFixed(2)} ms (${perChange.map((v) => v.toFixed(2)).join(', ')})`);
+  console.log(`menu import review list, ${CLIENT_DIR}, ${ROWS} rows, ${RUNS} runs (Chromium's main thread):`);
+  console.log(`  one row's status change during a run: ${workStat(perChange, 2)}`);
 }
 
 void main();

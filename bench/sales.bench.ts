@@ -1,7 +1,8 @@
 // Load measurement of the sales screen (not a test): the production build in Chromium against the
-// stand-in grown to about 10,000 past orders over 90 days. Reports the main thread's script time
-// of the first render after loading, of clearing the filters, of picking a waiter and of one search
-// keystroke, from Chromium's own counters; decoding and mapping the order list are timed apart.
+// stand-in grown to about 10,000 past orders over 90 days. Reports the main thread's script and task
+// time (layout and style included) of the first render after loading, of clearing the filters, of
+// picking a waiter and of one search keystroke, from Chromium's own counters; decoding and mapping
+// the order list are timed apart.
 // With `--against DIR` an earlier build is measured too, its rounds taken in turn with this one's.
 //
 // With `--profile`, one more clear and waiter pick per build are sampled and split by source
@@ -13,7 +14,7 @@ import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
 import { seedSalesHistory } from '../api-stand-in/seed/sales-history';
 import { mapOrderData } from '../src/app/core/orders/order.mapper';
-import { clientDir, launch, median, ordersParseMs, profileSplit, progress, scriptMs, settle as settleFor, signIn } from './support';
+import { clientDir, launch, ordersParseMs, profileSplit, progress, settle as settleFor, signIn, workOf, workStat, type Work } from './support';
 import { clearedFilters, filterOrders } from '../src/app/accounts/sales-management/sales-filters';
 import { groupTickets } from '../src/app/accounts/sales-management/sales-tickets';
 import { productReport, salesStats } from '../src/app/accounts/sales-management/sales-figures';
@@ -26,9 +27,9 @@ const ROUNDS = (() => {
 
 // The sales screen's changes take a little longer to go quiet than the shared default.
 const settle = (page: Page, ms = 300) => settleFor(page, ms);
-const stat = (values: number[]) => `${median(values).toFixed(1)} ms (median of ${values.length}; min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)})`;
+const stat = (values: Work[]) => workStat(values);
 
-type Figures = { load: number[]; clear: number[]; waiter: number[]; keystroke: number[]; parse: number };
+type Figures = { load: Work[]; clear: Work[]; waiter: Work[]; keystroke: Work[]; parse: number };
 
 /** One signed-in page on a stand-in serving one build. */
 async function openSide(dir: string) {
@@ -57,20 +58,20 @@ async function round(page: Page, cdp: CDPSession, url: string, figures: Figures,
   const timed: Measure =
     measure ??
     (async (what, run) => {
-      const before = await scriptMs(cdp);
-      await run();
-      figures[what].push((await scriptMs(cdp)) - before);
+      figures[what].push(await workOf(cdp, run));
     });
   // The first render after loading: the three lists, the store, the today's tickets.
   await page.goto(`${url}/home`);
   await settle(page, 800);
-  let before = await scriptMs(cdp);
-  await page.evaluate(() => history.pushState({}, '', '/sales'));
-  await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
-  await page.getByRole('heading', { name: /^Órdenes \(\d+\)$/ }).waitFor();
-  await page.waitForResponse((r) => r.url().includes('/orders/list.php')).catch(() => undefined);
-  await settle(page, 800);
-  figures.load.push((await scriptMs(cdp)) - before);
+  figures.load.push(
+    await workOf(cdp, async () => {
+      await page.evaluate(() => history.pushState({}, '', '/sales'));
+      await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+      await page.getByRole('heading', { name: /^Órdenes \(\d+\)$/ }).waitFor();
+      await page.waitForResponse((r) => r.url().includes('/orders/list.php')).catch(() => undefined);
+      await settle(page, 800);
+    }),
+  );
 
   await timed('clear', async () => {
     await page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Limpiar Filtros'))?.click());
@@ -96,7 +97,7 @@ async function round(page: Page, cdp: CDPSession, url: string, figures: Figures,
 }
 
 function report(name: string, b: Figures): void {
-  console.log(`Chromium, ${name}; main-thread script time (CDP ScriptDuration):`);
+  console.log(`Chromium, ${name}; main-thread script and task time (CDP Performance.getMetrics):`);
   console.log(`  first render after loading (decoding and mapping included): ${stat(b.load)}`);
   console.log(`    of which JSON.parse of the orders answer in the page: ${b.parse.toFixed(1)} ms`);
   console.log(`  "Limpiar Filtros" (every date):  ${stat(b.clear)}`);

@@ -30,6 +30,49 @@ export async function scriptMs(cdp: CDPSession): Promise<number> {
   return (await scriptSeconds(cdp)) * 1000;
 }
 
+/**
+ * The page's main-thread work so far, in ms, from Chromium's own counters: script, every task
+ * (script, style, layout, painting, the collector), and of those style and layout.
+ */
+export interface Work {
+  script: number;
+  task: number;
+  layout: number;
+  style: number;
+}
+
+const WORK_METRICS = { script: 'ScriptDuration', task: 'TaskDuration', layout: 'LayoutDuration', style: 'RecalcStyleDuration' } as const;
+
+export async function workMs(cdp: CDPSession): Promise<Work> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const read = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { script: read(WORK_METRICS.script), task: read(WORK_METRICS.task), layout: read(WORK_METRICS.layout), style: read(WORK_METRICS.style) };
+}
+
+/** `after` less `before`, less `idle` (work a second when nothing happens) times `seconds`. */
+export function workBetween(before: Work, after: Work, idle?: Work, seconds = 0): Work {
+  const part = (k: keyof Work) => after[k] - before[k] - (idle ? idle[k] * seconds : 0);
+  return { script: part('script'), task: part('task'), layout: part('layout'), style: part('style') };
+}
+
+/** The main-thread work of `run`. */
+export async function workOf(cdp: CDPSession, run: () => Promise<unknown>): Promise<Work> {
+  const before = await workMs(cdp);
+  await run();
+  return workBetween(before, await workMs(cdp));
+}
+
+/** Script and main-thread task time of some runs: medians, with the script's range. */
+export function workStat(values: Work[], digits = 1): string {
+  const f = (v: number) => v.toFixed(digits);
+  const of = (k: keyof Work) => median(values.map((v) => v[k]));
+  const script = values.map((v) => v.script);
+  return (
+    `script ${f(of('script'))} ms (median of ${values.length}; min ${f(Math.min(...script))}, max ${f(Math.max(...script))}); ` +
+    `main-thread tasks ${f(of('task'))} ms (max ${f(Math.max(...values.map((v) => v.task)))}; layout ${f(of('layout'))}, style ${f(of('style'))})`
+  );
+}
+
 /** Lets the page finish the work of the last change: a frame, then a quiet moment. */
 export async function settle(page: Page, ms = 250): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));

@@ -1,23 +1,22 @@
 // Load measurement of the table administration screen (not a test): the production build in
 // Chromium against the stand-in with 200 dining tables and 5,000 orders of the day. Reports the
-// main thread's script time from the first of the two list answers until the grid is drawn, and,
-// apart, the decoding and mapping of the answers.
+// main thread's script time from the first of the two list answers until the grid is drawn, its
+// whole task time (layout and style included), and, apart, the decoding and mapping of the answers.
 //
 //   npm run build && npx tsx bench/table-admin.bench.ts
 import { chromium, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
 import { startStandIn } from '../api-stand-in/server';
 import { findChromium } from '../e2e/support/chromium';
 import { mapOrderData } from '../src/app/core/orders/order.mapper';
 import { mapTableData } from '../src/app/core/tables/table-mapper';
 import { withOrders } from '../src/app/core/tables/table-patches';
 import { unpaidOrdersByTable } from '../src/app/tables/table-management/table-totals';
-import { median, progress } from './support';
+import { clientDir, median, progress } from './support';
 
 const TABLES = 200;
 const ORDERS = 5000;
 const ROUNDS = 5;
-const CLIENT_DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
+const CLIENT_DIR = clientDir();
 const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'RunMicrotasks', 'V8.Execute']);
 
 /** Lets the page finish the work of the last change: a frame, then a quiet moment. */
@@ -26,8 +25,8 @@ async function settle(page: Page, ms = 400): Promise<void> {
   await page.waitForTimeout(ms);
 }
 
-/** Main-thread script time after the first list answer arrived: outermost script events only. */
-function scriptAfterAnswers(traceJson: string): { ms: number; answers: number } {
+/** Main-thread script time after the first list answer arrived (outermost script events only), and the time of its tasks. */
+function scriptAfterAnswers(traceJson: string): { ms: number; tasks: number; answers: number } {
   const events = JSON.parse(traceJson).traceEvents as any[];
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const answers = events.filter(
@@ -52,10 +51,13 @@ function scriptAfterAnswers(traceJson: string): { ms: number; answers: number } 
     total += e.dur;
     openUntil = e.ts + e.dur;
   }
-  return { ms: total / 1000, answers: ids.size };
+  const tasks = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask' && e.ts >= from)
+    .reduce((sum, e) => sum + e.dur, 0);
+  return { ms: total / 1000, tasks: tasks / 1000, answers: ids.size };
 }
 
-async function inBrowser(url: string): Promise<{ afterAnswers: number[]; parse: { orders: number; tables: number } }> {
+async function inBrowser(url: string): Promise<{ afterAnswers: number[]; tasks: number[]; parse: { orders: number; tables: number } }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -74,14 +76,17 @@ async function inBrowser(url: string): Promise<{ afterAnswers: number[]; parse: 
     await settle(page, 1000);
 
     const afterAnswers: number[] = [];
+    const tasks: number[] = [];
     for (let i = 0; i <= ROUNDS; i++) {
       progress(i === 0 ? 'warm-up round' : 'round', i, ROUNDS);
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       await page.reload();
       await cards.nth(TABLES - 1).waitFor();
       await settle(page);
-      const { ms } = scriptAfterAnswers((await browser.stopTracing()).toString());
-      if (i > 0) afterAnswers.push(ms); // the first reload warms the caches
+      const traced = scriptAfterAnswers((await browser.stopTracing()).toString());
+      if (i === 0) continue; // the first reload warms the caches
+      afterAnswers.push(traced.ms);
+      tasks.push(traced.tasks);
     }
 
     // No named helper inside: the page would not know the bundler's naming shim.
@@ -98,7 +103,7 @@ async function inBrowser(url: string): Promise<{ afterAnswers: number[]; parse: 
       return out;
     }, ['orders/list.php', 'tables/list.php']);
     const parse = { orders: parsed[0], tables: parsed[1] };
-    return { afterAnswers, parse };
+    return { afterAnswers, tasks, parse };
   } finally {
     await browser.close();
   }
@@ -150,8 +155,9 @@ async function main(): Promise<void> {
     const best = Math.min(...browser.afterAnswers);
     const decoding = browser.parse.orders + browser.parse.tables;
     const mapping = node['mapping the orders (ms)'] + node['mapping the tables (ms)'];
-    console.log('Chromium, production build, main-thread script time after the first list answer (traced):');
+    console.log(`Chromium, ${CLIENT_DIR}, main-thread script time after the first list answer (traced):`);
     console.log(`  total: ${after.toFixed(1)} ms (median of ${browser.afterAnswers.length}; ${browser.afterAnswers.map((v) => v.toFixed(1)).join(', ')})`);
+    console.log(`  main-thread tasks in the same span (layout and style included): ${median(browser.tasks).toFixed(1)} ms (${browser.tasks.map((v) => v.toFixed(1)).join(', ')})`);
     console.log(`  of which JSON.parse of the answers (in the page): ${decoding.toFixed(1)} ms`);
     console.log(`  of which mapping (measured in Node): about ${mapping.toFixed(1)} ms`);
     console.log(`  the screen's own work (totals and grid): about ${(after - decoding - mapping).toFixed(1)} ms (quickest round: ${(best - decoding - mapping).toFixed(1)} ms)`);

@@ -1,14 +1,15 @@
 // Load measurement of the table page (not a test): the production build in Chromium against the
 // stand-in with N simple products on the menu. Reports the main thread's script time of opening
-// a table from the waiter panel and of one tap on "+" (a draft change), from Chromium's counters.
+// a table from the waiter panel and of one tap on "+" (a draft change), and its main-thread task time
+// (layout and style included), from Chromium's counters.
 //
 //   npm run build && npx tsx bench/table-page.bench.ts [--products N] [--profile]   (or npm run bench:table-page -- --products N)
 //
 // `--profile` samples one more opening, split by source (through source maps when the build has them).
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../api-stand-in/server';
 import { findChromium } from '../e2e/support/chromium';
-import { clientDir, median, profileSplit, progress } from './support';
+import { clientDir, profileSplit, progress, workOf, workStat, type Work } from './support';
 
 function numberArg(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
@@ -21,11 +22,6 @@ const PRODUCTS = numberArg('--products', 1000);
 const TAPS = 9;
 const OPENS = 5;
 const CLIENT_DIR = clientDir();
-
-async function scriptMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
-}
 
 async function settle(page: Page, ms = 150): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
@@ -101,13 +97,15 @@ async function main(): Promise<void> {
       );
 
     // Opening the table from the panel: the route, the page and its whole product list.
-    const opens: number[] = [];
+    const opens: Work[] = [];
     for (let i = 0; i < OPENS; i++) {
       progress('opening', i + 1, OPENS);
-      const before = await scriptMs(cdp);
-      await openTable();
-      await settle(page);
-      opens.push((await scriptMs(cdp)) - before);
+      opens.push(
+        await workOf(cdp, async () => {
+          await openTable();
+          await settle(page);
+        }),
+      );
       await page.evaluate(() => history.back());
       await page.locator('app-table-page').waitFor({ state: 'detached' });
       await settle(page, 300);
@@ -126,22 +124,23 @@ async function main(): Promise<void> {
     await open();
 
     // Taps on "+" of one product: the draft changes, one row changes.
-    const taps: number[] = [];
+    const taps: Work[] = [];
     const name = 'Producto ' + PRODUCTS;
     for (let i = 0; i < TAPS; i++) {
       const label = i === 0 ? `Agregar ${name}` : `Agregar otro ${name}`;
-      const before = await scriptMs(cdp);
-      // A plain click: Playwright's own checks before a click would count as page script.
-      await page.evaluate((l) => document.querySelector<HTMLButtonElement>(`button[aria-label="${l}"]`)?.click(), label);
-      await settle(page);
-      taps.push((await scriptMs(cdp)) - before);
+      taps.push(
+        await workOf(cdp, async () => {
+          // A plain click: Playwright's own checks before a click would count as page script.
+          await page.evaluate((l) => document.querySelector<HTMLButtonElement>(`button[aria-label="${l}"]`)?.click(), label);
+          await settle(page);
+        }),
+      );
     }
     const shown = await page.locator(`button[aria-label="Quitar uno de ${name}"]`).count();
     if (shown !== 1) throw new Error('The taps did not reach the draft');
 
-    const stat = (values: number[]) =>
-      `${median(values).toFixed(2)} ms (median of ${values.length}; min ${Math.min(...values).toFixed(2)}, max ${Math.max(...values).toFixed(2)})`;
-    console.log(`Table page with ${PRODUCTS} products; Chromium, production build, main-thread script time:`);
+    const stat = (values: Work[]) => workStat(values, 2);
+    console.log(`Table page with ${PRODUCTS} products; Chromium, ${CLIENT_DIR}, main-thread script and task time:`);
     console.log(`  one tap on "+":     ${stat(taps)}`);
     console.log(`  opening the table:  ${stat(opens)}`);
   } finally {

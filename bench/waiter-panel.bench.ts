@@ -1,20 +1,20 @@
 // Load measurement of the waiter panel (not a test): the production build in Chromium against
 // the stand-in with 200 dining tables and 5,000 orders of the day. Reports the main thread's
-// script time of one refresh and of one countdown tick, and of the panel's first grid, from
-// Chromium's own counters.
+// script and task time (layout and style included) of one refresh and of one countdown tick, and
+// of the panel's first grid, from Chromium's own counters. Each refresh is set against a
+// JSON.parse of the orders answer timed right after it in the same page.
 //
-//   npx ng build && npx tsx bench/waiter-panel.bench.ts [--orders N] [--changes K] [--tables T]
+//   npx ng build && npx tsx bench/waiter-panel.bench.ts [--orders N] [--changes K] [--tables T] [--dir BUILD]
 //   (or npm run bench:waiter-panel -- --orders N): K orders change on the server before each refresh;
 //   T dining tables (default 200); --grid-only measures the first grid alone.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
 import { startStandIn, type StandIn } from '../api-stand-in/server';
 import { readOrderListAnswer } from '../src/app/core/orders/order-list-answer';
 import { mapOrderData, mapOrderList } from '../src/app/core/orders/order.mapper';
 import { mapTableData } from '../src/app/core/tables/table-mapper';
 import { summariseOrders, tablesWithRealStatus } from '../src/app/table-service/waiter-dashboard/table-figures';
 import { findChromium } from '../e2e/support/chromium';
-import { median, ordersParseMs, progress, scriptSeconds, settle } from './support';
+import { clientDir, median, progress, scriptSeconds, settle, workBetween, workMs, workStat, type Work } from './support';
 
 function numberArg(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
@@ -34,7 +34,7 @@ const TIMED_REFRESHES = 5;
 const MANUAL_REFRESHES = 5;
 const TICK_SECONDS = 10;
 const IDLE_SECONDS = 5;
-const CLIENT_DIR = resolve(__dirname, '../dist/zolvo-pos/browser');
+const CLIENT_DIR = clientDir();
 
 /** Waits until half a second passes with under 10 ms of script, at most 60 s. */
 async function quiet(page: Page, cdp: CDPSession): Promise<void> {
@@ -46,17 +46,46 @@ async function quiet(page: Page, cdp: CDPSession): Promise<void> {
   throw new Error('the page never went quiet');
 }
 
-const ms = (seconds: number) => (seconds * 1000).toFixed(2);
-
 interface BrowserFigures {
-  timed: number[];
-  manual: number[];
-  tick: number;
-  idle: number;
+  timed: Work[];
+  manual: Work[];
+  /** Each refresh over a JSON.parse of the orders answer timed right after it in the page. */
+  timedRatio: number[];
+  manualRatio: number[];
+  parses: number[];
+  tick: Work;
+  idle: Work;
   split: { name: string; ms: number }[];
-  /** JSON.parse of the orders answer alone, in the page. */
-  parse: number;
 }
+
+/** Keeps the signed-in user's orders answer in the page, for the parses set against each refresh. */
+async function keepOrdersText(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const headers = { Authorization: `Bearer ${localStorage.getItem('zolvo_pos_token')}` };
+    (window as unknown as { benchOrdersText: string }).benchOrdersText = await (await fetch('/backend/api/orders/list.php', { headers })).text();
+  });
+}
+
+/** One JSON.parse of the kept orders answer, in ms (median of three in a row). */
+function parseNow(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const text = (window as unknown as { benchOrdersText: string }).benchOrdersText;
+    const times: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const start = performance.now();
+      JSON.parse(text);
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[1];
+  });
+}
+
+const perSecond = (work: Work, seconds: number): Work => ({
+  script: work.script / seconds,
+  task: work.task / seconds,
+  layout: work.layout / seconds,
+  style: work.style / seconds,
+});
 
 /** The main thread's tasks of one traced refresh, by what started them. */
 function tasksOf(traceJson: string, sinceOrdersRequest = true): { name: string; ms: number }[] {
@@ -120,25 +149,33 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     // closed, so nothing shows the countdown.
     await bothAnswers();
     await quiet(page, cdp);
+    await keepOrdersText(page);
     await bothAnswers();
     await settle(page);
-    let before = await scriptSeconds(cdp);
+    let before = await workMs(cdp);
     let started = performance.now();
     await page.waitForTimeout(IDLE_SECONDS * 1000);
-    const idle = ((await scriptSeconds(cdp)) - before) / ((performance.now() - started) / 1000);
+    const idle = perSecond(workBetween(before, await workMs(cdp)), (performance.now() - started) / 1000);
 
     // The timed refresh, as it runs every interval: both lists, the new stores, the redraw.
-    // The idle script time of the wait for it is taken off.
-    const timed: number[] = [];
+    // The idle work of the wait for it is taken off. A parse of the answer, timed right after
+    // in the same page, is the yardstick: the page's speed swings between runs.
+    const timed: Work[] = [];
+    const timedRatio: number[] = [];
+    const parses: number[] = [];
     for (let i = 0; i < TIMED_REFRESHES; i++) {
       progress('timed refresh', i + 1, TIMED_REFRESHES);
       touch();
-      before = await scriptSeconds(cdp);
+      before = await workMs(cdp);
       started = performance.now();
       await bothAnswers();
       await settle(page);
       const waited = (performance.now() - started) / 1000;
-      timed.push((await scriptSeconds(cdp)) - before - idle * waited);
+      const work = workBetween(before, await workMs(cdp), idle, waited);
+      const parse = await parseNow(page);
+      timed.push(work);
+      parses.push(parse);
+      timedRatio.push(work.script / parse);
     }
 
     // One timed refresh traced, to split it by task.
@@ -149,11 +186,12 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     const split = tasksOf((await browser.stopTracing()).toString());
 
     // The manual refresh ("Actualizar ahora"): the same plus its toast and the busy button.
-    const manual: number[] = [];
+    const manual: Work[] = [];
+    const manualRatio: number[] = [];
     for (let i = 0; i <= MANUAL_REFRESHES; i++) {
       progress('manual refresh', i, MANUAL_REFRESHES);
       await page.waitForTimeout(1200); // the button stays disabled for a second
-      before = await scriptSeconds(cdp);
+      before = await workMs(cdp);
       const answers = bothAnswers();
       // A plain click: Playwright's own checks before a click would count as page script.
       await page.evaluate(() =>
@@ -161,10 +199,13 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
       );
       await answers;
       await settle(page);
-      if (i > 0) manual.push((await scriptSeconds(cdp)) - before); // the first one builds the toast host
+      const work = workBetween(before, await workMs(cdp));
+      const parse = await parseNow(page);
+      if (i === 0) continue; // the first one builds the toast host
+      manual.push(work);
+      parses.push(parse);
+      manualRatio.push(work.script / parse);
     }
-
-    const parse = await ordersParseMs(page);
 
     // Countdown ticks with the header open, so that each tick redraws the countdown.
     await page.evaluate(() => localStorage.setItem('waiter_refresh_interval', '90'));
@@ -174,11 +215,11 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     await page.getByRole('button', { name: 'Opciones' }).click();
     await settle(page, 1500);
     await quiet(page, cdp);
-    before = await scriptSeconds(cdp);
+    before = await workMs(cdp);
     started = performance.now();
     await page.waitForTimeout(TICK_SECONDS * 1000);
-    const tick = ((await scriptSeconds(cdp)) - before) / ((performance.now() - started) / 1000);
-    return { timed, manual, tick, idle, split, parse };
+    const tick = perSecond(workBetween(before, await workMs(cdp)), (performance.now() - started) / 1000);
+    return { timed, manual, timedRatio, manualRatio, parses, tick, idle, split };
   } finally {
     await browser.close();
   }
@@ -186,9 +227,9 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
 
 interface FirstGridFigures {
   /** From the tables answer to the last card, on a waiter's fresh sign-in. */
-  fromAnswer: number[];
+  fromAnswer: Work[];
   /** From the click that opens the panel to the last card, its tables already in the store. */
-  runs: number[];
+  runs: Work[];
   split: { name: string; ms: number }[];
 }
 
@@ -200,7 +241,7 @@ const TABLES_DELAY_MS = 4000;
  * that answer arrives until the last card is in the page (the answer read and mapped, the
  * figures of every table, the cards drawn).
  */
-async function gridFromAnswer(standIn: StandIn, browser: Browser): Promise<number> {
+async function gridFromAnswer(standIn: StandIn, browser: Browser): Promise<Work> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
     const page = await context.newPage();
@@ -218,9 +259,11 @@ async function gridFromAnswer(standIn: StandIn, browser: Browser): Promise<numbe
     await orders;
     await settle(page, 1000);
     if ((await page.locator('app-waiter-table-card').count()) > 0) throw new Error('the tables answered before the panel settled');
-    const before = await scriptSeconds(cdp);
+    const before = await workMs(cdp);
     await page.waitForFunction((n) => document.querySelectorAll('app-waiter-table-card').length >= n, TABLES, { polling: 100, timeout: 60_000 });
-    return (await scriptSeconds(cdp)) - before;
+    // Until the grid is drawn once: its layout and style belong to it.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    return workBetween(before, await workMs(cdp));
   } finally {
     await context.close();
   }
@@ -240,7 +283,7 @@ async function firstGrid(standIn: StandIn): Promise<FirstGridFigures> {
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
-    const fromAnswer: number[] = [];
+    const fromAnswer: Work[] = [];
     for (let i = 0; i < FIRST_GRIDS; i++) {
       progress('first grid (sign-in)', i + 1, FIRST_GRIDS);
       fromAnswer.push(await gridFromAnswer(standIn, browser));
@@ -259,6 +302,7 @@ async function firstGrid(standIn: StandIn): Promise<FirstGridFigures> {
       );
       // Polled ten times a second in the page, a query of a few hundred elements: next to nothing.
       await page.waitForFunction((n) => document.querySelectorAll('app-waiter-table-card').length >= n, TABLES, { polling: 100, timeout: 60_000 });
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     };
     const leavePanel = async () => {
       await settle(page, 500);
@@ -268,12 +312,12 @@ async function firstGrid(standIn: StandIn): Promise<FirstGridFigures> {
     };
     await openPanel();
     await leavePanel();
-    const runs: number[] = [];
+    const runs: Work[] = [];
     for (let i = 0; i < FIRST_GRIDS; i++) {
       progress('first grid (administrator)', i + 1, FIRST_GRIDS);
-      const before = await scriptSeconds(cdp);
+      const before = await workMs(cdp);
       await openPanel();
-      runs.push((await scriptSeconds(cdp)) - before);
+      runs.push(workBetween(before, await workMs(cdp)));
       await leavePanel();
     }
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
@@ -333,12 +377,12 @@ async function main(): Promise<void> {
     const own = standIn.db.orders.filter((o) => o['restaurantId'] === 1);
     const dining = standIn.db.tables.filter((t) => t['restaurantId'] === 1 && t['location'] !== 'Domicilios');
     console.log(`Stand-in: ${dining.length} dining tables, ${own.length} orders of the day (restaurant 1); ${CHANGES} orders change before each timed refresh\n`);
-    const stat = (values: number[]) =>
-      `${ms(median(values))} ms (median of ${values.length}; min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
+    const stat = (values: Work[]) => workStat(values, 2);
+    const ratios = (values: number[]) => `${median(values).toFixed(2)} (${values.map((v) => v.toFixed(2)).join(', ')})`;
 
     const grid = await firstGrid(standIn);
     const printGrid = () => {
-      console.log(`\nFirst grid of ${dining.length} tables, main-thread script:`);
+      console.log(`\nFirst grid of ${dining.length} tables, main-thread work until drawn once:`);
       console.log(`  waiter's sign-in, from the tables answer to the last card: ${stat(grid.fromAnswer)}`);
       console.log(`  administrator opening the panel ("Mesero" at /home, tables already loaded), from the click to the last card: ${stat(grid.runs)}`);
       console.log('  the latter by task (traced, so somewhat slower):');
@@ -353,13 +397,15 @@ async function main(): Promise<void> {
       for (let i = 0; i < CHANGES; i++) own[(round * 7919 + i * 104729) % own.length]['updatedAt'] = `2026-01-01 00:00:${String(round % 60).padStart(2, '0')}`;
     };
     const browser = await inBrowser(standIn.url, touch);
-    console.log('Chromium, production build; main-thread script time (CDP Performance.getMetrics ScriptDuration):');
+    const rate = (w: Work) => `script ${w.script.toFixed(2)} ms, main-thread tasks ${w.task.toFixed(2)} ms a second`;
+    console.log(`Chromium, ${CLIENT_DIR}; main-thread script and task time (CDP Performance.getMetrics):`);
     console.log(`  timed refresh:             ${stat(browser.timed)}`);
     console.log(`  manual refresh with toast: ${stat(browser.manual)}`);
-    console.log(`  countdown tick (header open, countdown shown): ${ms(browser.tick)} ms a second`);
-    console.log(`  idle (header closed): ${ms(browser.idle)} ms a second`);
-    console.log(`  JSON.parse of the orders answer alone, same page: ${browser.parse.toFixed(2)} ms`);
-    console.log(`  ratio timed refresh / JSON.parse: ${(median(browser.timed) * 1000 / browser.parse).toFixed(2)}`);
+    console.log(`  countdown tick (header open, countdown shown): ${rate(browser.tick)}`);
+    console.log(`  idle (header closed): ${rate(browser.idle)}`);
+    console.log(`  JSON.parse of the orders answer, right after each refresh: median ${median(browser.parses).toFixed(2)} ms (min ${Math.min(...browser.parses).toFixed(2)}, max ${Math.max(...browser.parses).toFixed(2)})`);
+    console.log(`  each refresh's script / the parse after it, timed: ${ratios(browser.timedRatio)}`);
+    console.log(`  the same, manual: ${ratios(browser.manualRatio)}`);
     console.log('\nOne timed refresh by task (traced, so somewhat slower):');
     for (const { name, ms: spent } of browser.split) console.log(`  ${spent.toFixed(2).padStart(7)} ms  ${name}`);
     printGrid();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Button } from 'primeng/button';
 import { Select } from 'primeng/select';
@@ -17,6 +17,12 @@ const FILTERS: readonly FilterButton[] = [
   { filter: 'printed', label: 'Impresas', severity: 'success' },
   { filter: 'delivered', label: 'Entregadas (hoy)', severity: 'info' },
 ];
+
+/**
+ * Tickets drawn together once the first of them nears the screen: a shift holds hundreds, and a
+ * trigger of its own for each costs more than the few cards a batch draws ahead.
+ */
+export const TICKET_BATCH = 12;
 
 const EMPTY: Record<QueueFilter, string> = {
   all: 'No hay comandas',
@@ -73,18 +79,25 @@ const EMPTY: Record<QueueFilter, string> = {
     </p>
 
     <div class="tickets">
-      @for (group of groups(); track group.key) {
-        <!-- A shift holds hundreds of tickets: each is drawn once it comes near the screen. -->
+      @for (batch of batches(); track $index) {
         @defer (on viewport) {
-          <app-kitchen-queue-card
-            [group]="group"
-            [now]="now()"
-            (print)="print.emit($event)"
-            (deliver)="deliver.emit($event)"
-            (markPrinted)="markPrinted.emit($event)"
-          />
+          <div class="batch">
+            @for (group of batch; track group.key) {
+              <app-kitchen-queue-card
+                [group]="group"
+                [now]="now()"
+                (print)="print.emit($event)"
+                (deliver)="deliver.emit($event)"
+                (markPrinted)="markPrinted.emit($event)"
+              />
+            }
+          </div>
         } @placeholder {
-          <div class="placeholder" aria-hidden="true"></div>
+          <div class="batch" aria-hidden="true">
+            @for (group of batch; track group.key) {
+              <div class="placeholder"></div>
+            }
+          </div>
         }
       } @empty {
         <p class="empty">{{ empty[filter()] }}</p>
@@ -137,6 +150,14 @@ const EMPTY: Record<QueueFilter, string> = {
       gap: 0.75rem;
       align-items: start;
     }
+    /* A batch keeps the columns of the grid around it. */
+    .batch {
+      grid-column: 1 / -1;
+      display: grid;
+      grid-template-columns: subgrid;
+      row-gap: 0.75rem;
+      align-items: start;
+    }
     .placeholder {
       min-height: 10rem;
       border-radius: 10px;
@@ -164,6 +185,13 @@ export class PrintQueueComponent {
   readonly print = output<QueueGroup>();
   readonly deliver = output<QueueGroup>();
   readonly markPrinted = output<{ group: QueueGroup; printed: boolean }>();
+
+  protected readonly batches = computed(() => {
+    const groups = this.groups();
+    const batches: (readonly QueueGroup[])[] = [];
+    for (let at = 0; at < groups.length; at += TICKET_BATCH) batches.push(groups.slice(at, at + TICKET_BATCH));
+    return batches;
+  });
 
   protected readonly filters = FILTERS;
   protected readonly empty = EMPTY;

@@ -5,6 +5,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { ConfirmationService, MessageService, type Confirmation } from 'primeng/api';
+import { TabList } from 'primeng/tabs';
 import { STORAGE_KEY, TOKEN_KEY } from '../../core/session/session-keys';
 import { KEY_VALUE_STORAGE } from '../../core/storage';
 import { MemoryStorage } from '../../core/testing/memory-storage';
@@ -140,6 +141,18 @@ describe('WaiterDashboardComponent', () => {
     // Until the list answers, the checkout reads a record built from the session.
     expect(panel.store.restaurant()).toMatchObject({ id: '1', name: 'QUINTARO', nit: '', active: true });
     await render(fixture);
+  });
+
+  it('draws its tabs without scroll buttons, so the grid is never measured for them', async () => {
+    // Each measure forces a layout of every card in the page.
+    const measure = vi.spyOn(TabList.prototype, 'updateButtonState');
+    const { fixture, http, el } = await setUp();
+    answerLoading(http);
+    await render(fixture);
+    expect(el.querySelectorAll('app-waiter-table-card')).toHaveLength(3);
+    expect([...el.querySelectorAll('p-tab')].map((t) => t.textContent?.trim())).toEqual(['Mesas', 'Mi Historial']);
+    expect(measure).not.toHaveBeenCalled();
+    measure.mockRestore();
   });
 
   it('replaces the fallback restaurant by its list entry', async () => {
