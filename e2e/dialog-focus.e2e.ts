@@ -1,6 +1,11 @@
 import type { Locator } from '@playwright/test';
+import type { StandIn } from '../api-stand-in/server';
+import { CustomerOrderPage } from './pages/customer-order.page';
+import { DeliveryDeskPage } from './pages/delivery-desk.page';
 import { signIn } from './pages/login.page';
+import { NewDeliveryPage } from './pages/new-delivery.page';
 import { SalesPage } from './pages/sales.page';
+import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { expect, test, type Page } from './support/fixtures';
 
 /** Where each key went: whether its target was inside a modal dialog, and which control it was. */
@@ -38,8 +43,9 @@ const focusInside = (dialog: Locator) => dialog.evaluate((root) => root.contains
 
 interface DialogCase {
   name: string;
-  user: [string, string, RegExp];
-  path: string;
+  /** Who signs in; none for the public pages. */
+  user?: [string, string, RegExp];
+  path: string | ((standIn: StandIn) => string);
   /** The control that opens it, once the screen shows. */
   opener: (page: Page) => Locator;
   dialog: (page: Page) => Locator;
@@ -71,6 +77,11 @@ const pendingSales = async (page: Page) => {
 };
 const firstRow = (page: Page) => page.locator('tbody tr').first();
 const alert = (name: string | RegExp) => (page: Page) => page.getByRole('alertdialog', { name });
+const billOf = (n: number) => (page: Page) => page.getByRole('dialog', { name: `Cuenta - Mesa ${n}` });
+const openBill = (n: number) => (page: Page) => inRow(tableCard(n), 'Ver Cuenta')(page).click();
+/** The customer's page behind a table's QR code. */
+const qrPage = (restaurantId: number, number: number) => (standIn: StandIn) =>
+  `/order/${standIn.db.tables.find((t) => t['restaurantId'] === restaurantId && t['number'] === number)!['orderToken']}`;
 
 const CASES: DialogCase[] = [
   // Table administration
@@ -81,6 +92,16 @@ const CASES: DialogCase[] = [
   { name: 'QR de la mesa', user: ADMIN, path: '/tables', opener: inRow(tableCard(1), 'Ver QR'), dialog: dialog('QR Mesa 1') },
   { name: 'Cuenta de la mesa', user: ADMIN, path: '/tables', opener: inRow(tableCard(1), 'Ver Cuenta'), dialog: dialog('Cuenta - Mesa 1') },
   { name: 'Reservar', user: ADMIN, path: '/tables', opener: (page) => page.getByRole('button', { name: 'Reservar', exact: true }).first(), dialog: dialog(/^Reservar Mesa \d+$/) },
+  { name: 'Separar Cuenta', user: ADMIN, path: '/tables', before: openBill(1), opener: (page) => billOf(1)(page).getByRole('button', { name: 'Separar Cuenta', exact: true }), dialog: dialog('Separar Cuenta') },
+  {
+    name: 'Pago con Wompi',
+    user: ADMIN,
+    path: '/tables',
+    before: openBill(1),
+    opener: (page) => billOf(1)(page).getByRole('button', { name: 'Cobrar con Wompi', exact: true }),
+    dialog: dialog('Pago con Wompi'),
+    afterAnswer: true,
+  },
   { name: 'Eliminar mesa (confirmación)', user: ADMIN, path: '/tables', opener: (page) => enabled(page, 'Eliminar Mesa'), dialog: alert(/.+/) },
   // Catalogue
   { name: 'Nuevo Producto', user: ADMIN, path: '/products', opener: button('Nuevo Producto'), dialog: dialog('Nuevo Producto') },
@@ -101,6 +122,26 @@ const CASES: DialogCase[] = [
   { name: 'Comprobante de pago', user: ADMIN, path: '/delivery', opener: inRow(queueCard('Pedido #45'), 'Ver comprobante'), dialog: dialog('Comprobante de pago') },
   { name: 'Nuevo Cliente', user: ADMIN, path: '/customers', opener: button('Nuevo Cliente'), dialog: dialog('Nuevo Cliente') },
   { name: 'Nuevo Domicilio', user: ADMIN, path: '/delivery', opener: button('Nuevo'), dialog: dialog('Nuevo Domicilio') },
+  {
+    name: 'Personalizar (nuevo domicilio)',
+    user: ADMIN,
+    path: '/delivery',
+    before: async (page) => {
+      const wizard = new NewDeliveryPage(page);
+      await wizard.findCustomer('300', 'Carlos Andrés Gómez');
+      await wizard.pickCustomer('Carlos Andrés Gómez');
+    },
+    opener: (page) => new NewDeliveryPage(page).product('Patacón con hogao'),
+    dialog: dialog('Personalizar: Patacón con hogao'),
+  },
+  {
+    name: 'Registrar Pago (domicilios)',
+    user: ADMIN,
+    path: '/delivery',
+    before: (page) => new DeliveryDeskPage(page).filter('delivered').click(),
+    opener: inRow(queueCard('Pedido #38'), 'Cobrar'),
+    dialog: dialog('Registrar Pago'),
+  },
   // Administration
   { name: 'Nuevo Usuario', user: ADMIN, path: '/users', opener: button('Nuevo Usuario'), dialog: dialog('Nuevo Usuario') },
   { name: 'Editar Usuario', user: ADMIN, path: '/users', opener: (page) => enabled(page, 'Editar usuario'), dialog: dialog('Editar Usuario') },
@@ -124,15 +165,37 @@ const CASES: DialogCase[] = [
     // The release dialog has closed meanwhile: the focus goes back to what opened it.
     returnsTo: (page) => page.getByRole('button', { name: 'Liberar mesa', exact: true }).first(),
   },
+  { name: 'Pedidos listos', user: WAITER, path: '', opener: (page) => new WaiterPanelPage(page).readyBanner().getByRole('button', { name: 'Ver Todos', exact: true }), dialog: dialog(/Pedidos Listos para Recoger$/) },
   { name: 'Configuración de Notificaciones', user: WAITER, path: '', opener: button('Configuración'), dialog: dialog(/Configuración de Notificaciones/) },
+  // The customer's page of a table
+  {
+    name: 'Producto (pedido QR)',
+    path: qrPage(1, 5),
+    opener: (page) => new CustomerOrderPage(page).product('Hamburguesa de la casa'),
+    dialog: dialog('Hamburguesa de la casa'),
+  },
+  {
+    name: 'Tu pedido (pedido QR)',
+    path: qrPage(1, 5),
+    before: (page) => new CustomerOrderPage(page).add('Hamburguesa de la casa'),
+    opener: (page) => new CustomerOrderPage(page).cartButton(),
+    dialog: dialog('Tu pedido'),
+  },
+  {
+    name: 'Pagar mi cuenta (pedido QR)',
+    path: qrPage(2, 1),
+    opener: (page) => new CustomerOrderPage(page).myBill().getByRole('button', { name: '💳 Pagar cuenta', exact: true }),
+    dialog: dialog('Pagar mi cuenta'),
+  },
 ];
 
 test.describe('every dialog opened with the keyboard keeps the keyboard inside and gives it back', () => {
   for (const c of CASES) {
-    test(c.name, async ({ page }) => {
+    test(c.name, async ({ page, standIn }) => {
       await recordKeys(page);
-      await signIn(page, ...c.user);
-      if (c.path) await page.goto(c.path);
+      if (c.user) await signIn(page, ...c.user);
+      const path = typeof c.path === 'function' ? c.path(standIn) : c.path;
+      if (path) await page.goto(path);
       await c.before?.(page);
       const opener = c.opener(page);
       await expect(opener).toBeVisible();

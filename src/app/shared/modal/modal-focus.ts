@@ -37,6 +37,8 @@ export class ModalFocus {
   /** The control the focus went back to: if it leaves the page (its row deleted), the next one takes it. */
   private watched: { target: HTMLElement; place: OpenerPlace | null } | null = null;
   private moving = false;
+  /** A control of the top modal that went busy (disabled while it waits) and lost the focus to `to`. */
+  private displaced: { from: HTMLElement; to: HTMLElement } | null = null;
   private turns = 0;
   private readonly listeners = new AbortController();
 
@@ -54,7 +56,11 @@ export class ModalFocus {
   opened(surface: ModalSurface, element: HTMLElement): void {
     this.start();
     const active = this.activeElement();
-    const opener = active && !element.contains(active) ? active : this.lastFocus && !element.contains(this.lastFocus) ? this.lastFocus : null;
+    let opener = active && !element.contains(active) ? active : this.lastFocus && !element.contains(this.lastFocus) ? this.lastFocus : null;
+    // What its answer opens goes back to the busy control, not to where the focus waited meanwhile.
+    const displaced = this.displaced;
+    this.displaced = null;
+    if (displaced && displaced.from.isConnected && opener === displaced.to) opener = displaced.from;
     this.shown.push({ surface, element, opener, place: opener ? placeOf(opener) : null });
     this.focusOn(surface.firstFocus());
     // A form disables its fields a moment after drawing them: one that was just focused loses it.
@@ -198,6 +204,7 @@ export class ModalFocus {
   private onFocusIn(event: FocusEvent): void {
     const target = event.target as HTMLElement;
     if (target !== this.document.body) this.lastFocus = target;
+    if (!this.moving) this.displaced = null;
     if (!this.moving && this.watched && target !== this.watched.target) this.watched = null;
     const top = this.top();
     if (!top || this.moving || top.element.contains(target) || target.closest?.(OUTSIDE_ALLOWED)) return;
@@ -210,8 +217,11 @@ export class ModalFocus {
     const top = this.top();
     if (!top || !top.element.isConnected) return;
     const active = this.activeElement();
-    if (active && active !== top.element && !reachable(active) && top.element.contains(active)) this.focusOn(top.surface.firstFocus());
-    else if (!active) this.focusOn(top.surface.firstFocus());
+    const lost = active ? (active !== top.element && !reachable(active) && top.element.contains(active) ? active : null) : this.lastFocus;
+    if (active && !lost) return;
+    const to = top.surface.firstFocus();
+    this.focusOn(to);
+    if (lost && lost !== to && lost.isConnected && top.element.contains(lost)) this.displaced = { from: lost, to };
   }
 
   private keepWatchedFocus(): void {

@@ -12,6 +12,7 @@ import type {
 import { PublicOrderService } from '../../core/public-order/public-order.service';
 import { BROWSER_ALERT } from '../../shared/image-upload/browser-alert';
 import { CurrencyCopPipe } from '../../shared/money/money.pipes';
+import { ModalSheet } from '../../shared/modal/modal.directive';
 import { checkoutLinkOf } from '../checkout-link';
 import { finalize, map } from 'rxjs';
 import { errorText } from '../../core/error-text';
@@ -36,7 +37,7 @@ type Step = 'menu' | 'payment' | 'success';
 @Component({
   selector: 'app-customer-order',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CurrencyCopPipe],
+  imports: [CurrencyCopPipe, ModalSheet],
   templateUrl: './customer-order.component.html',
   styleUrl: './customer-order.component.scss',
 })
