@@ -264,6 +264,24 @@ const customerActive: Write = {
   },
 };
 
+const customerDelete: Write = {
+  endpoint: 'customers/delete',
+  arrange: async (page) => void (await openBook(page)),
+  async act(page) {
+    const book = new CustomersPage(page);
+    await book.rowAction('Valentina Castro', 'Eliminar');
+    await book.confirmDialog().getByRole('button', { name: 'Sí, eliminar', exact: true }).click();
+  },
+  // A deletion whose answer was lost is read back: the customer is gone, so it is deleted.
+  seen: { '500': 'No se pudo eliminar', drop: 'Sin confirmar', delay: 'Cliente Eliminado', cut: 'Cliente Eliminado' },
+  undone: UNDONE_BY_REFUSAL,
+  retry: (page) => customerDelete.act(page),
+  async check(page, standIn) {
+    expect(standIn.db.customers.some((c) => c['id'] === 9)).toBe(false);
+    await expect(new CustomersPage(page).row('Valentina Castro')).toHaveCount(0);
+  },
+};
+
 const WRITES: Record<string, Write> = {
   'a new delivery': create,
   'a delivery charge': charge,
@@ -275,6 +293,7 @@ const WRITES: Record<string, Write> = {
   'the printed mark': printedMark,
   "the driver's pick-up": pickUp,
   'a new customer': customerCreate,
+  'a customer deletion': customerDelete,
   'a customer edit': customerUpdate,
   "a customer's deactivation": customerActive,
 };

@@ -129,3 +129,33 @@ test('with no printer and no new window, the ticket is saved as a PDF with the o
   expect(lines).toContain('3x Limonada');
   expect(lines.some((l) => l.startsWith('Orden #: 2'))).toBe(true);
 });
+
+test.describe('a bill line write whose answer is lost after the server did it ends as done', () => {
+  const toast = (page: import('@playwright/test').Page, summary: string) => page.locator('.p-toast-message').filter({ hasText: summary });
+
+  test('removal', async ({ page, standIn }) => {
+    await openTableAsWaiter(page, 1);
+    const bill = new TableBillPage(page);
+    await bill.open();
+    const row = await bill.openItem('Empanadas');
+    standIn.failNext('orders/remove-item', { times: 1, status: 'cut' });
+    await row.getByRole('button', { name: 'Quitar', exact: true }).click();
+    await bill.accept('Sí, quitar');
+    await expect(toast(page, 'Producto quitado')).toContainText('Empanadas');
+    await expect(bill.item('Empanadas')).toHaveCount(0);
+    expect(standIn.requests('orders/remove-item')).toHaveLength(1);
+  });
+
+  test('note', async ({ page, standIn }) => {
+    await openTableAsWaiter(page, 1);
+    const bill = new TableBillPage(page);
+    await bill.open();
+    const row = await bill.openItem('Patacón con hogao');
+    standIn.failNext('orders/update-item-notes', { times: 1, status: 'cut' });
+    await row.getByPlaceholder('Nota para cocina').fill('Sin sal');
+    await row.getByRole('button', { name: 'Guardar', exact: true }).click();
+    await expect(toast(page, 'Nota guardada')).toContainText('Patacón con hogao');
+    await expect(toast(page, 'Error')).toHaveCount(0);
+    expect(standIn.requests('orders/update-item-notes').map((r) => r.body)).toEqual([{ itemId: 502, notes: 'Sin sal' }]);
+  });
+});

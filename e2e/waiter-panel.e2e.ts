@@ -121,3 +121,16 @@ test('pausing the refresh shows the manual mode and the choices are stored', asy
   await page.getByRole('button', { name: 'Reanudar', exact: true }).click();
   await expect(page.getByText('60s')).toBeVisible();
 });
+
+test('a delivery whose answer is lost after the server did it ends as delivered, sent once', async ({ page, standIn }) => {
+  const panel = await signInAsWaiter(page);
+  await expect(panel.readyBanner().getByRole('heading')).toHaveText('🎉 2 Pedidos Listos');
+  const tileText = await panel.readyBanner().getByRole('listitem').first().innerText();
+  const number = Number(/Orden #(\d+)/.exec(tileText)![1]);
+  standIn.failNext('orders/update-status', { times: 1, status: 'cut' });
+  await panel.deliverFromBanner(number);
+  await expect(panel.toast('Orden Entregada')).toContainText(`Orden #${number} marcada como entregada`);
+  await expect(panel.readyBanner().getByRole('listitem').filter({ hasText: new RegExp(`Orden #${number}\\b`) })).toHaveCount(0);
+  await expect(panel.toast('Sin confirmar')).toHaveCount(0);
+  expect(standIn.requests('orders/update-status')).toHaveLength(1);
+});

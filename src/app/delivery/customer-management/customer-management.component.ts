@@ -268,25 +268,24 @@ export class CustomerManagementComponent {
       rejectLabel: 'Cancelar',
       acceptButtonProps: { severity: 'danger' },
       rejectButtonProps: { severity: 'secondary', outlined: true },
-      accept: () =>
-        this.customerService.deleteCustomer(customer.id).subscribe({
-          next: (response) => {
-            if (response?.success) {
-              this.toast('success', 'Cliente Eliminado', serverMessage(response) ?? 'El cliente se eliminó correctamente', 4000);
-            } else {
-              this.error(serverMessage(response) ?? 'Error al eliminar el cliente');
-            }
-          },
-          error: (error) => {
-            // Lost on the way: the book read again shows whether the customer is gone.
-            if (outcomeUnknown(error)) {
-              this.messages.add(unconfirmedToast());
-              this.loadCustomers();
-              return;
-            }
-            this.toast('error', 'No se pudo eliminar', errorText(error, 'No se pudo eliminar el cliente.'), 5000);
-          },
-        }),
+      accept: () => this.sendDeletion(customer),
+    });
+  }
+
+  private sendDeletion(customer: Customer): void {
+    this.customerService.deleteCustomerReadBack(customer.id).subscribe((outcome) => {
+      if (outcome.done) {
+        this.toast('success', 'Cliente Eliminado', serverMessage(outcome.answer) ?? 'El cliente se eliminó correctamente', 4000);
+        return;
+      }
+      const failure = outcome.failure;
+      if (outcomeUnknown(failure)) {
+        // The book was read again: it shows whether the customer is gone.
+        this.messages.add(unconfirmedToast());
+        return;
+      }
+      if (outcome.refused) this.error(serverMessage(failure) ?? 'Error al eliminar el cliente');
+      else this.toast('error', 'No se pudo eliminar', errorText(failure, 'No se pudo eliminar el cliente.'), 5000);
     });
   }
 

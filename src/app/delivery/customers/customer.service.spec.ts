@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { customerQuery, mapCustomer } from './customer.mapper';
 import { CustomerService } from './customer.service';
@@ -108,6 +108,35 @@ describe('CustomerService', () => {
     req = http.expectOne(`${base}delete.php`);
     req.flush({ success: true });
     expect(ids(service)).toEqual([2]);
+  });
+
+  const lost = (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+  const notFound = (r: TestRequest) => r.flush({ success: false, message: 'Cliente no encontrado' }, { status: 404, statusText: 'Not Found' });
+  const refused = (r: TestRequest) => r.flush({ success: false, message: 'No' });
+  it.each([
+    ['lost', lost, book.slice(1), true],
+    ['lost', lost, book, false],
+    ['refused with a 404', notFound, book.slice(1), true],
+    ['refused with a 404', notFound, book, false],
+    ['answered success: false', refused, book.slice(1), true],
+    ['answered success: false', refused, book, false],
+  ])('a deletion %s is read back: done is whether the book no longer lists the customer', (_how, answer, listed, done) => {
+    const { service, http } = setup();
+    let outcome: { done: boolean } | undefined;
+    service.deleteCustomerReadBack(1).subscribe((o) => (outcome = o));
+    answer(http.expectOne(`${base}delete.php`));
+    http.expectOne(`${base}list.php`).flush({ success: true, data: listed });
+    expect(outcome?.done).toBe(done);
+    expect(ids(service)).toEqual(listed.map((c) => c.id));
+  });
+
+  it('a deletion whose re-read fails is not taken as done', () => {
+    const { service, http } = setup();
+    let outcome: unknown;
+    service.deleteCustomerReadBack(1).subscribe((o) => (outcome = o));
+    http.expectOne(`${base}delete.php`).error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    http.expectOne(`${base}list.php`).flush({ success: false, message: 'x' });
+    expect(outcome).toMatchObject({ done: false, refused: false });
   });
 
   it('reads a history without touching the store, orders kept as sent', () => {

@@ -9,11 +9,14 @@ import type { ServerId } from '../../core/session/user';
 import { customerQuery, mapCustomer } from './customer.mapper';
 import type { Customer, CustomerFields, CustomerFilter, CustomerHistory } from './customer.model';
 import { onRestaurantSwitch } from '../../core/session/restaurant-switch';
+import { sendThenReadBack } from '../../core/writes/read-back';
 
 const succeeded = (response: ApiResponse | null | undefined): response is ApiResponse =>
   !!response && response.success === true;
 const hasData = (response: ApiResponse | null | undefined): response is ApiResponse =>
   succeeded(response) && response.data !== undefined && response.data !== null;
+
+export type CustomerDeletion = { done: true; answer?: ApiResponse } | { done: false; failure: unknown; refused: boolean };
 
 /** The customer book: reads, writes and the last list read. */
 @Injectable({ providedIn: 'root' })
@@ -86,6 +89,30 @@ export class CustomerService {
     return this.http.delete<ApiResponse>(this.url('delete.php'), { body: { id } }).pipe(
       tap((response) => {
         if (succeeded(response)) this.store.update((list) => list.filter((c) => !sameId(c.id, id)));
+      }),
+    );
+  }
+
+  /**
+   * Deletes a customer; a deletion refused or unanswered is read back from the book, and a
+   * customer no longer listed is deleted, as after a success. `refused`: the server answered
+   * `success: false`.
+   */
+  deleteCustomerReadBack(id: ServerId): Observable<CustomerDeletion> {
+    let answer: ApiResponse | undefined;
+    return sendThenReadBack(
+      [id],
+      (key) => this.deleteCustomer(key).pipe(tap((response) => (answer = response))),
+      (response) => succeeded(response as ApiResponse),
+      () =>
+        this.getCustomers().pipe(
+          map((response) => (key: ServerId) => hasData(response) && Array.isArray(response.data) && !response.data.some((c) => sameId(c.id, key))),
+        ),
+    ).pipe(
+      map(({ done, notDone }): CustomerDeletion => {
+        if (done.length) return { done: true, answer };
+        const failure = notDone[0]?.failure;
+        return { done: false, failure, refused: failure !== undefined && failure === answer };
       }),
     );
   }

@@ -1,11 +1,13 @@
 import { Injectable, computed, inject, signal, type Signal } from '@angular/core';
 import { ConfirmationService, MessageService } from 'primeng/api';
-import { finalize } from 'rxjs';
+import { finalize, map } from 'rxjs';
 import { OrderStatus } from '../../core/enums';
 import { errorText } from '../../core/error-text';
 import type { Order } from '../../core/orders/order.model';
 import { OrderService } from '../../core/orders/order.service';
+import { sameId } from '../../core/parse-number';
 import type { Table } from '../../core/tables/table.model';
+import { sendThenReadBack } from '../../core/writes/read-back';
 import { outcomeUnknown, unconfirmedToast } from '../../core/writes/write-outcome';
 import type { WaiterCheckoutComponent } from '../checkout/waiter-checkout.component';
 import { TableReleaseService } from '../table-release/table-release.service';
@@ -123,27 +125,38 @@ export class WaiterHandovers {
     const id = String(order.id);
     if (this.deliveringIds.has(id)) return;
     this.deliveringIds.add(id);
-    this.orderService.updateOrderStatus(order.id, OrderStatus.DELIVERED).pipe(finalize(() => this.deliveringIds.delete(id))).subscribe({
-      next: (response) => {
-        if (!response?.success) return;
-        seen.forget(order.id);
-        this.orderService.getOrders().subscribe({ error: (error) => console.error('Error recargando órdenes:', error) });
-        this.messageService.add({
-          severity: 'success',
-          summary: 'Orden Entregada',
-          detail: `Orden #${order.orderNumber} marcada como entregada`,
-          life: 3000,
-        });
-      },
-      error: (error: unknown) => {
-        if (outcomeUnknown(error)) {
-          // The server may hold it delivered: the panel shows what it holds.
-          this.messageService.add(unconfirmedToast('No llegó la respuesta del servidor; se recargan las órdenes para mostrar su estado.'));
-          this.orderService.getOrders().subscribe({ error: (e) => console.error('Error recargando órdenes:', e) });
+    const reloadFailed = (error: unknown) => console.error('Error recargando órdenes:', error);
+    // A refusal or a lost answer is read back: an order the server holds delivered is delivered.
+    sendThenReadBack(
+      [order],
+      (o) => this.orderService.updateOrderStatus(o.id, OrderStatus.DELIVERED),
+      (answer) => (answer as { success?: unknown } | undefined)?.success === true,
+      () =>
+        this.orderService.getOrders().pipe(
+          map((r) => (o: Order) => r?.success === true && Array.isArray(r.data) && r.data.some((listed) => sameId(listed.id, o.id) && listed.status === OrderStatus.DELIVERED)),
+        ),
+    )
+      .pipe(finalize(() => this.deliveringIds.delete(id)))
+      .subscribe(({ done, notDone }) => {
+        if (done.length) {
+          // Found delivered on the re-read too: a poll that left before must not announce it again.
+          this.orderService.written();
+          seen.forget(order.id);
+          this.orderService.getOrders().subscribe({ error: reloadFailed });
+          this.messageService.add({
+            severity: 'success',
+            summary: 'Orden Entregada',
+            detail: `Orden #${order.orderNumber} marcada como entregada`,
+            life: 3000,
+          });
           return;
         }
-        this.messageService.add({ severity: 'error', summary: 'Error', detail: errorText(error, 'No se pudo actualizar el estado de la orden'), life: 5000 });
-      },
-    });
+        const failure = notDone[0]?.failure;
+        if (outcomeUnknown(failure)) {
+          this.messageService.add(unconfirmedToast('No llegó la respuesta del servidor; se recargaron las órdenes para mostrar su estado.'));
+          return;
+        }
+        this.messageService.add({ severity: 'error', summary: 'Error', detail: errorText(failure, 'No se pudo actualizar el estado de la orden'), life: 5000 });
+      });
   }
 }

@@ -308,12 +308,37 @@ describe('WaiterDashboardComponent', () => {
 
     asked!.accept!();
     http.expectOne(`${API}orders/update-status.php`).flush('x', { status: 500, statusText: 'Error' });
+    // Read back: the server still holds it ready.
+    http.expectOne(`${API}orders/list.php`).flush({ success: true, data: [serverOrder(7, 2, 'ready')] });
     expect(toasts).toHaveBeenLastCalledWith({
       severity: 'error',
       summary: 'Error',
       detail: 'No se pudo actualizar el estado de la orden',
       life: 5000,
     });
+  });
+
+  it.each([
+    ['lost', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: '' })],
+    ['refused', (r: TestRequest) => r.flush({ success: false, message: 'La orden ya fue entregada' })],
+  ])('a delivery whose answer was %s and that the server holds ends as delivered', async (_how, answer) => {
+    const { fixture, http, panel, toasts, confirmations } = await setUp();
+    answerLoading(http, TABLES, [serverOrder(7, 2, 'ready')]);
+    await render(fixture);
+    panel.refresh.previousReadyOrderIds.seed(panel.store.readyOrders());
+    let asked: Confirmation | undefined;
+    vi.spyOn(confirmations, 'confirm').mockImplementation((c) => {
+      asked = c;
+      return confirmations;
+    });
+    panel.markOrderAsDelivered(panel.store.readyOrders()[0]);
+    asked!.accept!();
+    answer(http.expectOne(`${API}orders/update-status.php`));
+    http.expectOne(`${API}orders/list.php`).flush({ success: true, data: [serverOrder(7, 2, 'delivered')] });
+    http.expectOne(`${API}orders/list.php`).flush({ success: true, data: [serverOrder(7, 2, 'delivered')] });
+    expect(panel.refresh.previousReadyOrderIds.has(7)).toBe(false);
+    expect(toasts).toHaveBeenLastCalledWith({ severity: 'success', summary: 'Orden Entregada', detail: 'Orden #7 marcada como entregada', life: 3000 });
+    http.expectNone(`${API}orders/update-status.php`);
   });
 
   it('a second tap while the delivery request runs sends nothing and asks nothing', async () => {
@@ -445,7 +470,9 @@ describe('WaiterDashboardComponent', () => {
       await render(fixture);
       const before = cardsOf(fixture);
       expect(before).toHaveLength(3);
-      const changes = new MutationObserver(() => undefined);
+      // Records delivered to the callback (when the redraw happens before a later await) count too.
+      const seen: MutationRecord[] = [];
+      const changes = new MutationObserver((records) => seen.push(...records));
       changes.observe(el.querySelector('.table-grid')!, { subtree: true, childList: true, attributes: true, characterData: true });
 
       panel.manualRefresh();
@@ -458,7 +485,7 @@ describe('WaiterDashboardComponent', () => {
         expect(card.table).toBe(before[i].table);
         expect(card.counts).toBe(before[i].counts);
       });
-      expect(changes.takeRecords()).toEqual([]);
+      expect([...seen, ...changes.takeRecords()]).toEqual([]);
     });
 
     it('gives new inputs to the one card whose table or counts changed', async () => {
@@ -466,7 +493,9 @@ describe('WaiterDashboardComponent', () => {
       answerLoading(http, TABLES, ORDERS);
       await render(fixture);
       const before = cardsOf(fixture);
-      const changes = new MutationObserver(() => undefined);
+      // Records delivered to the callback (when the redraw happens before a later await) count too.
+      const seen: MutationRecord[] = [];
+      const changes = new MutationObserver((records) => seen.push(...records));
       changes.observe(el.querySelector('.table-grid')!, { subtree: true, childList: true, attributes: true, characterData: true });
 
       // Table 3 gets bigger; the order on table 1 goes to the kitchen.
@@ -487,7 +516,7 @@ describe('WaiterDashboardComponent', () => {
       expect(after[2].table).not.toBe(before[2].table);
       expect(after[2].el.querySelector('.capacity')?.textContent).toContain('8 personas');
       expect(after[0].el.querySelector('.counter.preparing')?.textContent?.trim()).toBe('1');
-      const redrawn = new Set(changes.takeRecords().map((r) => before.findIndex((c) => c.el.contains(r.target))));
+      const redrawn = new Set([...seen, ...changes.takeRecords()].map((r) => before.findIndex((c) => c.el.contains(r.target))));
       expect([...redrawn].sort()).toEqual([0, 2]);
     });
   });

@@ -134,9 +134,3 @@ export function printResultToast(result: ComandaPrintResult | Error, successDeta
   }
   return null;
 }
-
-/** The server's message, else the given text. */
-export function messageOr(answer: { message?: unknown } | null | undefined, fallback: string): string {
-  const message = answer?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}

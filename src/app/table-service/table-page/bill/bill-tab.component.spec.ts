@@ -87,6 +87,8 @@ describe('BillTabComponent', () => {
     const put = http.expectOne(`${API}orders/update-item-quantity.php`);
     await harness.navigateByUrl('/waiter/mesa/6?tab=cuenta');
     put.flush({ success: false, message: 'No' });
+    // The refusal is read back: the server still holds the old quantity.
+    http.expectOne(`${API}orders/list.php`).flush({ success: true, data: ORDERS });
     expect(toasts).not.toHaveBeenCalled();
   });
 
@@ -98,6 +100,7 @@ describe('BillTabComponent', () => {
     harness.fixture.detectChanges();
     await harness.navigateByUrl('/waiter');
     http.expectOne(`${API}orders/update-item-quantity.php`).flush({ success: false, message: 'No' });
+    http.expectOne(`${API}orders/list.php`).flush({ success: true, data: ORDERS });
     expect(toasts).toHaveBeenCalledWith({ severity: 'error', summary: 'Error', detail: 'No', life: 3000 });
   });
 

@@ -5,14 +5,14 @@ import { ButtonDirective } from 'primeng/button';
 import { InputText } from 'primeng/inputtext';
 import { OrderStatus } from '../../../core/enums';
 import type { Order, OrderItem } from '../../../core/orders/order.model';
-import { OrderService } from '../../../core/orders/order.service';
 import { sameId } from '../../../core/parse-number';
 import type { Table } from '../../../core/tables/table.model';
 import { TableService } from '../../../core/tables/table.service';
 import { ComandaPrintService } from '../../../printing/comanda/comanda-print.service';
 import { CurrencyCopPipe } from '../../../shared/money/money.pipes';
 import { OrderDraftService } from '../../order-draft/order-draft.service';
-import { billGroups, deliverNotReadyMessage, deliveryToast, messageOr } from './bill-logic';
+import { errorText } from '../../../core/error-text';
+import { billGroups, deliverNotReadyMessage, deliveryToast } from './bill-logic';
 import { TableBillService } from './table-bill.service';
 
 /** A quantity change waits this long for further taps on the same item. */
@@ -29,7 +29,6 @@ const ignore = () => undefined;
   styleUrl: './bill-tab.component.scss',
 })
 export class BillTabComponent {
-  private readonly orderService = inject(OrderService);
   private readonly tableService = inject(TableService);
   private readonly messages = inject(MessageService);
   private readonly confirmations = inject(ConfirmationService);
@@ -99,20 +98,14 @@ export class BillTabComponent {
     this.savingNoteId.set(String(item.id));
     const name = item.product?.name ?? '';
     const tableId = String(this.table().id);
-    this.orderService.updateItemNotes(item.id, text).subscribe({
-      next: (answer) => {
-        this.savingNoteId.set(null);
-        if (answer?.success) {
-          if (this.expandedItemId() === String(item.id)) this.expandedItemId.set(null);
-          this.toast({ severity: 'success', summary: 'Nota guardada', detail: name, life: 2000 }, tableId);
-        } else {
-          this.toast({ severity: 'error', summary: 'Error', detail: messageOr(answer, 'No se pudo guardar la nota'), life: 3000 }, tableId);
-        }
-      },
-      error: () => {
-        this.savingNoteId.set(null);
-        this.toast({ severity: 'error', summary: 'Error', detail: 'No se pudo guardar la nota', life: 3000 }, tableId);
-      },
+    this.bill.saveLineNote(item.id, text).subscribe((write) => {
+      this.savingNoteId.set(null);
+      if (write.done) {
+        if (this.expandedItemId() === String(item.id)) this.expandedItemId.set(null);
+        this.toast({ severity: 'success', summary: 'Nota guardada', detail: name, life: 2000 }, tableId);
+      } else {
+        this.toast({ severity: 'error', summary: 'Error', detail: errorText(write.failure, 'No se pudo guardar la nota'), life: 3000 }, tableId);
+      }
     });
   }
 
@@ -142,16 +135,10 @@ export class BillTabComponent {
         next.delete(id);
         return next;
       });
-    this.orderService.updateOrderItemQuantity(item.id, quantity).subscribe({
-      next: (answer) => {
-        forget();
-        if (answer?.success) this.tableService.getTables().subscribe({ error: ignore });
-        else this.toast({ severity: 'error', summary: 'Error', detail: messageOr(answer, 'No se pudo actualizar la cantidad'), life: 3000 }, tableId);
-      },
-      error: () => {
-        forget();
-        this.toast({ severity: 'error', summary: 'Error', detail: 'No se pudo actualizar la cantidad', life: 3000 }, tableId);
-      },
+    this.bill.setLineQuantity(item.id, quantity).subscribe((write) => {
+      forget();
+      if (write.done) this.tableService.getTables().subscribe({ error: ignore });
+      else this.toast({ severity: 'error', summary: 'Error', detail: errorText(write.failure, 'No se pudo actualizar la cantidad'), life: 3000 }, tableId);
     });
   }
 
@@ -173,17 +160,14 @@ export class BillTabComponent {
   private sendRemoval(item: OrderItem): void {
     const name = item.product?.name ?? '';
     const tableId = String(this.table().id);
-    this.orderService.removeOrderItem(item.id).subscribe({
-      next: (answer) => {
-        if (answer?.success) {
-          if (this.expandedItemId() === String(item.id)) this.expandedItemId.set(null);
-          this.tableService.getTables().subscribe({ error: ignore });
-          this.toast({ severity: 'success', summary: 'Producto quitado', detail: name, life: 2500 }, tableId);
-        } else {
-          this.toast({ severity: 'error', summary: 'Error', detail: messageOr(answer, 'No se pudo quitar el producto'), life: 3000 }, tableId);
-        }
-      },
-      error: () => this.toast({ severity: 'error', summary: 'Error', detail: 'No se pudo quitar el producto', life: 3000 }, tableId),
+    this.bill.removeLine(item.id).subscribe((write) => {
+      if (write.done) {
+        if (this.expandedItemId() === String(item.id)) this.expandedItemId.set(null);
+        this.tableService.getTables().subscribe({ error: ignore });
+        this.toast({ severity: 'success', summary: 'Producto quitado', detail: name, life: 2500 }, tableId);
+      } else {
+        this.toast({ severity: 'error', summary: 'Error', detail: errorText(write.failure, 'No se pudo quitar el producto'), life: 3000 }, tableId);
+      }
     });
   }
 

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { Order } from '../../../core/orders/order.model';
+import { OrderService } from '../../../core/orders/order.service';
 import { OrderDraftService } from '../../order-draft/order-draft.service';
 import { line as draftLine, product } from '../../order-draft/draft-test-lines';
 import { order } from '../../waiter-dashboard/testing-records';
@@ -110,5 +111,63 @@ describe('TableBillService.runPrint', () => {
     expect(await first).toBe('printed');
     void bill.runPrint('draft-1', job);
     expect(job).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('TableBillService line writes', () => {
+  const listed = (items: unknown[]) => ({ success: true, data: [{ id: 40, tableId: 5, status: 'pending', items }] });
+  const lostAnswer = (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+  const refused = (r: TestRequest) => r.flush({ success: false, message: 'Ya no está' }, { status: 409, statusText: 'Conflict' });
+  const cases = [
+    {
+      name: 'a removal',
+      send: (bill: TableBillService) => bill.removeLine(400),
+      url: 'remove-item.php',
+      held: [{ id: 401, quantity: 1 }],
+      notHeld: [{ id: 400, quantity: 2 }],
+    },
+    {
+      name: 'a note',
+      send: (bill: TableBillService) => bill.saveLineNote(400, 'Sin sal'),
+      url: 'update-item-notes.php',
+      held: [{ id: 400, quantity: 2, notes: 'Sin sal' }],
+      notHeld: [{ id: 400, quantity: 2, notes: '' }],
+    },
+    {
+      name: 'a quantity',
+      send: (bill: TableBillService) => bill.setLineQuantity(400, 3),
+      url: 'update-item-quantity.php',
+      held: [{ id: 400, quantity: 3 }],
+      notHeld: [{ id: 400, quantity: 2 }],
+    },
+  ];
+
+  it.each(cases.flatMap((c) => [
+    { ...c, how: 'lost answer', answer: lostAnswer },
+    { ...c, how: 'refusal', answer: refused },
+  ]))('$name whose $how is read back: done when the server holds it, else not', ({ send, url, held, notHeld, answer }) => {
+    for (const [items, done] of [[held, true], [notHeld, false]] as const) {
+      const { bill, http } = setup();
+      let write: unknown;
+      send(bill).subscribe((w) => (write = w));
+      answer(http.expectOne(`${API}orders/${url}`));
+      http.expectOne(`${API}orders/list.php`).flush(listed(items));
+      expect(write).toMatchObject({ done });
+      http.verify();
+      TestBed.resetTestingModule();
+    }
+  });
+
+  it('a removal answered keeps an older poll from putting the line back', () => {
+    const { bill, http } = setup();
+    const orders = TestBed.inject(OrderService);
+    orders.getOrders().subscribe();
+    http.expectOne(`${API}orders/list.php`).flush(listed([{ id: 400, quantity: 2 }, { id: 401, quantity: 1 }]));
+    orders.getOrders().subscribe();
+    const poll = http.expectOne(`${API}orders/list.php`);
+    bill.removeLine(400).subscribe();
+    http.expectOne(`${API}orders/remove-item.php`).flush({ success: true, data: { order: listed([{ id: 401, quantity: 1 }]).data[0] } });
+    poll.flush(listed([{ id: 400, quantity: 2 }, { id: 401, quantity: 1 }]));
+    expect(orders.orders()[0].items.map((i) => String(i.id))).toEqual(['401']);
   });
 });

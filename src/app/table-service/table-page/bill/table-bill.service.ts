@@ -7,7 +7,7 @@ import { OrderStatus, TableStatus } from '../../../core/enums';
 import { serverMessage } from '../../../core/error-text';
 import { sendThenReadBack } from '../../../core/writes/read-back';
 import { outcomeUnknown } from '../../../core/writes/write-outcome';
-import type { Order } from '../../../core/orders/order.model';
+import type { Order, OrderItem } from '../../../core/orders/order.model';
 import { OrderService } from '../../../core/orders/order.service';
 import { sameId } from '../../../core/parse-number';
 import { RestaurantService } from '../../../core/restaurants/restaurant.service';
@@ -23,6 +23,9 @@ export interface DeliveryRound {
   orders: Order[];
   failures: number;
 }
+
+/** What became of a bill line's write: done on the server (answered, or found there), or not. */
+export type LineWrite = { done: true } | { done: false; failure: unknown };
 
 export type MoveOutcome =
   | { moved: true }
@@ -85,10 +88,56 @@ export class TableBillService {
           map((r) => (order: Order) => r?.success === true && Array.isArray(r.data) && r.data.some((o) => sameId(o.id, order.id) && o.status === OrderStatus.DELIVERED)),
         ),
     ).pipe(
-      map(({ notDone }) => {
+      map(({ done, notDone }) => {
+        // An order found delivered is marked too: a poll that left before must not bring it back ready.
+        if (done.length) this.orderService.written();
         for (const { failure } of notDone) console.error('Error al marcar orden como entregada:', failure);
         this.delivering.update((set) => new Set([...set].filter((id) => !ids.includes(id))));
         return { orders: toSend, failures: notDone.length };
+      }),
+    );
+  }
+
+  /** Takes a line out of its order; a line no longer listed on the server is taken out. */
+  removeLine(itemId: ServerId): Observable<LineWrite> {
+    return this.lineWrite(() => this.orderService.removeOrderItem(itemId), itemId, (line) => line === undefined);
+  }
+
+  /** Saves a line's note; a line whose note on the server is the one sent is saved. */
+  saveLineNote(itemId: ServerId, notes: string): Observable<LineWrite> {
+    return this.lineWrite(() => this.orderService.updateItemNotes(itemId, notes), itemId, (line) => !!line && (line.notes ?? '').trim() === notes.trim());
+  }
+
+  /** Sets a line's quantity; a line holding that quantity on the server is set. */
+  setLineQuantity(itemId: ServerId, quantity: number): Observable<LineWrite> {
+    return this.lineWrite(() => this.orderService.updateOrderItemQuantity(itemId, quantity), itemId, (line) => !!line && line.quantity === quantity);
+  }
+
+  /**
+   * A line write refused or unanswered is read back from the orders: when the server already
+   * holds the change it is done, as after a success. A write done marks the orders written, so a
+   * poll that left before it cannot put the line back as it was.
+   */
+  private lineWrite(send: () => Observable<ApiResponse>, itemId: ServerId, holds: (line: OrderItem | undefined) => boolean): Observable<LineWrite> {
+    return sendThenReadBack(
+      [itemId],
+      send,
+      (answer) => (answer as { success?: unknown } | undefined)?.success === true,
+      () =>
+        this.orderService.getOrders().pipe(
+          map((r) => () => {
+            if (r?.success !== true || !Array.isArray(r.data)) return false;
+            const line = r.data.flatMap((o) => o.items ?? []).find((i) => sameId(i.id, itemId));
+            return holds(line);
+          }),
+        ),
+    ).pipe(
+      map(({ done, notDone }): LineWrite => {
+        if (done.length) {
+          this.orderService.written();
+          return { done: true };
+        }
+        return { done: false, failure: notDone[0]?.failure };
       }),
     );
   }
