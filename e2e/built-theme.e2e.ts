@@ -77,6 +77,8 @@ test.describe("the client shell links the theme styles of the waiter's first scr
       page.evaluate(() => ({
         text: getComputedStyle(document.documentElement).getPropertyValue('--p-text-color').trim(),
         scheme: getComputedStyle(document.documentElement).colorScheme,
+        // One of the tag's own variables, which the stylesheet carries: a mix only in the dark set.
+        tag: getComputedStyle(document.documentElement).getPropertyValue('--p-tag-danger-background').trim(),
       }));
     // The status filter chosen at start is drawn filled.
     const chosen = page.getByRole('group', { name: 'Filtrar por estado' }).getByRole('button', { name: 'Todas', exact: true });
@@ -87,10 +89,12 @@ test.describe("the client shell links the theme styles of the waiter's first scr
     const light = await read();
     expect(light.scheme).toBe('light');
     expect(light.text).not.toBe(dark.text);
+    expect(dark.tag).toContain('color-mix');
+    expect(light.tag).not.toContain('color-mix');
     // The button's colour changes through its transition.
     await expect.poll(button).not.toBe(dark.button);
     await page.evaluate(() => document.body.classList.add('dark'));
-    expect(await read()).toEqual({ text: dark.text, scheme: dark.scheme });
+    expect(await read()).toEqual({ text: dark.text, scheme: dark.scheme, tag: dark.tag });
     await expect.poll(button).toBe(dark.button);
   });
 });
