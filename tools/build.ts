@@ -6,7 +6,6 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { filterChild, isWarning, warningReport } from './ng-output.mjs';
 import { preloadChunks } from './preload-chunks';
-import { withThemeStyles } from './theme-styles';
 import { trimPageStyles } from './trim-page-styles';
 
 /** What the preload pass may add to the main script (its table of lazy chunks and call sites). */
@@ -47,13 +46,10 @@ async function main(): Promise<void> {
     `Preloads: ${rewritten} files ask for their chunks' imports at once${pageChanged ? '; the host page names the whole start-up graph' : ''}` +
       `${pages ? `, and so do ${pages} prerendered page${pages > 1 ? 's' : ''}` : ''}; main script +${(addedToMain / 1000).toFixed(2)} kB.`,
   );
-  const themed = withThemeStyles(readFileSync(join(dir, 'index.html'), 'utf8'), dir);
-  writeFileSync(join(dir, 'index.html'), themed.html);
-  console.log(`Theme styles of the first screen: ${themed.file}, ${(themed.bytes / 1000).toFixed(1)} kB, linked from index.html.`);
   // The prerendered pages keep only the toolkit styles their own elements use (the rest is written
-  // back once the scripts run). The first screen's theme is not the page's to keep.
+  // back once the scripts run).
   const globalCss = readdirSync(dir)
-    .filter((f) => f.endsWith('.css') && f !== themed.file)
+    .filter((f) => f.endsWith('.css'))
     .map((f) => readFileSync(join(dir, f), 'utf8'))
     .join('\n');
   for (const page of readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.html') && f !== 'index.html')) {

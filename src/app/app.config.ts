@@ -2,13 +2,13 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideClientHydration, withEventReplay, withNoHttpTransferCache } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
+import Aura from '@primeuix/themes/aura';
 import { providePrimeNG } from 'primeng/config';
 import { routes } from './core/routing/routes';
 import { provideWayBack } from './core/routing/way-back';
 import { PRIMENG_ES, PRIMENG_PASS_THROUGH } from './core/primeng-es';
 import { authInterceptor } from './core/session/auth.interceptor';
 import { timeLimitInterceptor } from './core/time-limit.interceptor';
-import { THEME } from './core/theme/theme';
 
 /**
  * The production build prerenders the sign-in page: the browser takes over its markup, and what
@@ -23,8 +23,10 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideWayBack(),
     provideHttpClient(withInterceptors([authInterceptor, timeLimitInterceptor])),
+    // The host page marks dark mode on <body>, but the theme derives its variables on the root
+    // element: declare the dark set there whenever the body carries "dark".
     providePrimeNG({
-      theme: THEME,
+      theme: { preset: Aura, options: { darkModeSelector: ':root:has(> body.dark){[CSS]}' } },
       translation: PRIMENG_ES,
       pt: PRIMENG_PASS_THROUGH,
     }),
