@@ -7,6 +7,9 @@
 // interleaved; medians. For the sign-in page it also tells how long after its host page arrived
 // the paint came, and whether it came before the main script had even arrived.
 //
+// It also prints the network floor of the waiter's grid: the bytes of everything that must arrive
+// before the grid can paint, over the benchmark's link, plus the longest chain of round trips.
+//
 // With `--against DIR` (repeatable) the sign-in page and the waiter panel of an earlier build are
 // loaded in turn with the others; `--waiter-only` leaves the sign-in loads out.
 //
@@ -20,6 +23,7 @@ import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandIn } from '../api-stand-in/server';
 import { findChromium } from '../e2e/support/chromium';
+import { lazyRoutes, staticImports } from '../tools/preload-chunks';
 import { median, progress } from './support';
 
 const ROOT = resolve(__dirname, '..');
@@ -266,6 +270,56 @@ function bytesOf(dir: string): { initial: [number, number]; page: [number, numbe
   };
 }
 
+/** What must cross the link before the waiter's grid can paint, and the time it takes at best. */
+interface Floor {
+  files: number;
+  raw: number;
+  gzip: number;
+  /** The longest chain of requests each waiting for the one before: page, code, first lists. */
+  roundTrips: number;
+}
+
+/**
+ * The host page, the start-up code and the panel's route code (the shell asks for all of them at
+ * once), the global stylesheet, then the tables and the day's orders (asked for once the panel's
+ * code runs), each as the benchmark's servers send it: files at gzip level 6, answers at level 1.
+ */
+function floorOf(dir: string, answers: Buffer[]): Floor {
+  const code = new Map(readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const main = html.match(/src="(main-[\w-]+\.js)"/)![1];
+  const closure = (start: string[]) => {
+    const seen = new Set<string>();
+    const stack = [...start];
+    while (stack.length) {
+      const file = stack.pop()!;
+      if (seen.has(file) || !code.has(file)) continue;
+      seen.add(file);
+      stack.push(...staticImports(code.get(file)!));
+    }
+    return seen;
+  };
+  const initial = closure([main]);
+  const route = [...initial].flatMap((f) => lazyRoutes(code.get(f)!)).find((r) => r.path === 'waiter')!;
+  const files = [...new Set([...initial, ...closure([route.chunk])])];
+  const bodies = [
+    ...['index.html', ...files, ...readdirSync(dir).filter((f) => f.endsWith('.css'))].map((f) => {
+      const body = readFileSync(join(dir, f));
+      return { raw: body.length, gzip: gzipSync(body, { level: 6 }).length };
+    }),
+    ...answers.map((body) => ({ raw: body.length, gzip: gzipSync(body, { level: 1 }).length })),
+  ];
+  return {
+    files: bodies.length,
+    raw: bodies.reduce((sum, b) => sum + b.raw, 0),
+    gzip: bodies.reduce((sum, b) => sum + b.gzip, 0),
+    roundTrips: 3,
+  };
+}
+
+/** The floor's time: its bytes over the benchmark's link, plus its chain of round trips. */
+const floorSeconds = (bytes: number, roundTrips: number) => bytes / NETWORK.downloadThroughput + (roundTrips * NETWORK.latency) / 1000;
+
 async function main(): Promise<void> {
   if (!existsSync(join(CLIENT_DIR, 'index.html'))) throw new Error('Build the client first: npm run build -- --stats-json');
   console.log('Building the bare app…');
@@ -291,6 +345,12 @@ async function main(): Promise<void> {
       body: JSON.stringify({ username: 'mesero', password: 'mesero123' }),
     }).then((r) => r.json());
     const session = { zolvo_pos_token: login.data.token, zolvo_pos_current_user: JSON.stringify(login.data.user) };
+    const headers: Record<string, string> = { Authorization: `Bearer ${login.data.token}` };
+    const answers = await Promise.all(
+      ['tables/list.php', 'orders/list.php'].map(async (path) =>
+        Buffer.from(await (await fetch(`${standIn.url}/backend/api/${path}`, { headers })).arrayBuffer()),
+      ),
+    );
     const loads = {
       bare: [] as Load[],
       login: [] as Load[],
@@ -349,6 +409,24 @@ async function main(): Promise<void> {
       }
       console.log('');
     }
+    const floorLine = (dir: string, waiter: Load[], waiterGzip: Load[]) => {
+      const floor = floorOf(dir, answers);
+      const line = (bytes: number, loads: Load[]) => {
+        const seconds = floorSeconds(bytes, floor.roundTrips);
+        return `${(bytes / 1000).toFixed(1)} kB → ${seconds.toFixed(2)} s, measured ${(median(lcps(loads)) / 1000).toFixed(2)} s (${(median(lcps(loads)) / 1000 / seconds).toFixed(2)} × the floor)`;
+      };
+      return (
+        `  ${dir}: ${floor.files} files and answers, ${floor.roundTrips} round trips\n` +
+        `    gzip:         ${line(floor.gzip, waiterGzip)}\n` +
+        `    uncompressed: ${line(floor.raw, waiter)}`
+      );
+    };
+    console.log(
+      `Network floor of the waiter's grid (the bytes that must cross before it can paint: host page, start-up and route code,\n` +
+        `stylesheet, the tables and the day's orders; over ${((NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s, plus the longest chain of round trips at ${NETWORK.latency} ms):`,
+    );
+    console.log(floorLine(CLIENT_DIR, loads.waiter, loads.waiterGzip));
+    for (const [at, { dir }] of earlierServers.entries()) console.log(floorLine(dir, earlier[at].waiter, earlier[at].waiterGzip));
     const kb = ([raw, gz]: [number, number]) => `${(raw / 1000).toFixed(1)} kB raw, ${(gz / 1000).toFixed(1)} kB gzip`;
     if (existsSync(join(CLIENT_DIR, '..', 'stats.json'))) {
       const bytes = bytesOf(CLIENT_DIR);
