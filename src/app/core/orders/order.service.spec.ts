@@ -6,6 +6,7 @@ import type { Product } from '../catalogue/catalogue.models';
 import { createOrderItem } from './order-item';
 import type { Order, OrderFilter } from './order.model';
 import { OrderService } from './order.service';
+import { TEXT_AS_BLOB } from '../time-limit.interceptor';
 
 const base = '/backend/api/orders/';
 
@@ -163,6 +164,17 @@ describe('OrderService list and store replacement', () => {
     http.expectOne(() => true).flush({ success: true, data: [{ id: 99, order_type: 'bar' }] });
     expect(ids(received!)).toEqual(['99']);
     expect(ids(service.orders())).toEqual(replaces ? ['99'] : seeded.map((o) => String(o.id)));
+  });
+
+  it.each<[string, OrderFilter | undefined]>([
+    ['the day\'s list', undefined],
+    ['a waiter\'s day', { waiterId: '4', dateFrom: '2025-03-01 00:00:00', dateTo: '2025-03-01 23:59:59' }],
+  ])('%s is taken in by the browser as a blob', (_name, filter) => {
+    const { service, http } = setup();
+    service.getOrders(filter).subscribe();
+    const request = http.expectOne(() => true);
+    expect(request.request.context.get(TEXT_AS_BLOB)).toBe(true);
+    request.flush({ success: true, data: [] });
   });
 
   it('leaves out null and other non-record elements of a list answer', () => {
