@@ -10,7 +10,7 @@
 //   more administrator's first grid, split by source (through source maps when the build has them,
 //   e.g. `npx ng build --source-map --output-path DIR`), and traces it (the trace written to
 //   waiter-panel-trace-N.json in the system's temporary folder); --against DIR measures an earlier
-//   build's first grids too, run by run in turn with this one's.
+//   build too: its first grids run by run in turn with this one's, then its refreshes.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startStandIn, type StandIn } from '../api-stand-in/server';
 import { readOrderListAnswer } from '../src/app/core/orders/order-list-answer';
@@ -19,7 +19,7 @@ import { mapTableData } from '../src/app/core/tables/table-mapper';
 import { summariseOrders, tablesWithRealStatus } from '../src/app/table-service/waiter-dashboard/table-figures';
 import { findChromium } from '../e2e/support/chromium';
 import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { clientDir, median, profileSplit, progress, scriptSeconds, settle, workBetween, workMs, workStat, type Work } from './support';
 
@@ -443,6 +443,7 @@ async function main(): Promise<void> {
   const standIn = await startStandIn({ staticDir: CLIENT_DIR, bulk: { tables: TABLES, orders: ORDERS } });
   try {
     const own = standIn.db.orders.filter((o) => o['restaurantId'] === 1);
+    console.log(`Load average at the start: ${loadavg().map((l) => l.toFixed(2)).join(', ')}`);
     const dining = standIn.db.tables.filter((t) => t['restaurantId'] === 1 && t['location'] !== 'Domicilios');
     console.log(`Stand-in: ${dining.length} dining tables, ${own.length} orders of the day (restaurant 1); ${CHANGES} orders change before each timed refresh\n`);
     const stat = (values: Work[]) => workStat(values, 2);
@@ -460,29 +461,43 @@ async function main(): Promise<void> {
         if (grid.profile) console.log(`  the administrator's first grid, sampled:\n${grid.profile}`);
       }
     };
-    if (GRID_ONLY) return printGrid();
+    if (GRID_ONLY) {
+      printGrid();
+      console.log(`\nLoad average at the end: ${loadavg().map((l) => l.toFixed(2)).join(', ')}`);
+      return;
+    }
 
     const node = await inNode(standIn.url);
-    let round = 0;
-    const touch = () => {
-      round++;
-      for (let i = 0; i < CHANGES; i++) own[(round * 7919 + i * 104729) % own.length]['updatedAt'] = `2026-01-01 00:00:${String(round % 60).padStart(2, '0')}`;
-    };
-    const browser = await inBrowser(standIn.url, touch);
     const rate = (w: Work) => `script ${w.script.toFixed(2)} ms, main-thread tasks ${w.task.toFixed(2)} ms a second`;
-    console.log(`Chromium, ${CLIENT_DIR}; main-thread script and task time (CDP Performance.getMetrics):`);
-    console.log(`  timed refresh:             ${stat(browser.timed)}`);
-    console.log(`  manual refresh with toast: ${stat(browser.manual)}`);
-    console.log(`  countdown tick (header open, countdown shown): ${rate(browser.tick)}`);
-    console.log(`  idle (header closed): ${rate(browser.idle)}`);
-    console.log(`  JSON.parse of the orders answer, right after each refresh: median ${median(browser.parses).toFixed(2)} ms (min ${Math.min(...browser.parses).toFixed(2)}, max ${Math.max(...browser.parses).toFixed(2)})`);
-    console.log(`  each refresh's script / the parse after it, timed: ${ratios(browser.timedRatio)}`);
-    console.log(`  the same, manual: ${ratios(browser.manualRatio)}`);
-    console.log('\nOne timed refresh by task (traced, so somewhat slower):');
-    for (const { name, ms: spent } of browser.split) console.log(`  ${spent.toFixed(2).padStart(7)} ms  ${name}`);
+    // With --against the earlier build's refreshes are measured next, each build with its own stand-in.
+    for (const { name, dir } of sides) {
+      const server = dir === CLIENT_DIR ? standIn : await startStandIn({ staticDir: dir, bulk: { tables: TABLES, orders: ORDERS } });
+      try {
+        const changing = server.db.orders.filter((o) => o['restaurantId'] === 1);
+        let round = 0;
+        const touch = () => {
+          round++;
+          for (let i = 0; i < CHANGES; i++) changing[(round * 7919 + i * 104729) % changing.length]['updatedAt'] = `2026-01-01 00:00:${String(round % 60).padStart(2, '0')}`;
+        };
+        const browser = await inBrowser(server.url, touch);
+        console.log(`\nChromium, ${name} (${dir}); main-thread script and task time (CDP Performance.getMetrics):`);
+        console.log(`  timed refresh:             ${stat(browser.timed)}`);
+        console.log(`  manual refresh with toast: ${stat(browser.manual)}`);
+        console.log(`  countdown tick (header open, countdown shown): ${rate(browser.tick)}`);
+        console.log(`  idle (header closed): ${rate(browser.idle)}`);
+        console.log(`  JSON.parse of the orders answer, right after each refresh: median ${median(browser.parses).toFixed(2)} ms (min ${Math.min(...browser.parses).toFixed(2)}, max ${Math.max(...browser.parses).toFixed(2)})`);
+        console.log(`  each refresh's script / the parse after it, timed: ${ratios(browser.timedRatio)}`);
+        console.log(`  the same, manual: ${ratios(browser.manualRatio)}`);
+        console.log('  one timed refresh by task (traced, so somewhat slower):');
+        for (const { name: task, ms: spent } of browser.split) console.log(`  ${spent.toFixed(2).padStart(9)} ms  ${task}`);
+      } finally {
+        if (server !== standIn) await server.close();
+      }
+    }
     printGrid();
     console.log('\nNode, same data (split of a refresh):');
     for (const [name, value] of Object.entries(node)) console.log(`  ${name}: ${value.toFixed(2)}`);
+    console.log(`\nLoad average at the end: ${loadavg().map((l) => l.toFixed(2)).join(', ')}`);
   } finally {
     await standIn.close();
   }
