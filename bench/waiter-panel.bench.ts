@@ -238,6 +238,8 @@ interface FirstGridFigures {
   fromAnswer: Work[];
   /** From the click that opens the panel to the last card, its tables already in the store. */
   runs: Work[];
+  /** The same, the first time in a fresh sign-in: the panel's code loaded and the answers read for the first time. */
+  firstOpen: Work[];
   split: { name: string; ms: number }[];
   /** With --profile: one more run, sampled. */
   profile?: string;
@@ -295,8 +297,8 @@ const isOrdersList = (u: string) => new URL(u).pathname.endsWith('/orders/list.p
  * panel from the navigation bar; counted is the main thread's work from that click until the
  * last card is in the page and the orders answer has been taken in and drawn (the panel's
  * creation, every answer it loads read and mapped, the cards drawn). The first visit loads the
- * panel's code and is not counted; each run starts once the home has loaded its lists and gone
- * quiet. With `--against DIR` an earlier build is measured too, run by run in turn with this one.
+ * panel's code and is counted apart, in a fresh sign-in each time; each run starts once the home
+ * has loaded its lists and gone quiet. With `--against DIR` an earlier build is measured too, run by run in turn with this one.
  */
 async function firstGrid(): Promise<GridSide[]> {
   const at = process.argv.indexOf('--against');
@@ -311,15 +313,17 @@ async function firstGrid(): Promise<GridSide[]> {
         headless: true,
         args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
       });
-      sides.push({ name, dir, standIn, browser, figures: { fromAnswer: [], runs: [], split: [] } });
+      sides.push({ name, dir, standIn, browser, figures: { fromAnswer: [], runs: [], firstOpen: [], split: [] } });
     }
     for (let i = 0; i < FIRST_GRIDS; i++) {
       progress('first grid (sign-in)', i + 1, FIRST_GRIDS);
       for (const side of sides) side.figures.fromAnswer.push(await gridFromAnswer(side.standIn, side.browser));
     }
-    for (const side of sides) {
-      const page = await side.browser.newPage({ viewport: { width: 1280, height: 900 } });
-      const cdp = await page.context().newCDPSession(page);
+    /** The administrator signed in at his home, its lists in and the page quiet. */
+    const adminAtHome = async (side: GridSide) => {
+      const context = await side.browser.newContext({ viewport: { width: 1280, height: 900 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       /** The home's lists (the day's orders among them) in, and the page quiet. */
       const homeLoaded = async (orders: Promise<unknown>) => {
@@ -353,6 +357,20 @@ async function firstGrid(): Promise<GridSide[]> {
         await page.evaluate(() => document.querySelector<HTMLButtonElement>('app-waiter-dashboard button[aria-label="Volver"]')?.click());
         await homeLoaded(orders);
       };
+      return { context, page, cdp, open, leave };
+    };
+    for (let i = 0; i < FIRST_GRIDS; i++) {
+      progress('first grid (administrator, fresh sign-in)', i + 1, FIRST_GRIDS);
+      for (const side of sides) {
+        const { context, cdp, open } = await adminAtHome(side);
+        const before = await workMs(cdp);
+        await open();
+        side.figures.firstOpen.push(workBetween(before, await workMs(cdp)));
+        await context.close();
+      }
+    }
+    for (const side of sides) {
+      const { page, cdp, open, leave } = await adminAtHome(side);
       await open();
       await leave();
       admin.push({ page, cdp, open, leave });
@@ -456,6 +474,7 @@ async function main(): Promise<void> {
         console.log(`\nFirst grid of ${dining.length} tables, ${name}, main-thread work until drawn once:`);
         console.log(`  waiter's sign-in, from the tables answer to the last card: ${stat(grid.fromAnswer)}`);
         console.log(`  administrator opening the panel ("Mesero" at /home, tables already loaded), from the click to the last card and the orders answer taken in: ${stat(grid.runs)}`);
+        console.log(`  the same, the first time after signing in (the panel's code loaded, the answers read for the first time): ${stat(grid.firstOpen)}`);
         console.log('  the latter by task (traced, so somewhat slower):');
         for (const { name, ms: spent } of grid.split) console.log(`  ${spent.toFixed(2).padStart(9)} ms  ${name}`);
         if (grid.profile) console.log(`  the administrator's first grid, sampled:\n${grid.profile}`);

@@ -258,6 +258,23 @@ describe('OrderService list and store replacement', () => {
     expect(service.orders()).toBe(before);
   });
 
+  it('the unfiltered list read for the home and then for the panel is mapped once, the store still replaced by the panel\'s only', () => {
+    const { service, http } = setup();
+    let home: Order[] = [];
+    service.getOrders({}).subscribe((r) => (home = r.data!));
+    http.expectOne(`${base}list.php`).flush({ success: true, data: seeded });
+    expect(service.orders()).toEqual([]);
+    load(service, http, structuredClone(seeded));
+    expect(service.orders()).toHaveLength(seeded.length);
+    service.orders().forEach((order, i) => expect(order).toBe(home[i]));
+    // And back: the home's next read of the same answer reuses the store's orders.
+    let again: Order[] = [];
+    service.getOrders({}).subscribe((r) => (again = r.data!));
+    http.expectOne(`${base}list.php`).flush({ success: true, data: seeded });
+    again.forEach((order, i) => expect(order).toBe(home[i]));
+    expect(again).not.toBe(service.orders());
+  });
+
   it('a poll that changes one order replaces only that order', () => {
     const { service, http } = setup();
     load(service, http);

@@ -147,7 +147,9 @@ export class OrderService {
       // The day's list runs to megabytes: the browser takes it in whole, off the page's thread.
       return this.http.get(url, { responseType: 'text', context: new HttpContext().set(TEXT_AS_BLOB, true) }).pipe(
         catchError((error: unknown) => throwError(() => withJsonErrorBody(error))),
-        map((text) => this.readList(text, replace, url)),
+        // The unfiltered list asked for without replacing the store (the administrator's home) is
+        // the same answer as the panel's: it is read once and kept for either to reuse.
+        map((text) => this.readList(text, replace || query === '', url)),
         tap((response) => {
           if (!replace || !succeeded(response) || !Array.isArray(response.data)) return;
           // On a slow network an earlier list can answer after a later one: it would put back
@@ -161,8 +163,9 @@ export class OrderService {
     });
   }
 
-  private readList(text: string, replace: boolean, url: string): ApiResponse<Order[]> {
-    if (!replace) {
+  /** `kept`: the answer is the day's list (or a station's), read against and kept as the last one. */
+  private readList(text: string, kept: boolean, url: string): ApiResponse<Order[]> {
+    if (!kept) {
       const response = jsonBody(text, url) as ApiResponse<unknown> | null;
       if (!succeeded(response) || !Array.isArray(response.data)) return response as ApiResponse<Order[]>;
       return { ...response, data: recordsOf(response.data).map(mapOrderData) };
