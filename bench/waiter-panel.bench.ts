@@ -6,11 +6,12 @@
 //
 //   npx ng build && npx tsx bench/waiter-panel.bench.ts [--orders N] [--changes K] [--tables T] [--dir BUILD]
 //   (or npm run bench:waiter-panel -- --orders N): K orders change on the server before each refresh;
-//   T dining tables (default 200); --runs N first grids of each kind (default 7); --grid-only measures the first grid alone; --profile samples one
-//   more administrator's first grid, split by source (through source maps when the build has them,
-//   e.g. `npx ng build --source-map --output-path DIR`), and traces it (the trace written to
-//   waiter-panel-trace-N.json in the system's temporary folder); --against DIR measures an earlier
-//   build too: its first grids run by run in turn with this one's, then its refreshes.
+//   T dining tables (default 200); --runs N first grids of each kind (default 7); --grid-only
+//   measures the first grid alone; --against DIR measures an earlier build too, its first grids run
+//   by run in turn with this one's, then its refreshes; --profile samples one more administrator's
+//   first grid, split by source (through source maps when the build has them, e.g.
+//   `npx ng build --source-map --output-path DIR`), and traces it with the engine's and the
+//   collector's work (the trace written to waiter-panel-trace-N.json in the temporary folder).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startStandIn, type StandIn } from '../api-stand-in/server';
 import { readOrderListAnswer } from '../src/app/core/orders/order-list-answer';
