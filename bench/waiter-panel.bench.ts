@@ -6,7 +6,12 @@
 //
 //   npx ng build && npx tsx bench/waiter-panel.bench.ts [--orders N] [--changes K] [--tables T] [--dir BUILD]
 //   (or npm run bench:waiter-panel -- --orders N): K orders change on the server before each refresh;
-//   T dining tables (default 200); --grid-only measures the first grid alone.
+//   T dining tables (default 200); --runs N first grids of each kind (default 7); --grid-only
+//   measures the first grid alone; --against DIR measures an earlier build too, its first grids run
+//   by run in turn with this one's, then its refreshes; --profile samples one more administrator's
+//   first grid, split by source (through source maps when the build has them, e.g.
+//   `npx ng build --source-map --output-path DIR`), and traces it with the engine's and the
+//   collector's work (the trace written to waiter-panel-trace-N.json in the temporary folder).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startStandIn, type StandIn } from '../api-stand-in/server';
 import { readOrderListAnswer } from '../src/app/core/orders/order-list-answer';
@@ -14,7 +19,10 @@ import { mapOrderData, mapOrderList } from '../src/app/core/orders/order.mapper'
 import { mapTableData } from '../src/app/core/tables/table-mapper';
 import { summariseOrders, tablesWithRealStatus } from '../src/app/table-service/waiter-dashboard/table-figures';
 import { findChromium } from '../e2e/support/chromium';
-import { clientDir, median, progress, scriptSeconds, settle, workBetween, workMs, workStat, type Work } from './support';
+import { writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { clientDir, median, profileSplit, progress, scriptSeconds, settle, workBetween, workMs, workStat, type Work } from './support';
 
 function numberArg(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
@@ -25,8 +33,9 @@ function numberArg(name: string, fallback: number): number {
 
 const TABLES = numberArg('--tables', 200);
 const ORDERS = numberArg('--orders', 5000);
-const FIRST_GRIDS = 7;
+const FIRST_GRIDS = numberArg('--runs', 7);
 const GRID_ONLY = process.argv.includes('--grid-only');
+const PROFILE = process.argv.includes('--profile');
 /** Orders the server changes before each timed refresh (0: a quiet floor, the answer repeats). */
 const CHANGES = process.argv.includes('--changes') ? numberArg('--changes', 1) : 0;
 const POLL_SECONDS = 15;
@@ -230,7 +239,11 @@ interface FirstGridFigures {
   fromAnswer: Work[];
   /** From the click that opens the panel to the last card, its tables already in the store. */
   runs: Work[];
+  /** The same, the first time in a fresh sign-in: the panel's code loaded and the answers read for the first time. */
+  firstOpen: Work[];
   split: { name: string; ms: number }[];
+  /** With --profile: one more run, sampled. */
+  profile?: string;
 }
 
 const TABLES_DELAY_MS = 4000;
@@ -269,63 +282,137 @@ async function gridFromAnswer(standIn: StandIn, browser: Browser): Promise<Work>
   }
 }
 
+/** One build measured by the first-grid runs: its own stand-in and browser. */
+interface GridSide {
+  name: string;
+  dir: string;
+  standIn: StandIn;
+  browser: Browser;
+  figures: FirstGridFigures;
+}
+
+const isOrdersList = (u: string) => new URL(u).pathname.endsWith('/orders/list.php') && new URL(u).search === '';
+
 /**
  * The panel's first grid inside a running client: the administrator, at his home, opens the
- * panel from the navigation bar; counted is the main thread's script from that click until the
- * last card is in the page (the panel's creation, every answer it loads read and mapped, the
- * cards drawn). The first visit loads the panel's code and is not counted.
+ * panel from the navigation bar; counted is the main thread's work from that click until the
+ * last card is in the page and the orders answer has been taken in and drawn (the panel's
+ * creation, every answer it loads read and mapped, the cards drawn). The first visit loads the
+ * panel's code and is counted apart, in a fresh sign-in each time; each run starts once the home
+ * has loaded its lists and gone quiet. With `--against DIR` an earlier build is measured too, run by run in turn with this one.
  */
-async function firstGrid(standIn: StandIn): Promise<FirstGridFigures> {
-  const url = standIn.url;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+async function firstGrid(): Promise<GridSide[]> {
+  const at = process.argv.indexOf('--against');
+  const dirs = [{ name: 'this build', dir: CLIENT_DIR }, ...(at >= 0 ? [{ name: `build in ${resolve(process.argv[at + 1])}`, dir: resolve(process.argv[at + 1]) }] : [])];
+  const sides: GridSide[] = [];
+  const admin: { page: Page; cdp: CDPSession; open: () => Promise<void>; leave: () => Promise<void> }[] = [];
   try {
-    const fromAnswer: Work[] = [];
+    for (const { name, dir } of dirs) {
+      const standIn = await startStandIn({ staticDir: dir, bulk: { tables: TABLES, orders: ORDERS } });
+      const browser = await chromium.launch({
+        executablePath: findChromium(),
+        headless: true,
+        args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      });
+      sides.push({ name, dir, standIn, browser, figures: { fromAnswer: [], runs: [], firstOpen: [], split: [] } });
+    }
     for (let i = 0; i < FIRST_GRIDS; i++) {
       progress('first grid (sign-in)', i + 1, FIRST_GRIDS);
-      fromAnswer.push(await gridFromAnswer(standIn, browser));
+      for (const side of sides) side.figures.fromAnswer.push(await gridFromAnswer(side.standIn, side.browser));
     }
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    await page.goto(`${url}/login`);
-    await page.getByLabel('Usuario').fill('admin');
-    await page.locator('input#password').fill('admin123');
-    await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
-    await page.waitForURL(/\/home$/);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const openPanel = async () => {
-      await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLButtonElement>('app-navbar button')].find((b) => b.textContent?.trim() === 'Mesero')?.click(),
-      );
-      // Polled ten times a second in the page, a query of a few hundred elements: next to nothing.
-      await page.waitForFunction((n) => document.querySelectorAll('app-waiter-table-card').length >= n, TABLES, { polling: 100, timeout: 60_000 });
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    /** The administrator signed in at his home, its lists in and the page quiet. */
+    const adminAtHome = async (side: GridSide) => {
+      const context = await side.browser.newContext({ viewport: { width: 1280, height: 900 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      /** The home's lists (the day's orders among them) in, and the page quiet. */
+      const homeLoaded = async (orders: Promise<unknown>) => {
+        await page.waitForURL(/\/home$/);
+        await orders;
+        await settle(page, 250);
+        await quiet(page, cdp);
+      };
+      const ordersTakenIn = () =>
+        page.waitForResponse((r) => isOrdersList(r.url()), { timeout: 60_000 }).then((r) => r.finished());
+      await page.goto(`${side.standIn.url}/login`);
+      await page.getByLabel('Usuario').fill('admin');
+      await page.locator('input#password').fill('admin123');
+      const firstOrders = ordersTakenIn();
+      await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+      await homeLoaded(firstOrders);
+      const open = async () => {
+        const orders = ordersTakenIn();
+        await page.evaluate(() =>
+          [...document.querySelectorAll<HTMLButtonElement>('app-navbar button')].find((b) => b.textContent?.trim() === 'Mesero')?.click(),
+        );
+        // Polled ten times a second in the page, a query of a few hundred elements: next to nothing.
+        await page.waitForFunction((n) => document.querySelectorAll('app-waiter-table-card').length >= n, TABLES, { polling: 100, timeout: 60_000 });
+        await orders;
+        // The answer's load event, then the redraw it asks for.
+        for (let f = 0; f < 2; f++) await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+      };
+      const leave = async () => {
+        await settle(page, 500);
+        const orders = ordersTakenIn();
+        await page.evaluate(() => document.querySelector<HTMLButtonElement>('app-waiter-dashboard button[aria-label="Volver"]')?.click());
+        await homeLoaded(orders);
+      };
+      return { context, page, cdp, open, leave };
     };
-    const leavePanel = async () => {
-      await settle(page, 500);
-      await page.evaluate(() => document.querySelector<HTMLButtonElement>('app-waiter-dashboard button[aria-label="Volver"]')?.click());
-      await page.waitForURL(/\/home$/);
-      await settle(page, 500);
-    };
-    await openPanel();
-    await leavePanel();
-    const runs: Work[] = [];
+    for (let i = 0; i < FIRST_GRIDS; i++) {
+      progress('first grid (administrator, fresh sign-in)', i + 1, FIRST_GRIDS);
+      for (const side of sides) {
+        const { context, cdp, open } = await adminAtHome(side);
+        const before = await workMs(cdp);
+        await open();
+        side.figures.firstOpen.push(workBetween(before, await workMs(cdp)));
+        await context.close();
+      }
+    }
+    for (const side of sides) {
+      const { page, cdp, open, leave } = await adminAtHome(side);
+      await open();
+      await leave();
+      admin.push({ page, cdp, open, leave });
+    }
     for (let i = 0; i < FIRST_GRIDS; i++) {
       progress('first grid (administrator)', i + 1, FIRST_GRIDS);
-      const before = await workMs(cdp);
-      await openPanel();
-      runs.push(workBetween(before, await workMs(cdp)));
-      await leavePanel();
+      for (let s = 0; s < sides.length; s++) {
+        const { cdp, open, leave } = admin[s];
+        const before = await workMs(cdp);
+        await open();
+        sides[s].figures.runs.push(workBetween(before, await workMs(cdp)));
+        await leave();
+      }
     }
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    await openPanel();
-    const split = tasksOf((await browser.stopTracing()).toString(), false);
-    return { fromAnswer, runs, split };
-  } finally {
-    await browser.close();
+    for (let s = 0; s < sides.length; s++) {
+      const { browser, dir, figures } = sides[s];
+      const { page, cdp, open, leave } = admin[s];
+      // With --profile the trace also holds the collector's and the engine's own work inside each task.
+      const wide = PROFILE ? ['v8', 'v8.execute', 'disabled-by-default-v8.gc', 'blink', 'loading', 'toplevel'] : [];
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...wide] });
+      await open();
+      const trace = (await browser.stopTracing()).toString();
+      figures.split = tasksOf(trace, false);
+      if (PROFILE) {
+        const file = join(tmpdir(), `waiter-panel-trace-${s}.json`);
+        writeFileSync(file, trace);
+        await leave();
+        figures.profile = `  trace of the traced run: ${file}\n${await profileSplit(cdp, dir, open, 40)}`;
+      }
+    }
+    return sides;
+  } catch (error) {
+    await closeSides(sides);
+    throw error;
+  }
+}
+
+async function closeSides(sides: GridSide[]): Promise<void> {
+  for (const side of sides) {
+    await side.browser.close();
+    await side.standIn.close();
   }
 }
 
@@ -375,42 +462,62 @@ async function main(): Promise<void> {
   const standIn = await startStandIn({ staticDir: CLIENT_DIR, bulk: { tables: TABLES, orders: ORDERS } });
   try {
     const own = standIn.db.orders.filter((o) => o['restaurantId'] === 1);
+    console.log(`Load average at the start: ${loadavg().map((l) => l.toFixed(2)).join(', ')}`);
     const dining = standIn.db.tables.filter((t) => t['restaurantId'] === 1 && t['location'] !== 'Domicilios');
     console.log(`Stand-in: ${dining.length} dining tables, ${own.length} orders of the day (restaurant 1); ${CHANGES} orders change before each timed refresh\n`);
     const stat = (values: Work[]) => workStat(values, 2);
     const ratios = (values: number[]) => `${median(values).toFixed(2)} (${values.map((v) => v.toFixed(2)).join(', ')})`;
 
-    const grid = await firstGrid(standIn);
+    const sides = await firstGrid();
+    await closeSides(sides);
     const printGrid = () => {
-      console.log(`\nFirst grid of ${dining.length} tables, main-thread work until drawn once:`);
-      console.log(`  waiter's sign-in, from the tables answer to the last card: ${stat(grid.fromAnswer)}`);
-      console.log(`  administrator opening the panel ("Mesero" at /home, tables already loaded), from the click to the last card: ${stat(grid.runs)}`);
-      console.log('  the latter by task (traced, so somewhat slower):');
-      for (const { name, ms: spent } of grid.split) console.log(`  ${spent.toFixed(2).padStart(9)} ms  ${name}`);
+      for (const { name, figures: grid } of sides) {
+        console.log(`\nFirst grid of ${dining.length} tables, ${name}, main-thread work until drawn once:`);
+        console.log(`  waiter's sign-in, from the tables answer to the last card: ${stat(grid.fromAnswer)}`);
+        console.log(`  administrator opening the panel ("Mesero" at /home, tables already loaded), from the click to the last card and the orders answer taken in: ${stat(grid.runs)}`);
+        console.log(`  the same, the first time after signing in (the panel's code loaded, the answers read for the first time): ${stat(grid.firstOpen)}`);
+        console.log('  the latter by task (traced, so somewhat slower):');
+        for (const { name, ms: spent } of grid.split) console.log(`  ${spent.toFixed(2).padStart(9)} ms  ${name}`);
+        if (grid.profile) console.log(`  the administrator's first grid, sampled:\n${grid.profile}`);
+      }
     };
-    if (GRID_ONLY) return printGrid();
+    if (GRID_ONLY) {
+      printGrid();
+      console.log(`\nLoad average at the end: ${loadavg().map((l) => l.toFixed(2)).join(', ')}`);
+      return;
+    }
 
     const node = await inNode(standIn.url);
-    let round = 0;
-    const touch = () => {
-      round++;
-      for (let i = 0; i < CHANGES; i++) own[(round * 7919 + i * 104729) % own.length]['updatedAt'] = `2026-01-01 00:00:${String(round % 60).padStart(2, '0')}`;
-    };
-    const browser = await inBrowser(standIn.url, touch);
     const rate = (w: Work) => `script ${w.script.toFixed(2)} ms, main-thread tasks ${w.task.toFixed(2)} ms a second`;
-    console.log(`Chromium, ${CLIENT_DIR}; main-thread script and task time (CDP Performance.getMetrics):`);
-    console.log(`  timed refresh:             ${stat(browser.timed)}`);
-    console.log(`  manual refresh with toast: ${stat(browser.manual)}`);
-    console.log(`  countdown tick (header open, countdown shown): ${rate(browser.tick)}`);
-    console.log(`  idle (header closed): ${rate(browser.idle)}`);
-    console.log(`  JSON.parse of the orders answer, right after each refresh: median ${median(browser.parses).toFixed(2)} ms (min ${Math.min(...browser.parses).toFixed(2)}, max ${Math.max(...browser.parses).toFixed(2)})`);
-    console.log(`  each refresh's script / the parse after it, timed: ${ratios(browser.timedRatio)}`);
-    console.log(`  the same, manual: ${ratios(browser.manualRatio)}`);
-    console.log('\nOne timed refresh by task (traced, so somewhat slower):');
-    for (const { name, ms: spent } of browser.split) console.log(`  ${spent.toFixed(2).padStart(7)} ms  ${name}`);
+    // With --against the earlier build's refreshes are measured next, each build with its own stand-in.
+    for (const { name, dir } of sides) {
+      const server = dir === CLIENT_DIR ? standIn : await startStandIn({ staticDir: dir, bulk: { tables: TABLES, orders: ORDERS } });
+      try {
+        const changing = server.db.orders.filter((o) => o['restaurantId'] === 1);
+        let round = 0;
+        const touch = () => {
+          round++;
+          for (let i = 0; i < CHANGES; i++) changing[(round * 7919 + i * 104729) % changing.length]['updatedAt'] = `2026-01-01 00:00:${String(round % 60).padStart(2, '0')}`;
+        };
+        const browser = await inBrowser(server.url, touch);
+        console.log(`\nChromium, ${name} (${dir}); main-thread script and task time (CDP Performance.getMetrics):`);
+        console.log(`  timed refresh:             ${stat(browser.timed)}`);
+        console.log(`  manual refresh with toast: ${stat(browser.manual)}`);
+        console.log(`  countdown tick (header open, countdown shown): ${rate(browser.tick)}`);
+        console.log(`  idle (header closed): ${rate(browser.idle)}`);
+        console.log(`  JSON.parse of the orders answer, right after each refresh: median ${median(browser.parses).toFixed(2)} ms (min ${Math.min(...browser.parses).toFixed(2)}, max ${Math.max(...browser.parses).toFixed(2)})`);
+        console.log(`  each refresh's script / the parse after it, timed: ${ratios(browser.timedRatio)}`);
+        console.log(`  the same, manual: ${ratios(browser.manualRatio)}`);
+        console.log('  one timed refresh by task (traced, so somewhat slower):');
+        for (const { name: task, ms: spent } of browser.split) console.log(`  ${spent.toFixed(2).padStart(9)} ms  ${task}`);
+      } finally {
+        if (server !== standIn) await server.close();
+      }
+    }
     printGrid();
     console.log('\nNode, same data (split of a refresh):');
     for (const [name, value] of Object.entries(node)) console.log(`  ${name}: ${value.toFixed(2)}`);
+    console.log(`\nLoad average at the end: ${loadavg().map((l) => l.toFixed(2)).join(', ')}`);
   } finally {
     await standIn.close();
   }

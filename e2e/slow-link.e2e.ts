@@ -1,5 +1,6 @@
 import type { CDPSession } from '@playwright/test';
 import { CataloguePage, openCatalogue, signInToCatalogue } from './pages/catalogue.page';
+import { LoginPage } from './pages/login.page';
 import { expect, test, type Page } from './support/fixtures';
 
 /**
@@ -61,5 +62,38 @@ test('an 8.4 MB product list over a 3 Mbit/s link arrives, taking longer than th
   const catalogue = new CataloguePage(page);
   await catalogue.open();
   await expect(catalogue.card('Plato largo 600')).toBeVisible({ timeout: 90_000 });
+  expect(Date.now() - started).toBeGreaterThan(21_000);
+});
+
+test('the day\'s order list of 9 MB over a 3 Mbit/s link reaches the waiter\'s grid, taking longer than the time limit', async ({ page, standIn }) => {
+  test.setTimeout(120_000);
+  const model = standIn.db.orders.find((o) => o['restaurantId'] === 1 && o['tableId'] === 1)!;
+  expect(standIn.db.orders.some((o) => o['tableId'] === 7 && o['isPaid'] !== true)).toBe(false);
+  const maxId = Math.max(...standIn.db.orders.map((o) => Number(o['id'])));
+  const filler = 'Sin cebolla, salsa aparte y cubiertos para niños. '.repeat(600);
+  const items = model['items'] as Record<string, unknown>[];
+  for (let i = 1; i <= 300; i++) {
+    standIn.db.orders.push({
+      ...model,
+      id: maxId + i,
+      orderNumber: maxId + i,
+      tableId: 7,
+      tableNumber: 7,
+      waiterId: 99,
+      status: 'pending',
+      isPaid: false,
+      items: items.map((item, n) => ({ ...item, id: (maxId + i) * 10 + n, notes: filler })),
+    });
+  }
+  const listed = JSON.stringify(standIn.db.orders.filter((o) => o['restaurantId'] === 1)).length;
+  expect(listed).toBeGreaterThan(9_000_000);
+  const login = new LoginPage(page);
+  await login.open();
+  await throttle(page, { downKbit: 3000, upKbit: 3000 });
+  const started = Date.now();
+  await login.signIn('mesero', 'mesero123');
+  const card = page.locator('app-waiter-table-card').filter({ has: page.getByRole('heading', { name: 'Mesa 7', exact: true }) });
+  await expect(card).toContainText('Disponible', { timeout: 30_000 });
+  await expect(card).toContainText('Ocupada', { timeout: 90_000 });
   expect(Date.now() - started).toBeGreaterThan(21_000);
 });

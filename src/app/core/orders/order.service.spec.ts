@@ -6,6 +6,7 @@ import type { Product } from '../catalogue/catalogue.models';
 import { createOrderItem } from './order-item';
 import type { Order, OrderFilter } from './order.model';
 import { OrderService } from './order.service';
+import { TEXT_AS_BLOB } from '../time-limit.interceptor';
 
 const base = '/backend/api/orders/';
 
@@ -165,6 +166,17 @@ describe('OrderService list and store replacement', () => {
     expect(ids(service.orders())).toEqual(replaces ? ['99'] : seeded.map((o) => String(o.id)));
   });
 
+  it.each<[string, OrderFilter | undefined]>([
+    ['the day\'s list', undefined],
+    ['a waiter\'s day', { waiterId: '4', dateFrom: '2025-03-01 00:00:00', dateTo: '2025-03-01 23:59:59' }],
+  ])('%s is taken in by the browser as a blob', (_name, filter) => {
+    const { service, http } = setup();
+    service.getOrders(filter).subscribe();
+    const request = http.expectOne(() => true);
+    expect(request.request.context.get(TEXT_AS_BLOB)).toBe(true);
+    request.flush({ success: true, data: [] });
+  });
+
   it('leaves out null and other non-record elements of a list answer', () => {
     const { service, http } = setup();
     service.getOrders().subscribe();
@@ -244,6 +256,23 @@ describe('OrderService list and store replacement', () => {
     const before = service.orders();
     load(service, http, structuredClone(seeded));
     expect(service.orders()).toBe(before);
+  });
+
+  it('the unfiltered list read for the home and then for the panel is mapped once, the store still replaced by the panel\'s only', () => {
+    const { service, http } = setup();
+    let home: Order[] = [];
+    service.getOrders({}).subscribe((r) => (home = r.data!));
+    http.expectOne(`${base}list.php`).flush({ success: true, data: seeded });
+    expect(service.orders()).toEqual([]);
+    load(service, http, structuredClone(seeded));
+    expect(service.orders()).toHaveLength(seeded.length);
+    service.orders().forEach((order, i) => expect(order).toBe(home[i]));
+    // And back: the home's next read of the same answer reuses the store's orders.
+    let again: Order[] = [];
+    service.getOrders({}).subscribe((r) => (again = r.data!));
+    http.expectOne(`${base}list.php`).flush({ success: true, data: seeded });
+    again.forEach((order, i) => expect(order).toBe(home[i]));
+    expect(again).not.toBe(service.orders());
   });
 
   it('a poll that changes one order replaces only that order', () => {

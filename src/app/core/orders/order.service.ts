@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal, type Signal } from '@angular/core';
 import { Observable, catchError, defer, map, tap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -14,6 +14,7 @@ import { readOrderListAnswer, sameAsBefore, type OrderListMemory } from './order
 import { mapOrderData, mapOrderList } from './order.mapper';
 import type { Order, OrderFilter, OrderItem, SelectedOption } from './order.model';
 import { onRestaurantSwitch } from '../session/restaurant-switch';
+import { TEXT_AS_BLOB } from '../time-limit.interceptor';
 
 /** Text fields count as given when non-empty, like the query keys they become. */
 function has(value: string | undefined | null): boolean {
@@ -143,9 +144,12 @@ export class OrderService {
       const asked = replace ? ++this.listsAsked : 0;
       // Read as text: the day's list is large, and an answer equal to the last one is the same
       // orders, so it needs no parsing and no mapping at all.
-      return this.http.get(url, { responseType: 'text' }).pipe(
+      // The day's list runs to megabytes: the browser takes it in whole, off the page's thread.
+      return this.http.get(url, { responseType: 'text', context: new HttpContext().set(TEXT_AS_BLOB, true) }).pipe(
         catchError((error: unknown) => throwError(() => withJsonErrorBody(error))),
-        map((text) => this.readList(text, replace, url)),
+        // The unfiltered list asked for without replacing the store (the administrator's home) is
+        // the same answer as the panel's: it is read once and kept for either to reuse.
+        map((text) => this.readList(text, replace || query === '', url)),
         tap((response) => {
           if (!replace || !succeeded(response) || !Array.isArray(response.data)) return;
           // On a slow network an earlier list can answer after a later one: it would put back
@@ -159,8 +163,9 @@ export class OrderService {
     });
   }
 
-  private readList(text: string, replace: boolean, url: string): ApiResponse<Order[]> {
-    if (!replace) {
+  /** `kept`: the answer is the day's list (or a station's), read against and kept as the last one. */
+  private readList(text: string, kept: boolean, url: string): ApiResponse<Order[]> {
+    if (!kept) {
       const response = jsonBody(text, url) as ApiResponse<unknown> | null;
       if (!succeeded(response) || !Array.isArray(response.data)) return response as ApiResponse<Order[]>;
       return { ...response, data: recordsOf(response.data).map(mapOrderData) };
