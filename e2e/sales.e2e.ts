@@ -95,35 +95,6 @@ test('a charge the server fails keeps the dialog open after one request; a 6 MB 
   expect(standIn.db.tables.find((t) => t['id'] === 2)?.['status']).toBe('occupied');
 });
 
-test('a waiter picked from the list is not scrolled to as the list closes; opened again, it shows the pick', async ({ page }) => {
-  const sales = await openSales(page);
-  await sales.clearFilters();
-  const waiter = page.locator('p-select').filter({ has: page.locator('#sales-waiter') });
-  await waiter.click();
-  const option = page.getByRole('option', { name: 'Mario Mesero', exact: true });
-  await option.waitFor();
-  // From the pick on: what measures the closing list (the page's own scripts only).
-  await page.evaluate(() => {
-    const seen = window as unknown as { listMeasured: number };
-    seen.listMeasured = 0;
-    const own = Element.prototype.getBoundingClientRect;
-    let counting = false;
-    window.addEventListener('pointerdown', () => (counting = true), true);
-    Element.prototype.getBoundingClientRect = function (this: Element) {
-      if (counting && this.closest('.p-select-overlay')) seen.listMeasured++;
-      return own.call(this);
-    };
-  });
-  await option.click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-  await expect(sales.rows().filter({ hasText: 'Sofía Ramírez' })).toHaveCount(0);
-  await expect(sales.rows().filter({ hasText: 'Mario Mesero' })).toHaveCount(10);
-  expect(await page.evaluate(() => (window as unknown as { listMeasured: number }).listMeasured)).toBe(0);
-  await waiter.click();
-  await expect(page.getByRole('option', { name: 'Mario Mesero', exact: true })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('option', { name: 'Mario Mesero', exact: true })).toBeInViewport();
-});
-
 test('a table with unpaid orders outside the ticket is not charged', async ({ page, standIn }) => {
   // An unpaid order of table 2 from two days ago: today's filter leaves it out of the ticket.
   const old = { ...standIn.db.orders.find((o) => o['id'] === 4)!, id: 990, orderNumber: 990, createdAt: '2026-01-02 12:00:00' };

@@ -53,13 +53,11 @@ import {
 } from './sales-labels';
 import { orderIndex, orderNumberDisplay, ticketGroups, ticketOrderIds, ticketsOf, type Ticket } from './sales-tickets';
 import { ModalDialog } from '../../shared/modal/modal.directive';
-import { NoScrollOnClose } from '../../shared/select/no-scroll-on-close.directive';
 
 @Component({
   selector: 'app-sales-management',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ModalDialog,
-    NoScrollOnClose,
     FormsModule,
     NavbarComponent,
     Badge,
