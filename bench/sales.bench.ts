@@ -3,7 +3,8 @@
 // time (layout and style included) of the first render after loading, of clearing the filters, of
 // picking a waiter and of one search keystroke, from Chromium's own counters; decoding and mapping
 // the order list are timed apart.
-// With `--against DIR` an earlier build is measured too, its rounds taken in turn with this one's.
+// With `--against DIR` an earlier build is measured too (the option may repeat), its rounds taken in
+// turn with this one's.
 //
 // With `--profile`, one more clear and waiter pick per build are sampled and split by source
 // (read through source maps when the build has them: `npm run build -- --source-map`).
@@ -106,10 +107,9 @@ function report(name: string, b: Figures): void {
 }
 
 async function main(): Promise<void> {
-  // `-- --against DIR`: an earlier build measured in the same run, round by round in turn.
-  const at = process.argv.indexOf('--against');
-  const against = at < 0 ? null : resolve(process.argv[at + 1]);
-  const sides = [{ name: 'production build', dir: CLIENT_DIR }, ...(against ? [{ name: `build in ${against}`, dir: against }] : [])];
+  // `-- --against DIR` (one or more): earlier builds measured in the same run, round by round in turn.
+  const against = process.argv.flatMap((arg, i) => (arg === '--against' ? [resolve(process.argv[i + 1])] : []));
+  const sides = [{ name: 'production build', dir: CLIENT_DIR }, ...against.map((dir) => ({ name: `build in ${dir}`, dir }))];
   const opened = [];
   try {
     for (const side of sides) opened.push({ ...side, ...(await openSide(side.dir)) });

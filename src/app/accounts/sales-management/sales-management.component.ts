@@ -9,7 +9,6 @@ import { ConfirmDialog } from 'primeng/confirmdialog';
 import { DatePicker } from 'primeng/datepicker';
 import { InputText } from 'primeng/inputtext';
 import { Select } from 'primeng/select';
-import { TableModule } from 'primeng/table';
 import { Tab, TabList, TabPanel, TabPanels, Tabs } from 'primeng/tabs';
 import { Tag } from 'primeng/tag';
 import { Toast } from 'primeng/toast';
@@ -39,20 +38,20 @@ import { OrderSelectionDialogComponent } from './order-selection-dialog.componen
 import type { ToastText } from './payment-form';
 import { PaymentDialogComponent } from './payment-dialog.component';
 import { ProductReportComponent } from './product-report.component';
+import { SalesTicketsTableComponent } from './sales-tickets-table.component';
 import { SalesDocuments, type PdfMode } from './sales-documents';
 import { salesStats } from './sales-figures';
 import { clearedFilters, initialFilters, orderTest, type SalesFilters } from './sales-filters';
 import {
   METHOD_FILTER_CHOICES,
   STATUS_FILTER_CHOICES,
-  colombiaTime,
   paymentMethodText,
   roundHalfAway,
   statusLabel,
   statusSeverity,
   type Choice,
 } from './sales-labels';
-import { isOrderGroup, orderIndex, orderNumberDisplay, ticketGroups, ticketOrderIds, ticketsOf, type Ticket } from './sales-tickets';
+import { orderIndex, orderNumberDisplay, ticketGroups, ticketOrderIds, ticketsOf, type Ticket } from './sales-tickets';
 import { ModalDialog } from '../../shared/modal/modal.directive';
 
 @Component({
@@ -69,7 +68,6 @@ import { ModalDialog } from '../../shared/modal/modal.directive';
     GridOnOpenDirective,
     InputText,
     Select,
-    TableModule,
     Tab,
     TabList,
     TabPanel,
@@ -83,6 +81,7 @@ import { ModalDialog } from '../../shared/modal/modal.directive';
     OrderSelectionDialogComponent,
     PaymentDialogComponent,
     ProductReportComponent,
+    SalesTicketsTableComponent,
   ],
   providers: [MessageService, ConfirmationService, SalesDocuments],
   templateUrl: './sales-management.component.html',
@@ -114,8 +113,8 @@ export class SalesManagementComponent {
   readonly showOrderSelectDialog = signal(false);
   readonly selectableOrders = signal<Ticket[]>([]);
 
-  private readonly index = computed(() => orderIndex(this.orders()));
-  private readonly tableNumbers = computed(() => new Map(this.tables().map((t) => [String(t.id), t.number])));
+  protected readonly index = computed(() => orderIndex(this.orders()));
+  protected readonly tableNumbers = computed(() => new Map(this.tables().map((t) => [String(t.id), t.number])));
 
   /**
    * The orders grouped once per load: a filter only leaves orders out of these groups, so a
@@ -133,13 +132,6 @@ export class SalesManagementComponent {
   protected readonly statusChoices = STATUS_FILTER_CHOICES;
   protected readonly money = moneyText;
   protected readonly rounded = roundHalfAway;
-  protected readonly time = colombiaTime;
-  protected readonly statusLabel = statusLabel;
-  protected readonly statusSeverity = statusSeverity;
-  protected readonly methodLabel = paymentMethodText;
-  protected readonly isOrderGroup = isOrderGroup;
-  /** Rows live by ticket: a recomputed list keeps the rows that still show the same orders. */
-  protected readonly trackTicket = (_: number, ticket: Ticket) => `${ticket.id}|${ticket.isPaid}|${ticket.status}|${ticket.total}`;
 
   constructor() {
     this.loadInitialData();
@@ -217,15 +209,6 @@ export class SalesManagementComponent {
 
   getStatusSeverity(status: string) {
     return statusSeverity(status);
-  }
-
-  protected methodCell(ticket: Ticket): string {
-    if (ticket.isPaid) return paymentMethodText(ticket.paymentMethod);
-    return ticket.status === 'cancelled' ? '—' : 'Sin pagar';
-  }
-
-  protected canCharge(ticket: Ticket): boolean {
-    return !ticket.isPaid && ticket.status !== 'cancelled';
   }
 
   viewDetails(ticket: Ticket): void {

@@ -134,17 +134,35 @@ export class ModalFocus {
       capture,
     );
     // Once the page's own handlers have run: what they opened or closed is drawn now, so the next
-    // key already finds the focus where it belongs. Also on the target itself, right after its own
-    // handlers: a container may stop the event before it reaches the window.
-    const draw = () => this.drawNow();
+    // key already finds the focus where it belongs. Drawn once, where the event ends: at the window,
+    // or at the element that stopped it on its way up (each of its handlers' changes in one pass).
     for (const type of ['click', 'keydown', 'keyup', 'submit']) {
-      win.addEventListener(type, (event) => event.target?.addEventListener(type, draw, { once: true }), capture);
-      win.addEventListener(type, draw, options);
+      win.addEventListener(type, (event) => this.follow(event, win), capture);
+      win.addEventListener(type, this.drawAtEnd, options);
     }
     this.document.addEventListener('keydown', (event) => this.onKey(event), capture);
     this.document.addEventListener('keydown', (event) => this.onEscape(event), options);
     this.document.addEventListener('focusin', (event) => this.onFocusIn(event), capture);
   }
+
+  /** On each element of the event's way up, after that element's own handlers: did it end there? */
+  private follow(event: Event, win: Window): void {
+    for (const node of event.composedPath()) {
+      if (node === win) continue;
+      // Last on the element, also when a stopped event left it there before.
+      node.removeEventListener(event.type, this.drawAtEnd);
+      node.addEventListener(event.type, this.drawAtEnd, { once: true });
+    }
+  }
+
+  private readonly drawAtEnd = (event: Event): void => {
+    const at = event.currentTarget;
+    const path = event.composedPath();
+    if (!event.cancelBubble && event.bubbles && at !== path[path.length - 1]) return;
+    // Stopped on its way: the elements it no longer reaches drop their listeners.
+    for (const node of path.slice(path.indexOf(at!) + 1)) node.removeEventListener(event.type, this.drawAtEnd);
+    this.drawNow();
+  };
 
   private drawNow(): void {
     this.tick();

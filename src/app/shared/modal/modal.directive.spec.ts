@@ -112,6 +112,76 @@ function tabStopsOf(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>('button, input')].filter((el) => el.tabIndex >= 0 && !el.classList.contains('p-hidden-focusable'));
 }
 
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [Dialog, ModalDialog],
+  host: { '(document:click)': 'seenAbove.set(true)' },
+  template: `
+    <div id="stopper" (click)="stop() && $event.stopPropagation()">
+      <button id="opener" type="button" (click)="open.set(true)">Nueva Mesa</button>
+      <button id="mark" type="button" (click)="marked.set(true)">Marcar</button>
+    </div>
+    <span id="passes">{{ pass() }}</span>
+    <p-dialog appModal header="Nueva Mesa" [visible]="open()" (visibleChange)="open.set($event)" [modal]="true">
+      <input id="first" />
+    </p-dialog>
+  `,
+})
+class StoppingHost {
+  readonly open = signal(false);
+  readonly stop = signal(false);
+  readonly seenAbove = signal(false);
+  readonly marked = signal(false);
+  passes = 0;
+  pass(): number {
+    return ++this.passes;
+  }
+}
+
+describe('what a key or tap opens, drawn where its event ends', () => {
+  let host: StoppingHost;
+
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    TestBed.configureTestingModule({});
+    TestBed.inject(ModalFocus).start();
+    const fixture = TestBed.createComponent(StoppingHost);
+    document.body.appendChild(fixture.nativeElement);
+    fixture.detectChanges();
+    host = fixture.componentInstance;
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+
+  it('is drawn and focused when a container stops the key on its way up', () => {
+    host.stop.set(true);
+    TestBed.tick();
+    byId('opener').focus();
+    key('keydown', { key: 'Enter' });
+    byId('opener').click();
+    expect(host.seenAbove()).toBe(false);
+    expect(document.activeElement).toBe(byId('first'));
+  });
+
+  it('draws the target’s and the page’s handlers of one tap in one pass', () => {
+    const before = host.passes;
+    byId('mark').click();
+    expect(host.marked()).toBe(true);
+    expect(host.seenAbove()).toBe(true);
+    expect(host.passes - before).toBe(1);
+  });
+
+  it('opened by a tap that reaches the page, is drawn and focused at once', () => {
+    byId('opener').dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    byId('opener').click();
+    expect(host.seenAbove()).toBe(true);
+    expect(document.activeElement).toBe(dialogElement());
+  });
+});
+
 describe('the stand-in for an opener that is gone', () => {
   beforeEach(() => vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList));
   afterEach(() => {
