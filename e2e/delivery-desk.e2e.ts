@@ -112,6 +112,8 @@ test('a failing reload shows the toast each time and keeps the cards', async ({ 
   const desk = await openDeskAsWaiter(page);
   standIn.failNext('deliveries/list', { times: 2, status: 500 });
   await desk.button('Actualizar ahora').click();
+  // The toast opens at the corner the pointer was left in, and a hovered toast does not expire.
+  await page.mouse.move(0, 400);
   await expect(desk.toast('Error')).toContainText('No se pudieron cargar los domicilios');
   await expect(desk.queueCards()).toHaveCount(9);
   await page.clock.runFor(4_000);
