@@ -62,8 +62,9 @@ async function quiet(page: Page, cdp: CDPSession): Promise<void> {
  */
 function gridDrawn(n: number): boolean {
   const cards = document.querySelectorAll('app-waiter-table-card').length;
-  const waiting = [...document.querySelectorAll('app-waiter-table-grid .card-placeholder')];
-  return cards > 0 && cards + waiting.length >= n && waiting.every((p) => p.getBoundingClientRect().top >= innerHeight);
+  const waiting = document.querySelectorAll('app-waiter-table-grid .card-placeholder');
+  // The first one waiting is the highest: one measure, below the screen or none at all.
+  return cards > 0 && cards + waiting.length >= n && (waiting.length === 0 || waiting[0].getBoundingClientRect().top >= innerHeight);
 }
 
 async function untilGridDrawn(page: Page): Promise<void> {
