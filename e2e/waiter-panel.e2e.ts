@@ -166,5 +166,7 @@ test('a floor of a hundred tables on a phone: Tab and scrolling reach every card
     await expect(page.locator('.card-placeholder')).toHaveCount(0, { timeout: 1000 });
   }).toPass({ timeout: 15_000 });
   await expect(panel.cards()).toHaveCount(available);
+  // The batches drawn last were shorter than the room they held: End once more reaches the last card.
+  await page.keyboard.press('End');
   await expect(panel.card(numbers.at(-1)!)).toBeInViewport();
 });
