@@ -1,5 +1,5 @@
 import { CustomerOrderPage } from './pages/customer-order.page';
-import { expect, test } from './support/fixtures';
+import { expect, test, type Page } from './support/fixtures';
 import type { StandIn } from '../api-stand-in/server';
 
 function tokenOf(standIn: StandIn, restaurantId: number, number: number): string {
@@ -50,15 +50,21 @@ test('a customer without a session orders in cash, sees the order number and ord
   await expect(customer.cartButton()).toHaveCount(0);
 });
 
-test('paying with Wompi sends the order, then asks the table\'s checkout and leaves for it', async ({ page, standIn }) => {
+/** Table 6's QR page with a burger in the cart and Wompi chosen, the gateway's host answered here. */
+async function burgerToPayWithWompi(page: Page, standIn: StandIn): Promise<{ token: string; customer: CustomerOrderPage }> {
   const token = tokenOf(standIn, 1, 6);
-  // The gateway's host is answered here: no test leaves the machine.
+  // No test leaves the machine.
   await page.route('https://checkout.wompi.co/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Wompi de prueba</h1>' }));
   const customer = new CustomerOrderPage(page);
   await customer.open(token);
   await customer.add('Hamburguesa de la casa');
   await customer.goToPayment();
   await customer.choose('Wompi');
+  return { token, customer };
+}
+
+test('paying with Wompi sends the order, then asks the table\'s checkout and leaves for it', async ({ page, standIn }) => {
+  const { token, customer } = await burgerToPayWithWompi(page, standIn);
   await expect(page.getByText('Serás redirigido a Wompi para pagar')).toContainText('$24.000');
   await customer.confirmButton().click();
 
@@ -73,13 +79,7 @@ test('paying with Wompi sends the order, then asks the table\'s checkout and lea
 });
 
 test('an order sent for Wompi whose checkout link fails shows as sent and offers "Pagar mi cuenta" again', async ({ page, standIn }) => {
-  const token = tokenOf(standIn, 1, 6);
-  await page.route('https://checkout.wompi.co/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Wompi de prueba</h1>' }));
-  const customer = new CustomerOrderPage(page);
-  await customer.open(token);
-  await customer.add('Hamburguesa de la casa');
-  await customer.goToPayment();
-  await customer.choose('Wompi');
+  const { customer } = await burgerToPayWithWompi(page, standIn);
   standIn.failNext('public/generate-checkout', { times: 1, status: 502, message: null });
   page.once('dialog', (box) => void box.accept());
   await customer.confirmButton().click();

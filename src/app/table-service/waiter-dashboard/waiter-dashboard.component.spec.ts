@@ -118,6 +118,21 @@ async function render(fixture: ComponentFixture<unknown>) {
   fixture.detectChanges();
 }
 
+/** The panel with order 7 ready at table 2, already announced, and "Sí, Entregar" asked for it. */
+async function askToDeliverOrder7() {
+  const { fixture, http, panel, toasts, confirmations } = await setUp();
+  answerLoading(http, TABLES, [serverOrder(7, 2, 'ready')]);
+  await render(fixture);
+  panel.refresh.previousReadyOrderIds.seed(panel.store.readyOrders());
+  let asked: Confirmation | undefined;
+  vi.spyOn(confirmations, 'confirm').mockImplementation((c) => {
+    asked = c;
+    return confirmations;
+  });
+  panel.markOrderAsDelivered(panel.store.readyOrders()[0]);
+  return { http, panel, toasts, asked: asked! };
+}
+
 describe('WaiterDashboardComponent', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify({ ignoreCancelled: true }));
 
@@ -277,16 +292,7 @@ describe('WaiterDashboardComponent', () => {
   });
 
   it('asks before marking an order delivered, then reloads the orders and forgets it', async () => {
-    const { fixture, http, panel, toasts, confirmations } = await setUp();
-    answerLoading(http, TABLES, [serverOrder(7, 2, 'ready')]);
-    await render(fixture);
-    panel.refresh.previousReadyOrderIds.seed(panel.store.readyOrders());
-    let asked: Confirmation | undefined;
-    vi.spyOn(confirmations, 'confirm').mockImplementation((c) => {
-      asked = c;
-      return confirmations;
-    });
-    panel.markOrderAsDelivered(panel.store.readyOrders()[0]);
+    const { http, panel, toasts, asked } = await askToDeliverOrder7();
     expect(asked).toMatchObject({
       header: 'Confirmar Entrega',
       message: '¿Confirmar que la Orden #7 fue entregada?',
@@ -322,16 +328,7 @@ describe('WaiterDashboardComponent', () => {
     ['lost', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: '' })],
     ['refused', (r: TestRequest) => r.flush({ success: false, message: 'La orden ya fue entregada' })],
   ])('a delivery whose answer was %s and that the server holds ends as delivered', async (_how, answer) => {
-    const { fixture, http, panel, toasts, confirmations } = await setUp();
-    answerLoading(http, TABLES, [serverOrder(7, 2, 'ready')]);
-    await render(fixture);
-    panel.refresh.previousReadyOrderIds.seed(panel.store.readyOrders());
-    let asked: Confirmation | undefined;
-    vi.spyOn(confirmations, 'confirm').mockImplementation((c) => {
-      asked = c;
-      return confirmations;
-    });
-    panel.markOrderAsDelivered(panel.store.readyOrders()[0]);
+    const { http, panel, toasts, asked } = await askToDeliverOrder7();
     asked!.accept!();
     answer(http.expectOne(`${API}orders/update-status.php`));
     http.expectOne(`${API}orders/list.php`).flush({ success: true, data: [serverOrder(7, 2, 'delivered')] });
