@@ -8,6 +8,7 @@ import { routes } from './core/routing/routes';
 import { provideWayBack } from './core/routing/way-back';
 import { PRIMENG_ES, PRIMENG_PASS_THROUGH } from './core/primeng-es';
 import { authInterceptor } from './core/session/auth.interceptor';
+import { textAsBlobInterceptor } from './core/text-as-blob.interceptor';
 import { timeLimitInterceptor } from './core/time-limit.interceptor';
 
 /**
@@ -22,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideRouter(routes),
     provideWayBack(),
-    provideHttpClient(withInterceptors([authInterceptor, timeLimitInterceptor])),
+    provideHttpClient(withInterceptors([authInterceptor, timeLimitInterceptor, textAsBlobInterceptor])),
     // The host page marks dark mode on <body>, but the theme derives its variables on the root
     // element: declare the dark set there whenever the body carries "dark".
     providePrimeNG({

@@ -6,7 +6,7 @@ import type { Product } from '../catalogue/catalogue.models';
 import { createOrderItem } from './order-item';
 import type { Order, OrderFilter } from './order.model';
 import { OrderService } from './order.service';
-import { TEXT_AS_BLOB } from '../time-limit.interceptor';
+import { TEXT_AS_BLOB } from '../text-as-blob.interceptor';
 
 const base = '/backend/api/orders/';
 

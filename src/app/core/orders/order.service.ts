@@ -14,7 +14,7 @@ import { readOrderListAnswer, sameAsBefore, type OrderListMemory } from './order
 import { mapOrderData, mapOrderList } from './order.mapper';
 import type { Order, OrderFilter, OrderItem, SelectedOption } from './order.model';
 import { onRestaurantSwitch } from '../session/restaurant-switch';
-import { TEXT_AS_BLOB } from '../time-limit.interceptor';
+import { TEXT_AS_BLOB } from '../text-as-blob.interceptor';
 
 /** Text fields count as given when non-empty, like the query keys they become. */
 function has(value: string | undefined | null): boolean {
