@@ -55,22 +55,6 @@ async function quiet(page: Page, cdp: CDPSession): Promise<void> {
   throw new Error('the page never went quiet');
 }
 
-/**
- * Whether the grid holds all `n` tables and shows the ones on the screen: a card for each, or,
- * where a batch is drawn only as it nears the screen, the room its cards will take, with no
- * such room left on the screen itself.
- */
-function gridDrawn(n: number): boolean {
-  const cards = document.querySelectorAll('app-waiter-table-card').length;
-  const waiting = document.querySelectorAll('app-waiter-table-grid .card-placeholder');
-  // The first one waiting is the highest: one measure, below the screen or none at all.
-  return cards > 0 && cards + waiting.length >= n && (waiting.length === 0 || waiting[0].getBoundingClientRect().top >= innerHeight);
-}
-
-async function untilGridDrawn(page: Page): Promise<void> {
-  await page.waitForFunction(gridDrawn, TABLES, { polling: 100, timeout: 60_000 });
-}
-
 interface BrowserFigures {
   timed: Work[];
   manual: Work[];
@@ -155,7 +139,7 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     await page.locator('input#password').fill('mesero123');
     await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
     await page.waitForURL(/\/waiter$/);
-    await untilGridDrawn(page);
+    await page.locator('app-waiter-table-card').nth(TABLES - 1).waitFor();
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -235,7 +219,7 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
     // Countdown ticks with the header open, so that each tick redraws the countdown.
     await page.evaluate(() => localStorage.setItem('waiter_refresh_interval', '90'));
     await page.reload();
-    await untilGridDrawn(page);
+    await page.locator('app-waiter-table-card').nth(TABLES - 1).waitFor();
     await quiet(page, cdp);
     await page.getByRole('button', { name: 'Opciones' }).click();
     await settle(page, 1500);
@@ -251,9 +235,9 @@ async function inBrowser(url: string, touch: () => void): Promise<BrowserFigures
 }
 
 interface FirstGridFigures {
-  /** From the tables answer to the grid drawn, on a waiter's fresh sign-in. */
+  /** From the tables answer to the last card, on a waiter's fresh sign-in. */
   fromAnswer: Work[];
-  /** From the click that opens the panel to the grid drawn, its tables already in the store. */
+  /** From the click that opens the panel to the last card, its tables already in the store. */
   runs: Work[];
   /** The same, the first time in a fresh sign-in: the panel's code loaded and the answers read for the first time. */
   firstOpen: Work[];
@@ -267,8 +251,8 @@ const TABLES_DELAY_MS = 4000;
 /**
  * The waiter's sign-in in a fresh page, with the tables answer held back until the panel has
  * built itself and read the orders: counted is the main thread's script from the moment before
- * that answer arrives until the grid is drawn (the answer read and mapped, the
- * figures of every table, the cards on the screen drawn and room kept for the rest).
+ * that answer arrives until the last card is in the page (the answer read and mapped, the
+ * figures of every table, the cards drawn).
  */
 async function gridFromAnswer(standIn: StandIn, browser: Browser): Promise<Work> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
@@ -289,7 +273,7 @@ async function gridFromAnswer(standIn: StandIn, browser: Browser): Promise<Work>
     await settle(page, 1000);
     if ((await page.locator('app-waiter-table-card').count()) > 0) throw new Error('the tables answered before the panel settled');
     const before = await workMs(cdp);
-    await untilGridDrawn(page);
+    await page.waitForFunction((n) => document.querySelectorAll('app-waiter-table-card').length >= n, TABLES, { polling: 100, timeout: 60_000 });
     // Until the grid is drawn once: its layout and style belong to it.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     return workBetween(before, await workMs(cdp));
@@ -312,7 +296,7 @@ const isOrdersList = (u: string) => new URL(u).pathname.endsWith('/orders/list.p
 /**
  * The panel's first grid inside a running client: the administrator, at his home, opens the
  * panel from the navigation bar; counted is the main thread's work from that click until the
- * grid is drawn and the orders answer has been taken in and drawn (the panel's
+ * last card is in the page and the orders answer has been taken in and drawn (the panel's
  * creation, every answer it loads read and mapped, the cards drawn). The first visit loads the
  * panel's code and is counted apart, in a fresh sign-in each time; each run starts once the home
  * has loaded its lists and gone quiet. With `--against DIR` an earlier build is measured too, run by run in turn with this one.
@@ -363,7 +347,7 @@ async function firstGrid(): Promise<GridSide[]> {
           [...document.querySelectorAll<HTMLButtonElement>('app-navbar button')].find((b) => b.textContent?.trim() === 'Mesero')?.click(),
         );
         // Polled ten times a second in the page, a query of a few hundred elements: next to nothing.
-        await untilGridDrawn(page);
+        await page.waitForFunction((n) => document.querySelectorAll('app-waiter-table-card').length >= n, TABLES, { polling: 100, timeout: 60_000 });
         await orders;
         // The answer's load event, then the redraw it asks for.
         for (let f = 0; f < 2; f++) await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
@@ -489,8 +473,8 @@ async function main(): Promise<void> {
     const printGrid = () => {
       for (const { name, figures: grid } of sides) {
         console.log(`\nFirst grid of ${dining.length} tables, ${name}, main-thread work until drawn once:`);
-        console.log(`  waiter's sign-in, from the tables answer to the grid drawn: ${stat(grid.fromAnswer)}`);
-        console.log(`  administrator opening the panel ("Mesero" at /home, tables already loaded), from the click to the grid drawn and the orders answer taken in: ${stat(grid.runs)}`);
+        console.log(`  waiter's sign-in, from the tables answer to the last card: ${stat(grid.fromAnswer)}`);
+        console.log(`  administrator opening the panel ("Mesero" at /home, tables already loaded), from the click to the last card and the orders answer taken in: ${stat(grid.runs)}`);
         console.log(`  the same, the first time after signing in (the panel's code loaded, the answers read for the first time): ${stat(grid.firstOpen)}`);
         console.log('  the latter by task (traced, so somewhat slower):');
         for (const { name, ms: spent } of grid.split) console.log(`  ${spent.toFixed(2).padStart(9)} ms  ${name}`);

@@ -1,4 +1,3 @@
-import { addBulk } from '../api-stand-in/seed/bulk';
 import { signIn } from './pages/login.page';
 import { WaiterPanelPage } from './pages/waiter-panel.page';
 import { expect, test, type Page } from './support/fixtures';
@@ -134,39 +133,4 @@ test('a delivery whose answer is lost after the server did it ends as delivered,
   await expect(panel.readyBanner().getByRole('listitem').filter({ hasText: new RegExp(`Orden #${number}\\b`) })).toHaveCount(0);
   await expect(panel.toast('Sin confirmar')).toHaveCount(0);
   expect(standIn.requests('orders/update-status')).toHaveLength(1);
-});
-
-test('a floor of a hundred tables on a phone: Tab and scrolling reach every card, the figures count them all', async ({
-  page,
-  standIn,
-}) => {
-  addBulk(standIn.db, { tables: 120, orders: 0 }, new Date(standIn.now()));
-  const numbers = standIn.db.tables
-    .filter((t) => t['restaurantId'] === 1 && t['location'] !== 'Domicilios')
-    .map((t) => Number(t['number']));
-  await page.setViewportSize({ width: 390, height: 844 });
-  const panel = await signInAsWaiter(page);
-  await expect(panel.card(numbers[0])).toBeVisible();
-  const drawn = await panel.cards().count();
-  // The later cards wait until they near the screen.
-  expect(drawn).toBeLessThan(numbers.length);
-
-  // Tab from the last card drawn: reaching it draws the next batch, and Tab goes on into it.
-  await panel.card(numbers[drawn - 1]).getByRole('button').last().focus();
-  await expect(panel.card(numbers[drawn])).toHaveCount(1);
-  await page.keyboard.press('Tab');
-  await expect(panel.card(numbers[drawn]).locator(':focus')).toHaveCount(1);
-
-  // Under a filter, scrolled to the end, the grid holds as many cards as the header counts.
-  await panel.filterByStatus('Disponible');
-  const available = Number(await page.locator('.mini-stats .available').textContent());
-  expect(available).toBeGreaterThanOrEqual(100);
-  await expect(async () => {
-    await page.keyboard.press('End');
-    await expect(page.locator('.card-placeholder')).toHaveCount(0, { timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
-  await expect(panel.cards()).toHaveCount(available);
-  // The batches drawn last were shorter than the room they held: End once more reaches the last card.
-  await page.keyboard.press('End');
-  await expect(panel.card(numbers.at(-1)!)).toBeInViewport();
 });

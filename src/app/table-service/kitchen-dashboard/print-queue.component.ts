@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, input, model, output } fr
 import { FormsModule } from '@angular/forms';
 import { Button } from 'primeng/button';
 import { Select } from 'primeng/select';
-import { inBatches } from '../../shared/batches/batches';
 import { QueueCardComponent } from './queue-card.component';
 import type { QueueCounts, QueueFilter, QueueGroup, WaiterOption } from './queue-groups';
 
@@ -187,7 +186,12 @@ export class PrintQueueComponent {
   readonly deliver = output<QueueGroup>();
   readonly markPrinted = output<{ group: QueueGroup; printed: boolean }>();
 
-  protected readonly batches = computed(() => inBatches(this.groups(), TICKET_BATCH));
+  protected readonly batches = computed(() => {
+    const groups = this.groups();
+    const batches: (readonly QueueGroup[])[] = [];
+    for (let at = 0; at < groups.length; at += TICKET_BATCH) batches.push(groups.slice(at, at + TICKET_BATCH));
+    return batches;
+  });
 
   protected readonly filters = FILTERS;
   protected readonly empty = EMPTY;
